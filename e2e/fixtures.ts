@@ -1,0 +1,92 @@
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+// @ts-expect-error the backend is plain JavaScript
+import { startBackend } from '../backend/server.js';
+// @ts-expect-error the backend is plain JavaScript
+import { runAdminRequest } from '../backend/admin.js';
+
+export interface Backend {
+  port: number;
+  publicBase: string;
+  parseUrl: string;
+  reseed(): Promise<void>;
+  stop(): Promise<void>;
+  admin: unknown;
+}
+
+export interface AppUnderTest {
+  /** The app page's address on this worker's dev server. */
+  url: string;
+  backend: Backend;
+  /** The same commands as `npm run matches -- …`, on this worker's backend. */
+  matches(request: Record<string, unknown>): Promise<unknown>;
+}
+
+const APP_ID = 'TestAppId0000000000000000000000000000000';
+const REST_KEY = 'TestRestKey00000000000000000000000000000';
+
+/** One backend on a fresh database and one dev server for each worker; the data is reseeded per test. */
+export const test = base.extend<{ app: AppUnderTest }, { workerApp: AppUnderTest }>({
+  workerApp: [
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'velquin-e2e-'));
+      // As root the database runs as a user of its own, which must reach the folder.
+      await chmod(dir, 0o755);
+      const backend: Backend = await startBackend({ dataDir: join(dir, 'db'), fresh: true, appId: APP_ID, restKey: REST_KEY, quiet: true });
+      Object.assign(process.env, {
+        VELQUIN_PARSE_URL: backend.parseUrl,
+        VELQUIN_PARSE_APP_ID: APP_ID,
+        VELQUIN_PARSE_REST_KEY: REST_KEY,
+        VELQUIN_FLAG_BASE: backend.publicBase,
+        VELQUIN_REPORT_URL: `${backend.publicBase}/report`,
+      });
+      const vite: ViteDevServer = await createServer({ logLevel: 'error', server: { port: 0, host: '127.0.0.1', strictPort: false } });
+      await vite.listen();
+      const address = vite.httpServer?.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await use({
+        url: `http://127.0.0.1:${port}/`,
+        backend,
+        matches: (request) => runAdminRequest(backend.admin, request, () => backend.reseed()),
+      });
+      await vite.close();
+      await backend.stop();
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  app: async ({ workerApp }, use) => {
+    await workerApp.backend.reseed();
+    await use(workerApp);
+  },
+});
+
+export { expect };
+
+/** The shown screen's page element. */
+export function screen(page: Page, id: string) {
+  return page.locator(`[data-screen="${id}"]:visible`);
+}
+
+/** Waits until the screen is the one in view (its transition finished). */
+export async function expectScreen(page: Page, id: string): Promise<void> {
+  await expect(page.locator(`.page-current[data-screen="${id}"]`)).toBeVisible();
+}
+
+/** Opens the app and waits for the welcome screen of the given language. */
+export async function startApp(page: Page, app: AppUnderTest, welcome: 'welcome' | 'welcome_th' = 'welcome', query = ''): Promise<void> {
+  await page.goto(`${app.url}${query}`);
+  await expectScreen(page, welcome);
+}
+
+/** Requests to the class `Match` as the page sends them. */
+export function recordMatchRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/1/classes/Match')) seen.push(request.url());
+  });
+  return seen;
+}

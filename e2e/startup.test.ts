@@ -1,0 +1,70 @@
+import { expect, expectScreen, recordMatchRequests, startApp, test } from './fixtures';
+
+const store = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('a first start syncs, caches the matches and hands off to the English welcome screen', async ({ page, app }) => {
+  const requests = recordMatchRequests(page);
+  let answeredAt = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('/1/classes/Match') && !response.url().includes('where=')) answeredAt = Date.now();
+  });
+  await page.goto(app.url);
+  await expect(page.locator('[data-screen="Sync"]')).toBeVisible();
+  await expect(page.getByText('Data Syncing....')).toBeVisible();
+  await expect(page.locator('[data-header]')).toBeHidden();
+  await expectScreen(page, 'welcome');
+  const shownAfter = Date.now() - answeredAt;
+  expect(shownAfter).toBeGreaterThanOrEqual(1400);
+
+  expect(requests).toHaveLength(2);
+  expect(decodeURIComponent(new URL(requests[0]!).search)).toBe(
+    '?where={"updatedAt":{"$gt":{"__type":"Date","iso":"2014-02-18T05:04:00Z"}}}&order=-updatedAt&count=1&limit=1',
+  );
+  expect(new URL(requests[1]!).search).toBe('');
+  const database = JSON.parse((await store(page, 'JsonDB'))!);
+  expect(database.results).toHaveLength(64);
+  const newest = database.results.map((r: { updatedAt: string }) => r.updatedAt).sort().at(-1);
+  expect(await store(page, 'LastSync')).toBe(newest);
+  expect(await store(page, 'LangPref')).toBe('en');
+});
+
+test('a second start with no change asks once and keeps the cached matches', async ({ page, app }) => {
+  await startApp(page, app);
+  const cached = await store(page, 'JsonDB');
+  const requests = recordMatchRequests(page);
+  await page.reload();
+  await expectScreen(page, 'welcome');
+  expect(requests).toHaveLength(1);
+  expect(await store(page, 'JsonDB')).toBe(cached);
+});
+
+test('a change made with the admin command reaches the app at its next start', async ({ page, app }) => {
+  await startApp(page, app);
+  await app.matches({ command: 'set', matchId: '12', field: 'Result', value: '2 - 1' });
+  const requests = recordMatchRequests(page);
+  await page.reload();
+  await expectScreen(page, 'welcome');
+  expect(requests).toHaveLength(2);
+  const database = JSON.parse((await store(page, 'JsonDB'))!);
+  expect(database.results.find((r: { MatchId: number }) => r.MatchId === 12).Result).toBe('2 - 1');
+});
+
+test('with the backend down the welcome screen still comes, without records', async ({ page, app }) => {
+  await page.route('**/1/classes/Match**', (route) => route.abort('connectionrefused'));
+  await startApp(page, app);
+  expect(await store(page, 'JsonDB')).toBeNull();
+  expect(await store(page, 'LastSync')).toBe('2014-02-18T05:04:00Z');
+});
+
+test('?WIN8 in the start address gives the root the class "win8"', async ({ page, app }) => {
+  await page.goto(`${app.url}?WIN8`);
+  await expect(page.locator('[data-theme-root]')).toHaveClass('win8');
+});
+
+test('without a query the root keeps "dark2"; mouse clicks work as taps', async ({ page, app }) => {
+  await startApp(page, app);
+  await expect(page.locator('[data-theme-root]')).toHaveClass('dark2');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-side-menu]').getByText('MATCHES', { exact: true }).click();
+  await expectScreen(page, 'match_cat');
+});

@@ -1,0 +1,5 @@
+import type { Ads } from '../shell/services';
+
+export function createInterstitialAds(): Ads {
+  return { AdMob_onLoad() {} };
+}

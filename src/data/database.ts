@@ -1,0 +1,66 @@
+import { Keys } from './keys';
+import type { Store } from './store';
+import type { Json, MatchRecord } from './types';
+
+/**
+ * The comparison rule by which record fields meet stored values and constants. `undefined` stands
+ * for an absent key or a missing field.
+ */
+export function valuesEqual(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (typeof a === 'boolean') return valuesEqual(a ? 1 : 0, b);
+  if (typeof b === 'boolean') return valuesEqual(a, b ? 1 : 0);
+  if (typeof a === 'number' && typeof b === 'number') return a === b;
+  if (typeof a === 'number' && typeof b === 'string') return numberOfText(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return numberOfText(a) === b;
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  return false;
+}
+
+/** A text read as a decimal number, blanks around it ignored; blank reads as 0, anything else as NaN. */
+function numberOfText(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return Number.NaN;
+  return Number(trimmed);
+}
+
+function isObject(value: unknown): value is { [key: string]: Json } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a stored database text; anything unreadable gives no records. */
+export function parseMatchDatabase(text: string | null): MatchRecord[] {
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!isObject(parsed) || !Array.isArray(parsed.results)) return [];
+  // Elements that are not objects carry no fields a screen could meet; they are skipped, not fatal.
+  return parsed.results.filter(isObject) as MatchRecord[];
+}
+
+/** The cached match database, read afresh: never throws. */
+export function readMatchDatabase(store: Store): MatchRecord[] {
+  return parseMatchDatabase(store.read(Keys.JsonDB));
+}
+
+/** A record the backend adds to ask the users of this version to update the app. */
+export function isAnnouncement(record: MatchRecord): boolean {
+  return valuesEqual(record.A_TeamCode, 'ver16') && valuesEqual(record.A_TeamName, 'announcement');
+}
+
+export function isRecommended(record: MatchRecord): boolean {
+  return valuesEqual(record.Recommended, 1);
+}
+
+/** A record or entry value as the text a screen shows or an action hands on. */
+export function asText(value: Json | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

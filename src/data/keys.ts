@@ -1,0 +1,16 @@
+/** Every key the app reads or writes in the local store. */
+export const Keys = {
+  LastSync: 'LastSync',
+  JsonDB: 'JsonDB',
+  LangPref: 'LangPref',
+  Favorite: 'Favorite',
+  matchid: 'matchid',
+  groupid: 'groupid',
+  matchtype: 'matchtype',
+  VideoUrl: 'VideoUrl',
+} as const;
+
+export type StoreKey = (typeof Keys)[keyof typeof Keys];
+
+/** The time stamp a first sync starts from. */
+export const DEFAULT_LAST_SYNC = '2014-02-18T05:04:00Z';

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VELQUIN_PARSE_URL: string;
+  readonly VELQUIN_PARSE_APP_ID: string;
+  readonly VELQUIN_PARSE_REST_KEY: string;
+  readonly VELQUIN_ADMOB_ANDROID: string;
+  readonly VELQUIN_ADMOB_IOS: string;
+  readonly VELQUIN_STORE_APP: string;
+  readonly VELQUIN_STORE_PAID: string;
+  readonly VELQUIN_STORE_PROMO: string;
+  readonly VELQUIN_REPORT_URL: string;
+  readonly VELQUIN_FLAG_BASE: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,53 @@
+import './styles/dark2.css';
+import { localStore } from './data/store';
+import { createSync } from './data/sync';
+import { createInterstitialAds } from './ads/interstitial';
+import { createBridge } from './shell/bridge';
+import { DebugModeMsg } from './shell/debug';
+import { startFramework7 } from './shell/framework7';
+import { renderHeader } from './shell/header';
+import { createNavigation } from './shell/navigation';
+import { screenRegistry } from './shell/registry';
+import { forwardingPort, type Services } from './shell/services';
+import { settings } from './shell/settings';
+import { renderSideMenu } from './shell/sidemenu';
+import { hasTouchInput, themeRule } from './shell/startup';
+
+const themeRoot = document.querySelector<HTMLElement>('[data-theme-root]')!;
+const appEl = document.querySelector<HTMLElement>('#app')!;
+const store = localStore();
+const bridge = createBridge();
+const forwarding = forwardingPort();
+const port = forwarding.port;
+const nav = createNavigation({ port, store, bridge });
+const ads = createInterstitialAds();
+const services: Services = {
+  port,
+  store,
+  nav,
+  bridge,
+  ads,
+  settings,
+  log: (line) => console.log(line),
+  later: (run, ms) => void setTimeout(run, ms),
+};
+const { MySync } = createSync({
+  store,
+  backend: { parseUrl: settings.parseUrl, appId: settings.parseAppId, restKey: settings.parseRestKey },
+  debug: (message) => DebugModeMsg(message),
+  showWelcome: (screen) => port.show(screen, 'slide'),
+});
+
+renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
+renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
+
+const theme = themeRule(window.location.search);
+forwarding.attach(
+  startFramework7({
+    root: appEl,
+    screens: screenRegistry(services, () => void MySync()),
+    desktopInput: !hasTouchInput(),
+    internetExplorer: theme.internetExplorer,
+  }),
+);
+port.whenReady(() => theme.applyWhenReady(themeRoot));

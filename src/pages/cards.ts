@@ -1,0 +1,56 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { asText } from '../data/database';
+import type { CardItem } from '../data/types';
+import type { Navigation } from '../shell/navigation';
+import { fillRegion } from './regions';
+
+export const PLAY_PICTURE = 'images/Rivozi/Blue_Play.png';
+
+/** One match card: both flags and names, the result, and the play control that opens the detail. */
+export function matchCard(item: CardItem, detailScreen: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
+  const matchId = asText(item.MatchId);
+  return html`<div class="CardWrapTable">
+    <table class="CardTable">
+      <tr>
+        <td class="CardSide"><img class="SmallFlag" src=${asText(item.A_TeamFlag)} alt="" /></td>
+        <td class="CardMiddle">
+          <img
+            class="RedPlay"
+            src=${PLAY_PICTURE}
+            alt=""
+            role="button"
+            @click=${() => nav.ListGo(detailScreen, 'matchid', matchId, 'set')}
+          />
+        </td>
+        <td class="CardSide"><img class="SmallFlag" src=${asText(item.B_TeamFlag)} alt="" /></td>
+      </tr>
+      <tr>
+        <td class="CountryName">${asText(item.A_TeamName)}</td>
+        <td class="SmallScore">${asText(item.Result)}</td>
+        <td class="CountryName">${asText(item.B_TeamName)}</td>
+      </tr>
+    </table>
+  </div>`;
+}
+
+export interface CardListOptions {
+  detailScreen: string;
+  separators: boolean;
+}
+
+/** The cards of a list, each followed by a separator line where the caller asks for one. */
+export function matchCards(items: readonly CardItem[], options: CardListOptions, nav: Pick<Navigation, 'ListGo'>): TemplateResult[] {
+  return items.map(
+    (item) => html`${matchCard(item, options.detailScreen, nav)}${options.separators ? html`<div class="CardLiner"></div>` : nothing}`,
+  );
+}
+
+/** Fills a list region with match cards in one step, replacing whatever it held. */
+export function fillMatchCardList(
+  region: HTMLElement | null,
+  items: readonly CardItem[],
+  options: CardListOptions,
+  nav: Pick<Navigation, 'ListGo'>,
+): void {
+  fillRegion(region, matchCards(items, options, nav));
+}

@@ -1,0 +1,19 @@
+import { html } from 'lit-html';
+import type { ScreenDef } from '../shell/registry-types';
+
+export const LOGO = 'images/Rivozi/Top_Logo.png';
+
+/** The start screen: the sync runs on every show, behind one fixed line. */
+export function syncScreen(MySync: () => void): ScreenDef {
+  return {
+    id: 'Sync',
+    page: 'pages/Rivozi/sync',
+    header: 'none',
+    shownAs: 'start',
+    content: () =>
+      html`<div class="SyncLine" data-region="SyncLine">
+        <img class="SyncLogo" src=${LOGO} width="22" height="33" alt="" /><span class="SyncText">Data Syncing....</span>
+      </div>`,
+    load: () => MySync(),
+  };
+}

@@ -1,0 +1,36 @@
+import type { TemplateResult } from 'lit-html';
+import type { Language } from '../data/types';
+import type { ScreenView } from '../shell/port';
+import type { ScreenDef } from '../shell/registry-types';
+
+export interface TwinScreen {
+  /** The English screen's id; the Thai twin's is this followed by `_th`. */
+  id: string;
+  /** The English screen's page; the Thai twin's is this followed by `_th`. */
+  page: string;
+  content: (lang: Language) => TemplateResult;
+  load?: (lang: Language) => (view: ScreenView) => void;
+  shownAs?: 'screen' | 'modal';
+}
+
+/** Both language twins of a screen, built by one function with the language as its argument. */
+export function twinScreens(twin: TwinScreen): ScreenDef[] {
+  const shownAs = twin.shownAs ?? 'screen';
+  return (['en', 'th'] as const).map((lang) => {
+    const suffix = lang === 'en' ? '' : '_th';
+    const load = twin.load?.(lang);
+    return {
+      id: `${twin.id}${suffix}`,
+      page: `${twin.page}${suffix}`,
+      header: shownAs === 'modal' ? 'modal' : 'app',
+      shownAs,
+      content: () => twin.content(lang),
+      ...(load ? { load } : {}),
+    };
+  });
+}
+
+/** Picks a screen's text in the given language from its table. */
+export function textsFor<T>(table: Record<Language, T>, lang: Language): T {
+  return table[lang];
+}

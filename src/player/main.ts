@@ -1,0 +1,2 @@
+// The player page; filled by the player module.
+export {};

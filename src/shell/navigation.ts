@@ -1,0 +1,50 @@
+import { Keys, type StoreKey } from '../data/keys';
+import { screenFor } from '../data/language';
+import type { Store } from '../data/store';
+import type { Bridge } from './bridge';
+import type { ScreenPort } from './port';
+
+/** The page that plays one clip, opened in place of the app page. */
+export const PLAYER_PAGE = 'videopg.html';
+
+export interface Navigation {
+  Goto(target: string): void;
+  ListGo(target: string, param: StoreKey, id: string | number, mode: string): void;
+  SideMenuGoto(target: string): void;
+  LangPref(Lang: string): void;
+  GotoVideoPlayer(VideoUrl: string): void;
+}
+
+export interface NavigationDeps {
+  port: ScreenPort;
+  store: Store;
+  bridge: Pick<Bridge, 'openInPlace'>;
+  log?: (line: string) => void;
+}
+
+/** Every move between screens: a store write first, then the screen. */
+export function createNavigation({ port, store, bridge, log = console.log }: NavigationDeps): Navigation {
+  return {
+    Goto(target) {
+      log('get set mode');
+      port.show(target, 'slide');
+    },
+    ListGo(target, param, id, mode) {
+      if (mode !== 'set') return;
+      log('get set mode');
+      store.write(param, String(id));
+      port.show(target, 'slide');
+    },
+    SideMenuGoto(target) {
+      port.show(screenFor(target, store.read(Keys.LangPref)), 'up');
+    },
+    LangPref(Lang) {
+      store.write(Keys.LangPref, Lang);
+      port.show('Sync', 'up');
+    },
+    GotoVideoPlayer(VideoUrl) {
+      store.write(Keys.VideoUrl, VideoUrl);
+      bridge.openInPlace(PLAYER_PAGE);
+    },
+  };
+}

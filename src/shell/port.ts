@@ -1,0 +1,30 @@
+/**
+ * What the app needs of a screen framework. Navigation and load actions talk to this port; only the
+ * Framework7 adapter knows the framework behind it.
+ */
+export type Transition = 'slide' | 'up';
+
+/** What a load action may touch of the screen being shown. */
+export interface ScreenView {
+  /** The content region with this name on the shown page, or null when the page has none. */
+  region(name: string): HTMLElement | null;
+}
+
+export interface ScreenPort {
+  /** Shows a screen (id with or without "#") as a forward step, or a modal screen in the modal layer. */
+  show(screenId: string, transition: Transition): void;
+  /** Shows the screen on top of the back history again. */
+  back(): void;
+  /** Shows the one loading mask, with "loading" or with the framework's own text. */
+  showLoadingMask(text?: string): void;
+  /** Hides the loading mask, whichever screen showed it. */
+  hideLoadingMask(): void;
+  toggleSideMenu(): void;
+  /** Runs once the framework has started (at once when it already has). */
+  whenReady(run: () => void): void;
+}
+
+/** A screen id without its optional leading "#". */
+export function bareScreenId(screenId: string): string {
+  return screenId.startsWith('#') ? screenId.slice(1) : screenId;
+}

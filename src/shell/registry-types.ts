@@ -1,0 +1,15 @@
+import type { TemplateResult } from 'lit-html';
+import type { ScreenView } from './port';
+
+/** One screen of the app: its page, its load action, its header and how it is shown. */
+export interface ScreenDef {
+  id: string;
+  /** The page that supplies its content. */
+  page: string;
+  header: 'none' | 'app' | 'modal';
+  shownAs: 'start' | 'screen' | 'modal';
+  /** The page's fixed content; load actions fill its regions. */
+  content: () => TemplateResult;
+  /** Runs on every show, also after going back, once the page content is in place. */
+  load?: (view: ScreenView) => void;
+}

@@ -1,0 +1,31 @@
+/** Settings fixed when the app is built, from the VELQUIN_ variables (defaults in `.env`). */
+export interface Settings {
+  parseUrl: string;
+  parseAppId: string;
+  parseRestKey: string;
+  admobAndroid: string;
+  admobIos: string;
+  storeApp: string;
+  storePaid: string;
+  storePromo: string;
+  reportUrl: string;
+  flagBase: string;
+}
+
+export const settings: Settings = {
+  parseUrl: import.meta.env.VELQUIN_PARSE_URL,
+  parseAppId: import.meta.env.VELQUIN_PARSE_APP_ID,
+  parseRestKey: import.meta.env.VELQUIN_PARSE_REST_KEY,
+  admobAndroid: import.meta.env.VELQUIN_ADMOB_ANDROID,
+  admobIos: import.meta.env.VELQUIN_ADMOB_IOS,
+  storeApp: import.meta.env.VELQUIN_STORE_APP,
+  storePaid: import.meta.env.VELQUIN_STORE_PAID,
+  storePromo: import.meta.env.VELQUIN_STORE_PROMO,
+  reportUrl: import.meta.env.VELQUIN_REPORT_URL,
+  flagBase: import.meta.env.VELQUIN_FLAG_BASE,
+};
+
+/** The store link of a package: always opened in the system's handler. */
+export function storeLink(packageId: string): string {
+  return `market://details?id=${packageId}`;
+}

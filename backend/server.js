@@ -111,6 +111,7 @@ export async function startBackend(options = {}) {
         if (!request.query.toJSON().order) request.query.ascending('MatchId');
       });
     },
+    logsFolder: null,
     logLevel: options.quiet ? 'error' : 'warn',
     silent: options.quiet ?? false,
   });

@@ -1,4 +1,5 @@
 import './styles/dark2.css';
+import './styles/shell.css';
 import { localStore } from './data/store';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
@@ -20,7 +21,7 @@ const bridge = createBridge();
 const forwarding = forwardingPort();
 const port = forwarding.port;
 const nav = createNavigation({ port, store, bridge });
-const ads = createInterstitialAds();
+const ads = createInterstitialAds({ bridge, settings });
 const services: Services = {
   port,
   store,

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storeOver, type Store } from './store';
+import { createSync, HAND_OFF_DELAY_MS } from './sync';
+
+type Answer = { status: number; body: string } | 'network' | 'hang';
+
+const BASE = 'https://backend.test/parse';
+const CHECK_BODY = (count: number | undefined, updatedAt?: string) =>
+  JSON.stringify({ results: updatedAt ? [{ objectId: 'x', updatedAt }] : [], ...(count === undefined ? {} : { count }) });
+const DATABASE = '{"results":[{"MatchId":1,"updatedAt":"2026-01-02T03:04:05.000Z"}]}';
+
+function memoryStore(initial: Record<string, string> = {}, refuse: string[] = []): Store & { dump(): Record<string, string> } {
+  const medium = new Map(Object.entries(initial));
+  const store = storeOver({
+    getItem: (k: string) => medium.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      if (refuse.includes(k)) throw new DOMException('full', 'QuotaExceededError');
+      medium.set(k, v);
+    },
+    removeItem: (k: string) => void medium.delete(k),
+  } as unknown as Storage);
+  return Object.assign(store, { dump: () => Object.fromEntries(medium) });
+}
+
+function scenario(answers: Answer[], initial: Record<string, string> = {}, refuse: string[] = []) {
+  const store = memoryStore(initial, refuse);
+  const messages: string[] = [];
+  const shown: string[] = [];
+  const requests: Array<{ url: string; headers: Record<string, string> }> = [];
+  const fetchStandIn = vi.fn(async (url: string, init: RequestInit) => {
+    requests.push({ url, headers: init.headers as Record<string, string> });
+    const answer = answers.shift();
+    if (answer === undefined) throw new Error('unexpected request');
+    if (answer === 'network') throw new TypeError('Failed to fetch');
+    if (answer === 'hang')
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    return new Response(answer.body, { status: answer.status });
+  });
+  const sync = createSync({
+    store,
+    backend: { parseUrl: BASE, appId: 'A'.repeat(40), restKey: 'R'.repeat(40) },
+    debug: (message) => messages.push(message),
+    showWelcome: (screen) => shown.push(screen),
+    fetch: fetchStandIn as unknown as typeof fetch,
+  });
+  return { store, messages, shown, requests, sync };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the sync check', () => {
+  it('sends the check with the stored time stamp, the headers and the four parameters in order', async () => {
+    const { sync, requests } = scenario([{ status: 200, body: CHECK_BODY(0) }]);
+    await sync.MySync();
+    expect(requests).toHaveLength(1);
+    const { url, headers } = requests[0]!;
+    expect(url.startsWith(`${BASE}/1/classes/Match?`)).toBe(true);
+    expect(decodeURIComponent(url.split('?')[1]!.replaceAll('+', ' '))).toBe(
+      'where={"updatedAt":{"$gt":{"__type":"Date","iso":"2014-02-18T05:04:00Z"}}}&order=-updatedAt&count=1&limit=1',
+    );
+    expect(headers).toEqual({
+      'X-Parse-Application-Id': 'A'.repeat(40),
+      'X-Parse-REST-API-Key': 'R'.repeat(40),
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('on a first start writes the default, downloads, stores the body and then the newest change', async () => {
+    const checkBody = CHECK_BODY(64, '2026-01-02T03:04:05.000Z');
+    const { sync, messages, store, requests } = scenario([
+      { status: 200, body: checkBody },
+      { status: 200, body: DATABASE },
+    ]);
+    await sync.MySync();
+    expect(messages).toEqual([
+      `${'#'.repeat(85)} no LastSync key`,
+      'Local storage GetLastSync=2014-02-18T05:04:00Z',
+      `${'>'.repeat(32)}First call >Successful`,
+      `${'>'.repeat(29)}First Parse return = ${checkBody}`,
+      'NEED to update. Record count not 0 value=64',
+      `${'>'.repeat(14)}Parse Last UPDATEat = 2026-01-02T03:04:05.000Z`,
+      'second call',
+      DATABASE,
+      `Store json in JSONDB=${DATABASE}`,
+    ]);
+    expect(requests[1]!.url).toBe(`${BASE}/1/classes/Match`);
+    expect(store.dump()).toEqual({ LastSync: '2026-01-02T03:04:05.000Z', JsonDB: DATABASE, LangPref: 'en' });
+  });
+
+  it('with no change asks once and leaves the cache alone', async () => {
+    const { sync, messages, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'old' });
+    await sync.MySync();
+    expect(messages.at(-1)).toBe(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=0`);
+    expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'old' });
+  });
+
+  it.each<[string, string]>([
+    ['a check without count', JSON.stringify({ results: [] })],
+    ['a count above 0 with no results', CHECK_BODY(3)],
+  ])('%s still downloads, and keeps LastSync without a newer time stamp', async (_case, body) => {
+    const { sync, store, requests } = scenario([{ status: 200, body }, { status: 200, body: DATABASE }], { LastSync: '2026-01-01T00:00:00.000Z' });
+    await sync.MySync();
+    expect(requests).toHaveLength(2);
+    expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
+  });
+});
+
+describe('failures', () => {
+  const stored = { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'cached' };
+
+  it.each<[string, Answer[], string]>([
+    ['the check fails with an error status', [{ status: 500, body: 'down' }], 'ERROR 82= {"kind":"status","status":500'],
+    ['there is no connection for the check', ['network'], 'ERROR 82= {"kind":"network","message":"Failed to fetch"}'],
+    ['the check answers something that is not JSON', [{ status: 200, body: '<html>' }], 'ERROR 82= {"kind":"parse"'],
+    ['the check never answers', ['hang'], 'ERROR 82= {"kind":"timeout","afterMs":15000}'],
+    ['the download fails', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 404, body: '' }], 'ERROR 74= {"kind":"status","status":404'],
+    ['the download never answers', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, 'hang'], 'ERROR 74= {"kind":"timeout"'],
+    ['the download answers an object without results', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: '{"error":"x"}' }], 'ERROR 74= {"kind":"body"'],
+    ['the download answers text that is not JSON', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: 'oops' }], 'ERROR 74= {"kind":"body"'],
+  ])('when %s: the cache and LastSync stay, the welcome screen follows', async (_case, answers, message) => {
+    const { sync, messages, store, shown } = scenario(answers, stored);
+    const done = sync.MySync();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await done;
+    expect(messages.at(-1)!.startsWith(message)).toBe(true);
+    expect(store.dump()).toMatchObject(stored);
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS);
+    expect(shown).toEqual(['welcome']);
+  });
+
+  it('after a failed download the next start downloads again', async () => {
+    const first = scenario([{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, 'network'], stored);
+    await first.sync.MySync();
+    const next = scenario([{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: DATABASE }], first.store.dump());
+    await next.sync.MySync();
+    expect(next.requests[0]!.url).toContain(encodeURIComponent('2026-01-01T00:00:00.000Z'));
+    expect(next.store.dump()).toMatchObject({ LastSync: '2026-05-05T00:00:00.000Z', JsonDB: DATABASE });
+  });
+
+  it('a store that cannot hold the download keeps the old cache, keeps LastSync and still hands off', async () => {
+    const { sync, messages, store, shown } = scenario(
+      [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: DATABASE }],
+      stored,
+      ['JsonDB'],
+    );
+    await sync.MySync();
+    expect(messages.at(-1)).toMatch(/^ERROR 74= \{"kind":"store"/);
+    expect(store.dump()).toMatchObject(stored);
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS);
+    expect(shown).toEqual(['welcome']);
+  });
+});
+
+describe('the hand-off', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'welcome'],
+    ['en', 'welcome'],
+    ['th', 'welcome_th'],
+    ['EN', 'welcome_th'],
+    ['', 'welcome_th'],
+  ])('with LangPref %j shows %s 1500 ms after the sync, not sooner', async (preference, target) => {
+    const { sync, shown, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], preference === undefined ? {} : { LangPref: preference });
+    await sync.MySync();
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS - 1);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual([target]);
+    expect(store.read('LangPref')).toBe(preference ?? 'en');
+  });
+
+  it('chooses the screen when the sync ends, not when the timer fires', async () => {
+    const { sync, shown, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], { LangPref: 'th' });
+    await sync.MySync();
+    store.write('LangPref', 'en');
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS);
+    expect(shown).toEqual(['welcome_th']);
+  });
+});

@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DebugModeMsg } from './debug';
+
+describe('DebugModeMsg', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, number, number]>([
+    ['Log', 1, 0],
+    ['Alert', 0, 1],
+    ['Off', 0, 0],
+    ['log', 0, 0],
+  ])('in mode %s logs %i and alerts %i times', (mode, logs, alerts) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    DebugModeMsg('message', mode);
+    expect(log).toHaveBeenCalledTimes(logs);
+    expect(alert).toHaveBeenCalledTimes(alerts);
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,11 +1,49 @@
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
+import { Keys } from '../data/keys';
+import { screenFor } from '../data/language';
+import type { Language } from '../data/types';
+import type { Navigation } from '../shell/navigation';
+import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
-import { twinScreens } from './twins';
+import { PLAY_PICTURE } from './cards';
+import { CATEGORY_TEXTS, KNOCKOUT_STAGES } from './matches-texts';
+import { textsFor, twinScreens } from './twins';
+import '../styles/matches.css';
 
-export function categoryScreens(_services: Services) {
+interface CategoryEntry {
+  label: string;
+  tap: () => void;
+}
+
+/** The group stage first, through the group overview, then each knockout stage through its stage list. */
+function categoryEntries(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'>): CategoryEntry[] {
+  const texts = textsFor(CATEGORY_TEXTS, lang);
+  return [
+    { label: texts.groupStage, tap: () => nav.Goto(screenFor('match_group', lang)) },
+    ...KNOCKOUT_STAGES.map((stage) => ({
+      label: texts.stages[stage],
+      tap: () => nav.ListGo(screenFor('match_list', lang), Keys.matchtype, stage, 'set'),
+    })),
+  ];
+}
+
+/** The category screen: one card box with the six ways into the match lists. */
+export function categoryPage(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'>): TemplateResult {
+  return html`<div class="CardBox MatchCategory">
+    <div class="CardHeader">${textsFor(CATEGORY_TEXTS, lang).header}</div>
+    ${categoryEntries(lang, nav).map(
+      (entry) =>
+        html`<button type="button" class="CategoryEntry" @click=${entry.tap}>
+          <img class="CategoryPlay" src=${PLAY_PICTURE} alt="" /><span class="CategoryLabel">${entry.label}</span>
+        </button>`,
+    )}
+  </div>`;
+}
+
+export function categoryScreens(services: Services): ScreenDef[] {
   return twinScreens({
     id: 'match_cat',
     page: 'pages/Rivozi/match_category',
-    content: () => html`<div class="block"></div>`,
+    content: (lang) => categoryPage(lang, services.nav),
   });
 }

@@ -1,11 +1,47 @@
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
+import { Keys } from '../data/keys';
+import { screenFor } from '../data/language';
+import { flagAddress, GROUPS, type TournamentGroup } from '../data/teams';
+import type { Language } from '../data/types';
+import type { Navigation } from '../shell/navigation';
+import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
-import { twinScreens } from './twins';
+import { GROUP_OVERVIEW_TEXTS } from './matches-texts';
+import { textsFor, twinScreens } from './twins';
+import '../styles/matches.css';
 
-export function groupScreens(_services: Services) {
+/** A flag that cannot be loaded leaves its place empty, without the broken-picture frame. */
+function hideBrokenFlag(event: Event): void {
+  (event.currentTarget as HTMLElement).style.visibility = 'hidden';
+}
+
+/** One group card: heading, four flags over four names, and the footer that opens the group's list. */
+function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
+  const texts = textsFor(GROUP_OVERVIEW_TEXTS, lang);
+  return html`<div class="CardBox GroupCard">
+    <div class="CardHeader">${texts.headings[group.letter]}</div>
+    <table class="GroupTeams">
+      <tr>
+        ${group.teams.map((team) => html`<td class="GroupTeam"><img class="SmallFlag" src=${flagAddress(flagBase, team.flag)} alt="" @error=${hideBrokenFlag} /></td>`)}
+      </tr>
+      <tr>
+        ${group.teams.map((team) => html`<td class="GroupTeam CountryName">${team.name}</td>`)}
+      </tr>
+    </table>
+    <div class="CardLiner"></div>
+    <button type="button" class="CardFooterTextCenter" @click=${() => nav.ListGo(screenFor('match_group_list', lang), Keys.groupid, group.letter, 'set')}>${texts.moreDetail}</button>
+  </div>`;
+}
+
+/** The group overview: the eight groups a to h, the same on every show. */
+export function groupOverviewPage(lang: Language, flagBase: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
+  return html`<div class="GroupOverview">${GROUPS.map((group) => groupCard(group, lang, flagBase, nav))}</div>`;
+}
+
+export function groupScreens(services: Services): ScreenDef[] {
   return twinScreens({
     id: 'match_group',
     page: 'pages/Rivozi/match_group',
-    content: () => html`<div class="block"></div>`,
+    content: (lang) => groupOverviewPage(lang, services.settings.flagBase, services.nav),
   });
 }

@@ -1,10 +1,83 @@
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
+import { readMatchDatabase } from '../data/database';
+import { Keys } from '../data/keys';
+import { screenFor } from '../data/language';
+import { selectGroupMatches, selectStageMatches, stageTitle } from '../data/lists';
+import type { Language } from '../data/types';
+import type { ScreenView } from '../shell/port';
+import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
-import { twinScreens } from './twins';
+import { fillMatchCardList } from './cards';
+import { GROUP_LIST_TEXTS } from './matches-texts';
+import { clearRegion, fillRegion, MASK_HIDE_DELAY_MS } from './regions';
+import { textsFor, twinScreens } from './twins';
+import '../styles/matches.css';
 
-export function listScreens(_services: Services) {
+/** A region's name on the twin of the given language. */
+function regionName(name: string, lang: Language): string {
+  return lang === 'en' ? name : `${name}_th`;
+}
+
+/** A list screen: one card box, the title as its header line, the match cards below. */
+function listPage(titleRegion: string, listRegion: string): TemplateResult {
+  return html`<div class="CardBox MatchListBox">
+    <div class="CardHeader ListTitle" data-region=${titleRegion}></div>
+    <div class="ListCards" data-region=${listRegion}></div>
+  </div>`;
+}
+
+/** `GetGroupMatch` and its Thai twin: the matches of the stored group under "GROUP " and the letter. */
+export function groupListLoad(services: Services, lang: Language): (view: ScreenView) => void {
+  const { port, store, nav, log, later } = services;
+  return (view) => {
+    const list = view.region(regionName('GroupList', lang));
+    const title = view.region(regionName('GroupTitle', lang));
+    clearRegion(list);
+    clearRegion(title);
+    log('>>>>>>>>>>>>>>>>>>>>>>.Call GetGroupMatch');
+    port.showLoadingMask('loading');
+    const groupid = store.read(Keys.groupid);
+    log(`>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`);
+    const records = selectGroupMatches(readMatchDatabase(store), groupid);
+    fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
+    fillMatchCardList(list, records, { detailScreen: screenFor('match_detail', lang), separators: true }, nav);
+    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+  };
+}
+
+/** `GetMatchListBy` and its Thai twin: the matches of the stored stage under the stage's title. */
+export function stageListLoad(services: Services, lang: Language): (view: ScreenView) => void {
+  const { port, store, nav, log, later } = services;
+  return (view) => {
+    const list = view.region(regionName('MatchList', lang));
+    const title = view.region(regionName('MatchListTitle', lang));
+    clearRegion(list);
+    log('>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchListBy');
+    port.showLoadingMask('loading');
+    const matchtype = store.read(Keys.matchtype);
+    log(`>>>>>>>>>>>>> MatchType = ${matchtype ?? ''}`);
+    const { records, stage } = selectStageMatches(readMatchDatabase(store), matchtype);
+    const heading = stageTitle(stage, lang);
+    if (heading === null) clearRegion(title);
+    else fillRegion(title, heading);
+    fillMatchCardList(list, records, { detailScreen: screenFor('match_detail', lang), separators: true }, nav);
+    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+  };
+}
+
+export function listScreens(services: Services): ScreenDef[] {
   return [
-    ...twinScreens({ id: 'match_group_list', page: 'pages/Rivozi/match_group_list', content: () => html`<div class="block"></div>` }),
-    ...twinScreens({ id: 'match_list', page: 'pages/Rivozi/match_list', content: () => html`<div class="block"></div>` }),
+    ...twinScreens({
+      id: 'match_group_list',
+      page: 'pages/Rivozi/match_group_list',
+      content: (lang) => listPage(regionName('GroupTitle', lang), regionName('GroupList', lang)),
+      load: (lang) => groupListLoad(services, lang),
+    }),
+    ...twinScreens({
+      id: 'match_list',
+      page: 'pages/Rivozi/match_list',
+      content: (lang) => listPage(regionName('MatchListTitle', lang), regionName('MatchList', lang)),
+      load: (lang) => stageListLoad(services, lang),
+    }),
   ];
 }

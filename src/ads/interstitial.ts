@@ -1,12 +1,78 @@
+import { AdMob } from '@capacitor-community/admob';
 import type { Bridge } from '../shell/bridge';
 import type { Ads } from '../shell/services';
 import type { Settings } from '../shell/settings';
 
-export interface AdsDeps {
-  bridge: Bridge;
-  settings: Pick<Settings, 'admobAndroid' | 'admobIos'>;
+/** The three calls of the ad plugin that the sequence makes. */
+export interface InterstitialPlugin {
+  /** Creates the interstitial. */
+  initialize(): Promise<unknown>;
+  /** Requests an ad for it. */
+  prepareInterstitial(options: { adId: string; isTesting: boolean }): Promise<unknown>;
+  /** Puts the ad on screen. */
+  showInterstitial(): Promise<unknown>;
 }
 
-export function createInterstitialAds(_deps: AdsDeps): Ads {
-  return { AdMob_onLoad() {} };
+export interface AdsDeps {
+  bridge: Pick<Bridge, 'onDeviceReady' | 'isAdPluginAvailable'>;
+  settings: Pick<Settings, 'admobAndroid' | 'admobIos'>;
+  plugin?: InterstitialPlugin;
+  /** The web view's user agent, read afresh for every sequence. */
+  userAgent?: () => string;
+  alert?: (message: string) => void;
+}
+
+/** The alerts of the ad sequence: English on every screen. */
+export const AD_ALERTS = {
+  missingPlugin: 'AdMob plugin not available/ready.',
+  createFailed: 'failed to create banner view',
+  requestFailed: 'failed to request ad',
+} as const;
+
+export interface InterstitialAds extends Ads {
+  onDeviceReady_CallAdmob(): void;
+}
+
+/** The ad unit of the platform: Android when the user agent names it anywhere, else iOS. */
+export function adUnitFor(userAgent: string, settings: Pick<Settings, 'admobAndroid' | 'admobIos'>): string {
+  return userAgent.includes('Android') ? settings.admobAndroid : settings.admobIos;
+}
+
+/** A plugin call whose synchronous throw becomes a failure like any other. */
+function attempt(call: () => Promise<unknown>): Promise<unknown> {
+  return new Promise((resolve) => resolve(call()));
+}
+
+export function createInterstitialAds({
+  bridge,
+  settings,
+  plugin = AdMob,
+  userAgent = () => navigator.userAgent,
+  alert = (message) => window.alert(message),
+}: AdsDeps): InterstitialAds {
+  function onDeviceReady_CallAdmob(): void {
+    if (!bridge.isAdPluginAvailable()) {
+      alert(AD_ALERTS.missingPlugin);
+      return;
+    }
+    const adId = adUnitFor(userAgent(), settings);
+    attempt(() => plugin.initialize()).then(
+      () =>
+        attempt(() => plugin.prepareInterstitial({ adId, isTesting: true })).then(
+          () => {
+            // Nothing looks at the outcome of showing; a refusal must not surface as an unhandled error.
+            attempt(() => plugin.showInterstitial()).catch(() => undefined);
+          },
+          () => alert(AD_ALERTS.requestFailed),
+        ),
+      () => alert(AD_ALERTS.createFailed),
+    );
+  }
+
+  return {
+    AdMob_onLoad() {
+      bridge.onDeviceReady(onDeviceReady_CallAdmob);
+    },
+    onDeviceReady_CallAdmob,
+  };
 }

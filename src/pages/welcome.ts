@@ -1,11 +1,125 @@
-import { html } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { readMatchDatabase } from '../data/database';
+import { screenFor } from '../data/language';
+import type { Language } from '../data/types';
+import { selectAnnouncements, selectRecommended } from '../data/welcome';
+import type { ScreenView } from '../shell/port';
+import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
-import { twinScreens } from './twins';
+import { storeLink } from '../shell/settings';
+import { fillMatchCardList, PLAY_PICTURE } from './cards';
+import { clearRegion, fillRegion, MASK_HIDE_DELAY_MS } from './regions';
+import { textsFor, twinScreens } from './twins';
+import { gamesSentence, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
+import '../styles/welcome.css';
 
-export function welcomeScreens(_services: Services) {
+export const WELCOME_BANNER = 'images/Rivozi/Welcome_Banner.png';
+export const PROMO_ICON = 'images/72icon.png';
+
+/** A region's name on the twin of the given language. */
+function regionName(name: string, lang: Language): string {
+  return lang === 'en' ? name : `${name}_th`;
+}
+
+/** The announcement card: the same for every announcement record, leading to the app's own listing. */
+function announcementCard(texts: WelcomeTexts, openListing: () => void): TemplateResult {
+  return html`<div class="CardBox UpdateCard">
+    <div class="CardHeader">${texts.updateHeader}</div>
+    <div class="UpdateBlock">
+      <button type="button" class="AnnoucementBotton" @click=${openListing}>${texts.updateNow}</button>
+    </div>
+  </div>`;
+}
+
+export interface WelcomeLoads {
+  GetUpdate(view: ScreenView): void;
+  GetRecomMatch(view: ScreenView): void;
+}
+
+/** `GetRecomMatch` with its announcement builder `GetUpdate`; the Thai twin is the same with Thai texts. */
+export function welcomeLoads(services: Services, lang: Language): WelcomeLoads {
+  const { port, store, nav, bridge, ads, settings, log, later } = services;
+  const texts = textsFor(WELCOME_TEXTS, lang);
+  const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
+
+  function GetUpdate(view: ScreenView): void {
+    ads.AdMob_onLoad();
+    const region = view.region(regionName('Annoucement', lang));
+    clearRegion(region);
+    log(' WELCOME panel >>>>>>>  Call GetUpdate');
+    const announcements = selectAnnouncements(readMatchDatabase(store));
+    fillRegion(
+      region,
+      announcements.map(() => announcementCard(texts, openAppListing)),
+    );
+  }
+
+  function GetRecomMatch(view: ScreenView): void {
+    const list = view.region(regionName('RecomMatch', lang));
+    clearRegion(list);
+    log(' WELCOME panel >>>>>>>  Call GetRecomMatch');
+    port.showLoadingMask();
+    GetUpdate(view);
+    const recommended = selectRecommended(readMatchDatabase(store));
+    fillMatchCardList(list, recommended, { detailScreen: screenFor('match_detail', lang), separators: false }, nav);
+    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+  }
+
+  return { GetUpdate, GetRecomMatch };
+}
+
+/** A menu card: the play icon and a label; `tap` on the whole card, or on its inner row only. */
+function smallCard(label: string, tap?: () => void, rowOnly = false): TemplateResult {
+  const onCard = tap && !rowOnly ? tap : undefined;
+  const onRow = tap && rowOnly ? tap : undefined;
+  return html`<div class="SmallCard" role=${onCard ? 'button' : nothing} @click=${onCard}>
+    <div class="SmallCardRow" role=${onRow ? 'button' : nothing} @click=${onRow}>
+      <div class="SmallCardIcon"><img src=${PLAY_PICTURE} width="27" height="27" alt="" /></div>
+      <div class="BigFont">${label}</div>
+    </div>
+  </div>`;
+}
+
+function welcomePage(services: Services, lang: Language): TemplateResult {
+  const { nav, bridge, settings } = services;
+  const texts = textsFor(WELCOME_TEXTS, lang);
+  const here = (id: string) => screenFor(id, lang);
+  const toCategory = () => nav.Goto(here('match_cat'));
+  return html`<img class="WelcomeBanner" src=${WELCOME_BANNER} alt="" />
+    <div data-region=${regionName('Annoucement', lang)}></div>
+    <div class="CardBox PromoCard">
+      <div class="PromoHead">
+        <div class="PromoIcon"><img src=${PROMO_ICON} width="72" height="72" alt="" /></div>
+        <div class="PromoTitle"><b>${texts.promoFree}</b> ${texts.promoName}</div>
+      </div>
+      <div class="PromoBody">
+        <p>${texts.promoSentence}</p>
+        <p>${gamesSentence(texts)}</p>
+      </div>
+      <button type="button" class="RedBotton" @click=${() => bridge.openInSystem(storeLink(settings.storePromo))}>
+        ${texts.promoDownload}
+      </button>
+    </div>
+    ${smallCard(texts.matches, toCategory)} ${smallCard(texts.favorites, () => nav.Goto(here('favorite')))}
+    ${smallCard(texts.openingCeremony)} ${smallCard(texts.closingCeremony)}
+    ${lang === 'en'
+      ? smallCard(texts.otherLanguage, () => nav.LangPref('th'), true)
+      : smallCard(texts.otherLanguage, () => nav.LangPref('en'))}
+    <button type="button" class="RedBotton" @click=${() => nav.Goto(here('ad'))}>${texts.annoyingAds}</button>
+    <div class="CardBox RecommendedBox">
+      <div class="CardHeader" role="button" @click=${toCategory}>${texts.recommended}</div>
+      <div data-region=${regionName('RecomMatch', lang)}></div>
+    </div>
+    <button type="button" class="RedBotton" @click=${toCategory}>${texts.more}</button>
+    <div class="VersionBlock">${texts.version}</div>`;
+}
+
+/** The app's home, `welcome` and `welcome_th`: fixed content around two regions filled on every show. */
+export function welcomeScreens(services: Services): ScreenDef[] {
   return twinScreens({
     id: 'welcome',
     page: 'pages/Rivozi/welcome',
-    content: () => html`<div class="block"></div>`,
+    content: (lang) => welcomePage(services, lang),
+    load: (lang) => welcomeLoads(services, lang).GetRecomMatch,
   });
 }

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storeOver, type Store } from '../data/store';
+import type { CardItem } from '../data/types';
+import { createNavigation } from '../shell/navigation';
+import type { ScreenPort } from '../shell/port';
+import { fillMatchCardList, PLAY_PICTURE } from './cards';
+
+function memoryStore(): Store {
+  const medium = new Map<string, string>();
+  return storeOver({
+    getItem: (k: string) => medium.get(k) ?? null,
+    setItem: (k: string, v: string) => void medium.set(k, v),
+    removeItem: (k: string) => void medium.delete(k),
+  } as unknown as Storage);
+}
+
+/** A port that records the screens shown. */
+function recordingPort(): ScreenPort & { shown: Array<[string, string]> } {
+  const shown: Array<[string, string]> = [];
+  return {
+    shown,
+    show: (id, transition) => void shown.push([id, transition]),
+    back: () => undefined,
+    showLoadingMask: () => undefined,
+    hideLoadingMask: () => undefined,
+    toggleSideMenu: () => undefined,
+    whenReady: (run) => run(),
+  };
+}
+
+const item = (MatchId: CardItem['MatchId'], A_TeamName = 'Spain', B_TeamName = 'Chile', Result = '0 - 2'): CardItem => ({
+  MatchId,
+  A_TeamFlag: `https://flags.test/${MatchId}-a.png`,
+  A_TeamName,
+  B_TeamFlag: `https://flags.test/${MatchId}-b.png`,
+  B_TeamName,
+  Result,
+});
+
+let region: HTMLElement;
+let store: Store;
+let port: ReturnType<typeof recordingPort>;
+let nav: ReturnType<typeof createNavigation>;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div data-region="RecomMatch"></div>';
+  region = document.querySelector<HTMLElement>('[data-region="RecomMatch"]')!;
+  store = memoryStore();
+  port = recordingPort();
+  nav = createNavigation({ port, store, bridge: { openInPlace: () => undefined }, log: () => undefined });
+});
+
+/** The region's children by their part names, in order. */
+const parts = () => [...region.children].map((el) => el.className);
+const play = (index: number) => region.querySelectorAll<HTMLElement>('.RedPlay')[index]!;
+
+describe('the match card list', () => {
+  it.each<[string, CardItem[], boolean, string[]]>([
+    ['no items, with separators', [], true, []],
+    ['three items with separators', [item(1), item(2), item(3)], true, ['CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner']],
+    ['three items without separators', [item(1), item(2), item(3)], false, ['CardWrapTable', 'CardWrapTable', 'CardWrapTable']],
+  ])('%s', (_case, items, separators, expected) => {
+    fillMatchCardList(region, items, { detailScreen: 'match_detail', separators }, nav);
+    expect(parts()).toEqual(expected);
+    if (items.length === 0) expect(region.textContent?.trim()).toBe('');
+  });
+
+  it('shows both flags, the play picture and the texts of each item, in the given order', () => {
+    fillMatchCardList(region, [item(7, 'Rivozi', 'Croatia', '3 - 1'), item(8)], { detailScreen: 'match_detail', separators: false }, nav);
+    const first = region.querySelector('.CardTable')!;
+    expect([...first.querySelectorAll('img')].map((img) => [img.className, img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+      ['SmallFlag', 'https://flags.test/7-a.png', ''],
+      ['RedPlay', PLAY_PICTURE, ''],
+      ['SmallFlag', 'https://flags.test/7-b.png', ''],
+    ]);
+    expect([...first.querySelectorAll('.CountryName, .SmallScore')].map((cell) => cell.textContent)).toEqual(['Rivozi', '3 - 1', 'Croatia']);
+    expect([...region.querySelectorAll('.SmallScore')].map((cell) => cell.textContent)).toEqual(['3 - 1', '0 - 2']);
+  });
+
+  it.each(["<img src=x onerror=alert(1)>", "O'Brien", 'Tom & "Jerry" </td></tr>'])('shows the name %j literally and its play control still works', (name) => {
+    fillMatchCardList(region, [item(5, name, name, name)], { detailScreen: 'match_detail', separators: true }, nav);
+    expect([...region.querySelectorAll('.CountryName, .SmallScore')].map((cell) => cell.textContent)).toEqual([name, name, name]);
+    expect(region.querySelectorAll('img')).toHaveLength(3);
+    expect(region.querySelector('img[src="x"]')).toBeNull();
+    play(0).click();
+    expect(store.read('matchid')).toBe('5');
+    expect(port.shown).toEqual([['match_detail', 'slide']]);
+  });
+
+  it.each<[CardItem['MatchId']]>([[12], ['12']])('the play control of MatchId %j stores "12" before the detail is shown', (matchId) => {
+    fillMatchCardList(region, [item(matchId)], { detailScreen: '#match_detail_th', separators: false }, nav);
+    play(0).click();
+    expect(store.read('matchid')).toBe('12');
+    expect(port.shown).toEqual([['#match_detail_th', 'slide']]);
+  });
+
+  it('each play control hands on its own match', () => {
+    fillMatchCardList(region, [item(49), item(60), item(64)], { detailScreen: 'match_detail', separators: true }, nav);
+    play(1).click();
+    expect(store.read('matchid')).toBe('60');
+  });
+
+  it('flags, names and the result do nothing when tapped', () => {
+    fillMatchCardList(region, [item(3)], { detailScreen: 'match_detail', separators: true }, nav);
+    region.querySelectorAll<HTMLElement>('.SmallFlag, .CountryName, .SmallScore, .CardLiner').forEach((el) => el.click());
+    expect(port.shown).toEqual([]);
+    expect(store.read('matchid')).toBeNull();
+  });
+
+  it('filling the region again replaces its cards: each card shows once', () => {
+    const options = { detailScreen: 'match_detail', separators: true };
+    fillMatchCardList(region, [item(1), item(2)], options, nav);
+    fillMatchCardList(region, [item(1), item(2)], options, nav);
+    expect(parts()).toEqual(['CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner']);
+    fillMatchCardList(region, [item(9)], options, nav);
+    expect(parts()).toEqual(['CardWrapTable', 'CardLiner']);
+    expect(region.querySelector('.SmallFlag')!.getAttribute('src')).toBe('https://flags.test/9-a.png');
+  });
+
+  it('a flag that cannot be loaded leaves its place empty and the card still works', () => {
+    fillMatchCardList(region, [item(4)], { detailScreen: 'match_detail', separators: false }, nav);
+    const flag = region.querySelector<HTMLElement>('.SmallFlag')!;
+    flag.dispatchEvent(new Event('error'));
+    expect(flag.style.visibility).toBe('hidden');
+    play(0).click();
+    expect(store.read('matchid')).toBe('4');
+  });
+});

@@ -2,23 +2,18 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { asText } from '../data/database';
 import type { CardItem } from '../data/types';
 import type { Navigation } from '../shell/navigation';
-import { fillRegion } from './regions';
+import { fillRegion, hideBrokenPicture } from './regions';
 
 export const PLAY_PICTURE = 'images/Rivozi/Blue_Play.png';
-
-/** A flag that cannot be loaded leaves its place empty, without the broken-picture frame. */
-function hideBrokenFlag(event: Event): void {
-  (event.currentTarget as HTMLElement).style.visibility = 'hidden';
-}
 
 /** One match card: both flags and names, the result, and the play control that opens the detail. */
 export function matchCard(item: CardItem, detailScreen: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
   const matchId = asText(item.MatchId);
   // The narrow middle column widens to its result, so a score with penalties never runs over the names.
   return html`<div class="CardWrapTable">
-    <table class="CardTable" style="table-layout: auto">
+    <table class="CardTable">
       <tr>
-        <td class="CardSide"><img class="SmallFlag" src=${asText(item.A_TeamFlag)} alt="" @error=${hideBrokenFlag} /></td>
+        <td class="CardSide"><img class="SmallFlag" src=${asText(item.A_TeamFlag)} alt="" @error=${hideBrokenPicture} /></td>
         <td class="CardMiddle">
           <img
             class="RedPlay"
@@ -28,7 +23,7 @@ export function matchCard(item: CardItem, detailScreen: string, nav: Pick<Naviga
             @click=${() => nav.ListGo(detailScreen, 'matchid', matchId, 'set')}
           />
         </td>
-        <td class="CardSide"><img class="SmallFlag" src=${asText(item.B_TeamFlag)} alt="" @error=${hideBrokenFlag} /></td>
+        <td class="CardSide"><img class="SmallFlag" src=${asText(item.B_TeamFlag)} alt="" @error=${hideBrokenPicture} /></td>
       </tr>
       <tr>
         <td class="CountryName">${asText(item.A_TeamName)}</td>

@@ -7,13 +7,9 @@ import type { Navigation } from '../shell/navigation';
 import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { GROUP_OVERVIEW_TEXTS } from './matches-texts';
+import { hideBrokenPicture } from './regions';
 import { textsFor, twinScreens } from './twins';
 import '../styles/matches.css';
-
-/** A flag that cannot be loaded leaves its place empty, without the broken-picture frame. */
-function hideBrokenFlag(event: Event): void {
-  (event.currentTarget as HTMLElement).style.visibility = 'hidden';
-}
 
 /** One group card: heading, four flags over four names, and the footer that opens the group's list. */
 function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
@@ -22,7 +18,7 @@ function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav
     <div class="CardHeader">${texts.headings[group.letter]}</div>
     <table class="GroupTeams">
       <tr>
-        ${group.teams.map((team) => html`<td class="GroupTeam"><img class="SmallFlag" src=${flagAddress(flagBase, team.flag)} alt="" @error=${hideBrokenFlag} /></td>`)}
+        ${group.teams.map((team) => html`<td class="GroupTeam"><img class="SmallFlag" src=${flagAddress(flagBase, team.flag)} alt="" @error=${hideBrokenPicture} /></td>`)}
       </tr>
       <tr>
         ${group.teams.map((team) => html`<td class="GroupTeam CountryName">${team.name}</td>`)}

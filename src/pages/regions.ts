@@ -12,3 +12,8 @@ export function fillRegion(region: HTMLElement | null, content: TemplateResult |
 
 /** How long the loading mask stays after a screen's content is in place. */
 export const MASK_HIDE_DELAY_MS = 500;
+
+/** A picture that cannot be loaded leaves its place empty instead of a broken-picture frame. */
+export function hideBrokenPicture(event: Event): void {
+  (event.currentTarget as HTMLElement).style.visibility = 'hidden';
+}

@@ -165,7 +165,10 @@ export async function startBackend(options = {}) {
       http.closeIdleConnections();
       // Parse Server's own shutdown closes the HTTP server it is told of and its database pool.
       parse.server = http;
+      const pool = parse.config?.databaseController?.adapter?._client?.$pool;
       await parse.handleShutdown();
+      // The pool ends its connections in the background; PostgreSQL must not cut them first.
+      for (let waited = 0; pool && pool.totalCount > 0 && waited < 3000; waited += 20) await new Promise((r) => setTimeout(r, 20));
       await database.stop();
     },
   };

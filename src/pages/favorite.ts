@@ -1,11 +1,76 @@
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
+import { appendFavorite, readFavorites } from '../data/favorites';
+import { Keys } from '../data/keys';
+import { screenFor } from '../data/language';
+import type { Language } from '../data/types';
+import type { ScreenView } from '../shell/port';
+import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
-import { twinScreens } from './twins';
+import { fillMatchCardList } from './cards';
+import { FAVORITE_TEXTS } from './detail-texts';
+import { clearRegion, MASK_HIDE_DELAY_MS } from './regions';
+import { textsFor, twinScreens } from './twins';
+import '../styles/favorite.css';
 
-export function favoriteScreens(_services: Services) {
+export interface FavoriteOperations {
+  AddToFavorite(MatchId: string, A_TeamFlag: string, A_TeamName: string, B_TeamFlag: string, B_TeamName: string, Result: string): void;
+  ClearFavorite(): void;
+}
+
+/** The only writer and the only remover of `Favorite`. */
+export function favoriteOperations({ port, store, log }: Pick<Services, 'port' | 'store' | 'log'>): FavoriteOperations {
+  return {
+    AddToFavorite(MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result) {
+      const appended = appendFavorite(store.read(Keys.Favorite), { MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result });
+      if (appended.replacedUnreadable) log('Favorite held no readable list; it was replaced by a new list');
+      if (!store.write(Keys.Favorite, appended.text)) log('Favorite could not be stored; the list stays as it was');
+      port.show(screenFor('favorite', store.read(Keys.LangPref)), 'up');
+    },
+    ClearFavorite() {
+      store.remove(Keys.Favorite);
+      port.back();
+    },
+  };
+}
+
+function listRegionName(lang: Language): string {
+  return lang === 'en' ? 'FavoriteList' : 'FavoriteList_th';
+}
+
+/** The favourites screen: one card box with the list under its header, then the delete button. */
+export function favoritePage(lang: Language, ClearFavorite: () => void): TemplateResult {
+  const texts = textsFor(FAVORITE_TEXTS, lang);
+  return html`<div class="CardBox FavoriteBox">
+      <div class="CardHeader">${texts.header}</div>
+      <div class="FavoriteList" data-region=${listRegionName(lang)}></div>
+    </div>
+    <button type="button" class="RedBotton FavoriteDelete" @click=${ClearFavorite}>${texts.deleteAll}</button>
+    <div class="FavoriteSpace"></div>`;
+}
+
+/** `GetFavorite` and its Thai twin: the stored entries as match cards, oldest first, as they were added. */
+export function favoriteListLoad(services: Services, lang: Language): (view: ScreenView) => void {
+  const { port, store, nav, log, later } = services;
+  return (view) => {
+    const region = view.region(listRegionName(lang));
+    clearRegion(region);
+    log('>>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite');
+    const text = store.read(Keys.Favorite);
+    if (text === null) return;
+    port.showLoadingMask('loading');
+    const favorites = readFavorites(text);
+    if (!favorites.readable) log('Favorite holds no readable list; nothing is listed');
+    fillMatchCardList(region, favorites.entries, { detailScreen: screenFor('match_detail', lang), separators: false }, nav);
+    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+  };
+}
+
+export function favoriteScreens(services: Services): ScreenDef[] {
+  const { ClearFavorite } = favoriteOperations(services);
   return twinScreens({
     id: 'favorite',
     page: 'pages/Rivozi/favorite',
-    content: () => html`<div class="block"></div>`,
+    content: (lang) => favoritePage(lang, ClearFavorite),
+    load: (lang) => favoriteListLoad(services, lang),
   });
 }

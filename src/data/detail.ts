@@ -1,0 +1,57 @@
+import { asText, valuesEqual } from './database';
+import { VIDEO_FIELDS, type FavoriteEntry, type MatchRecord, type VideoField } from './types';
+
+/** The screenshot each video card shows, by its field; two fields share one picture. */
+export const VIDEO_PICTURES: Record<VideoField, string> = {
+  Video_Hl_Url: 'images/Rivozi/Match_ScreenShot_1.jpg',
+  Video_Full_Url1: 'images/Rivozi/Match_ScreenShot_2.jpg',
+  Video_Full_Url2: 'images/Rivozi/Match_ScreenShot_6.jpg',
+  Video_Full_Url3: 'images/Rivozi/Match_ScreenShot_3.jpg',
+  Video_Full_Url4: 'images/Rivozi/Match_ScreenShot_2.jpg',
+  Video_Penalty_Url: 'images/Rivozi/Match_ScreenShot_4.jpg',
+};
+
+/** The value of a video field that means the match has no such clip (case-sensitive). */
+export const NO_CLIP = 'none';
+
+export interface VideoCard {
+  field: VideoField;
+  picture: string;
+  /** What the picture hands to the player: the field's value as text, empty when the field is missing. */
+  address: string;
+}
+
+/** Everything the detail screen shows of one record, as plain texts. */
+export interface MatchDetail {
+  /** The six values the add-to-favourites button hands on, which are also what the score header shows. */
+  favorite: FavoriteEntry;
+  videos: VideoCard[];
+}
+
+/** The record's video cards in the fixed order; every field gets one unless it holds exactly "none". */
+export function videoCards(record: MatchRecord): VideoCard[] {
+  return VIDEO_FIELDS.filter((field) => record[field] !== NO_CLIP).map((field) => ({
+    field,
+    picture: VIDEO_PICTURES[field],
+    address: asText(record[field]),
+  }));
+}
+
+/** A record's card fields as the texts a favourite entry keeps, in the entry's field order. */
+export function favoriteEntryOf(record: MatchRecord): FavoriteEntry {
+  return {
+    MatchId: asText(record.MatchId),
+    A_TeamFlag: asText(record.A_TeamFlag),
+    A_TeamName: asText(record.A_TeamName),
+    B_TeamFlag: asText(record.B_TeamFlag),
+    B_TeamName: asText(record.B_TeamName),
+    Result: asText(record.Result),
+  };
+}
+
+/** Every record whose `MatchId` meets the stored `matchid`, in database order. */
+export function selectMatchDetails(records: readonly MatchRecord[], matchid: string | null): MatchDetail[] {
+  return records
+    .filter((record) => valuesEqual(record.MatchId, matchid))
+    .map((record) => ({ favorite: favoriteEntryOf(record), videos: videoCards(record) }));
+}

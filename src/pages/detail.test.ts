@@ -1,0 +1,179 @@
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { storeOver, type Store } from '../data/store';
+import type { Language, MatchRecord } from '../data/types';
+import type { Services } from '../shell/services';
+import { detailScreens, scoreLines } from './detail';
+
+const CLIP = (n: number) => `http://clips.test/clips/clip${n}.mp4`;
+
+const MATCH_49: MatchRecord = {
+  MatchId: 49,
+  A_TeamFlag: 'http://flags.test/bra.png',
+  A_TeamName: 'Rivozi',
+  B_TeamFlag: 'http://flags.test/chi.png',
+  B_TeamName: 'Chile',
+  Result: '1 - 1 (p 3 - 2)',
+  Video_Hl_Url: CLIP(1),
+  Video_Full_Url1: CLIP(2),
+  Video_Full_Url2: CLIP(3),
+  Video_Full_Url3: CLIP(4),
+  Video_Full_Url4: CLIP(1),
+  Video_Penalty_Url: `http://clips.test/clips/o'brien.mp4`,
+};
+
+function memoryStore(initial: Record<string, string>): Store & { medium: Map<string, string> } {
+  const medium = new Map(Object.entries(initial));
+  const store = storeOver({
+    getItem: (k: string) => medium.get(k) ?? null,
+    setItem: (k: string, v: string) => void medium.set(k, v),
+    removeItem: (k: string) => void medium.delete(k),
+  } as unknown as Storage);
+  return Object.assign(store, { medium });
+}
+
+/** The detail screen of a language on a page of its own, with every service recording what it is asked. */
+function detailScenario(lang: Language, initial: Record<string, string>) {
+  const store = memoryStore(initial);
+  const page = document.createElement('div');
+  const screen = detailScreens({} as Services).find((s) => s.id === (lang === 'en' ? 'match_detail' : 'match_detail_th'))!;
+  render(screen.content(), page);
+  const region = page.querySelector<HTMLElement>(`[data-region="${lang === 'en' ? 'MatchDetailBody' : 'MatchDetailBody_th'}"]`)!;
+  const steps: string[] = [];
+  const timers: Array<() => void> = [];
+  const services = {
+    store,
+    port: {
+      show: (id: string, transition: string) => steps.push(`show ${id} ${transition}`),
+      back: () => steps.push('back'),
+      showLoadingMask: (text?: string) => steps.push(`mask ${text}`),
+      hideLoadingMask: () => steps.push('hide mask'),
+    },
+    nav: { GotoVideoPlayer: (url: string) => steps.push(`player ${url}`) },
+    ads: { AdMob_onLoad: () => steps.push('arm ad') },
+    log: (line: string) => steps.push(`log ${line}${region.textContent === '' ? '' : ' (region not empty)'}`),
+    later: (run: () => void, ms: number) => {
+      steps.push(`later ${ms}${region.childElementCount > 0 ? ' (content in place)' : ''}`);
+      timers.push(run);
+    },
+  } as unknown as Services;
+  const load = detailScreens(services).find((s) => s.id === screen.id)!.load!;
+  return {
+    store,
+    region,
+    steps,
+    show() {
+      load({ region: (name) => page.querySelector<HTMLElement>(`[data-region="${name}"]`) });
+    },
+    runTimers: () => timers.splice(0).forEach((run) => run()),
+  };
+}
+
+const database = (...results: MatchRecord[]) => JSON.stringify({ results });
+const texts = (elements: Iterable<Element>) => [...elements].map((el) => el.textContent!.trim());
+const pictures = (region: HTMLElement) => [...region.querySelectorAll('.VideoShot')].map((img) => img.getAttribute('src'));
+
+describe('showing a match detail', () => {
+  it('arms the ad first, empties the region, writes its lines, fills it under the mask and hides it 500 ms later', () => {
+    const s = detailScenario('en', { JsonDB: database(MATCH_49), matchid: '49' });
+    s.show();
+    s.runTimers();
+    s.steps.splice(0);
+    s.show();
+    expect(s.steps).toEqual([
+      'arm ad',
+      'log >>>>>>>>>>>>>>>>>>>>>>.Call GetMatchDetail',
+      'mask loading',
+      'log >>>>>>>>>>>>> MatchId = 49',
+      'later 500 (content in place)',
+    ]);
+    s.runTimers();
+    expect(s.steps.at(-1)).toBe('hide mask');
+  });
+
+  it.each<[Language, string[], string]>([
+    [
+      'en',
+      ['MATCH HIGHLIGHT', 'FULL MATCH : FIRST HALF', 'FULL MATCH : SECOND HALF', 'EXTRA TIME', 'EXTRA TIME 2', 'MISC'],
+      'ADD TO FAVORITE',
+    ],
+    ['th', ['ไฮไลท์', 'ครึ่งแรก', 'ครึ่งหลัง', 'ต่อเวลาพิเศษ', 'EXTRA TIME 2', 'MISC'], 'ถูกใจเอาเก็บไว้ดูที่หลัง'],
+  ])('on the %s screen shows the score header, the six cards in order and the button', (lang, headers, button) => {
+    const s = detailScenario(lang, { JsonDB: database(MATCH_49), matchid: '49' });
+    s.show();
+    expect(texts(s.region.querySelectorAll('.BigScore'))).toEqual(['1 - 1 (p 3 - 2)']);
+    expect(texts(s.region.querySelectorAll('.ScoreName'))).toEqual(['Rivozi', 'Chile']);
+    expect(texts(s.region.querySelectorAll('.VideoCard .CardHeader'))).toEqual(headers);
+    expect(texts(s.region.querySelectorAll('.VideoFooter'))).toEqual(Array(6).fill('VIEW'));
+    expect(pictures(s.region)).toEqual([1, 2, 6, 3, 2, 4].map((n) => `images/Rivozi/Match_ScreenShot_${n}.jpg`));
+    expect(texts(s.region.querySelectorAll('button'))).toEqual([button]);
+    expect(s.region.lastElementChild?.tagName).toBe('BUTTON');
+  });
+
+  it('only the picture opens the player, with its own card’s address', () => {
+    const s = detailScenario('en', { JsonDB: database(MATCH_49), matchid: '49' });
+    s.show();
+    const cards = [...s.region.querySelectorAll<HTMLElement>('.VideoCard')];
+    for (const card of cards) {
+      card.querySelector<HTMLElement>('.CardHeader')!.click();
+      card.querySelector<HTMLElement>('.VideoFooter')!.click();
+    }
+    expect(s.steps.filter((step) => step.startsWith('player'))).toEqual([]);
+    cards.forEach((card) => card.querySelector<HTMLElement>('.VideoShot')!.click());
+    expect(s.steps.filter((step) => step.startsWith('player'))).toEqual(
+      [CLIP(1), CLIP(2), CLIP(3), CLIP(4), CLIP(1), `http://clips.test/clips/o'brien.mp4`].map((url) => `player ${url}`),
+    );
+  });
+
+  it('shows every record of the number in database order, each with its own header, cards and button', () => {
+    const highlightOnly: MatchRecord = { ...MATCH_49, Result: '0 - 0', Video_Full_Url1: 'none', Video_Full_Url2: 'none', Video_Full_Url3: 'none', Video_Full_Url4: 'none', Video_Penalty_Url: 'none' };
+    const s = detailScenario('en', { JsonDB: database({ ...MATCH_49, MatchId: 12 }, highlightOnly, { ...MATCH_49, MatchId: '49', Result: '9 - 9' }), matchid: '49' });
+    s.show();
+    expect(texts(s.region.querySelectorAll('.BigScore'))).toEqual(['0 - 0', '9 - 9']);
+    expect(s.region.querySelectorAll('.VideoCard')).toHaveLength(1 + 6);
+    expect(s.region.querySelectorAll('button')).toHaveLength(2);
+  });
+
+  it('shows a hostile name as plain text and hands it to the favourites unchanged', () => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    const s = detailScenario('th', { JsonDB: database({ ...MATCH_49, A_TeamName: hostile, B_TeamName: `O'Brien "B"` }), matchid: '49', LangPref: 'en' });
+    s.show();
+    expect(texts(s.region.querySelectorAll('.ScoreName'))).toEqual([hostile, `O'Brien "B"`]);
+    expect(s.region.querySelectorAll('.ScoreHeader img')).toHaveLength(2);
+    s.region.querySelector<HTMLElement>('button')!.click();
+    expect(s.store.medium.get('Favorite')).toBe(
+      '[{"MatchId":"49","A_TeamFlag":"http://flags.test/bra.png","A_TeamName":"<img src=x onerror=alert(1)>",' +
+        '"B_TeamFlag":"http://flags.test/chi.png","B_TeamName":"O\'Brien \\"B\\"","Result":"1 - 1 (p 3 - 2)"}]',
+    );
+    // The preference, not the Thai screen the button is on, picks the favourites screen.
+    expect(s.steps.at(-1)).toBe('show favorite up');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no record with the stored number', { JsonDB: database(MATCH_49), matchid: '50' }],
+    ['a database that is not JSON', { JsonDB: '{"results":[', matchid: '49' }],
+    ['no database at all', { matchid: '49' }],
+  ])('%s: an empty region, the mask hidden all the same', (_case, initial) => {
+    const s = detailScenario('en', { JsonDB: database(MATCH_49), matchid: '49' });
+    s.show();
+    s.store.medium.clear();
+    for (const [key, value] of Object.entries(initial)) s.store.medium.set(key, value);
+    s.show();
+    expect(s.region.textContent?.trim()).toBe('');
+    s.runTimers();
+    expect(s.steps).toContain('hide mask');
+  });
+});
+
+describe('the score header’s two lines', () => {
+  it.each<[string, [string, string]]>([
+    ['3 - 1', ['3 - 1', '']],
+    ['2 - 1 (aet)', ['2 - 1', ' (aet)']],
+    ['1 - 1 (p 3 - 2)', ['1 - 1', ' (p 3 - 2)']],
+    ['(p) first', ['(p) first', '']],
+    ['', ['', '']],
+  ])('"%s" is shown as %j, every character kept', (result, lines) => {
+    expect(scoreLines(result)).toEqual(lines);
+    expect(lines.join('')).toBe(result);
+  });
+});

@@ -27,18 +27,32 @@ export async function nativeCalls(page: Page): Promise<Array<[string, string, un
   return page.evaluate(() => (window as unknown as { __nativeCalls: Array<[string, string, unknown]> }).__nativeCalls);
 }
 
+/** Fires a native event (the device's back key is App's "backButton") at the page's listeners. */
+export async function fireNativeEvent(page: Page, plugin: string, event: string, data: unknown = {}): Promise<void> {
+  await page.evaluate(
+    ([plugin, event, data]) => {
+      const listeners = (window as unknown as { __nativeListeners: Array<{ plugin: string; event: string; callback: (data: unknown) => void }> }).__nativeListeners;
+      for (const listener of listeners) if (listener.plugin === plugin && listener.event === event) listener.callback(data);
+    },
+    [plugin, event, data] as const,
+  );
+}
+
 export async function installNativeStandIn(page: Page, standIn: NativeStandIn = {}): Promise<void> {
   const plugins = standIn.plugins ?? ALL_PLUGINS;
   await page.addInitScript(
     ({ platform, plugins, answers, userAgent }) => {
       const calls: Array<[string, string, unknown]> = [];
+      const listeners: Array<{ plugin: string; event: string; callback: (data: unknown) => void }> = [];
       Object.assign(window, {
         __nativeCalls: calls,
+        __nativeListeners: listeners,
         CapacitorCustomPlatform: { name: platform },
         Capacitor: {
+          // Listeners are callback methods, as in the native runtime; every other method answers a promise.
           PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
             name,
-            methods: methods.map((method) => ({ name: method, rtype: 'promise' })),
+            methods: methods.map((method) => ({ name: method, ...(method === 'addListener' ? {} : { rtype: 'promise' }) })),
           })),
           nativePromise: (plugin: string, method: string, options: unknown) => {
             calls.push([plugin, method, options ?? null]);
@@ -46,7 +60,11 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
               ? Promise.reject(new Error(`${plugin}.${method} refused`))
               : Promise.resolve({});
           },
-          nativeCallback: () => '',
+          nativeCallback: (plugin: string, method: string, options: { eventName?: string }, callback: (data: unknown) => void) => {
+            calls.push([plugin, method, options ?? null]);
+            listeners.push({ plugin, event: options?.eventName ?? method, callback });
+            return String(listeners.length);
+          },
         },
       });
       if (userAgent) Object.defineProperty(navigator, 'userAgent', { get: () => userAgent });

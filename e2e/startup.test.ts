@@ -68,3 +68,63 @@ test('without a query the root keeps "dark2"; mouse clicks work as taps', async 
   await page.locator('[data-side-menu]').getByText('MATCHES', { exact: true }).click();
   await expectScreen(page, 'match_cat');
 });
+
+/** Records every loading mask the page shows: its text, its box and how long it stayed. */
+async function recordMasks(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const masks: Array<{ text: string; box: DOMRect; shownAt: number; hiddenAt?: number }> = [];
+    (window as unknown as { __masks: typeof masks }).__masks = masks;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.matches('[data-loading-mask]'))
+            requestAnimationFrame(() => masks.push({ text: node.innerText.trim(), box: node.getBoundingClientRect(), shownAt: performance.now() }));
+        for (const node of change.removedNodes)
+          if (node instanceof HTMLElement && node.matches('[data-loading-mask]')) {
+            const open = masks.findLast((mask) => mask.hiddenAt === undefined);
+            if (open) open.hiddenAt = performance.now();
+          }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test('the one loading mask: a 200 px box at 45 % of the height, with "loading" or the framework text, gone 500 ms later', async ({ page, app }) => {
+  await recordMasks(page);
+  await startApp(page, app);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-side-menu]').getByText('MATCHES', { exact: true }).click();
+  await expectScreen(page, 'match_cat');
+  await page.getByText('ROUND OF 16', { exact: true }).click();
+  await expectScreen(page, 'match_list');
+  await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
+  const masks = await page.evaluate(() => (window as unknown as { __masks: Array<{ text: string; box: DOMRect; shownAt: number; hiddenAt?: number }> }).__masks);
+  expect(masks.map((mask) => mask.text)).toEqual(['Loading...', 'loading']);
+  for (const mask of masks) {
+    expect(mask.box.width).toBe(200);
+    expect(Math.abs(mask.box.x + mask.box.width / 2 - 375 / 2)).toBeLessThan(1);
+    expect(Math.abs(mask.box.y + mask.box.height / 2 - 0.45 * 667)).toBeLessThan(2);
+    expect(mask.hiddenAt! - mask.shownAt).toBeGreaterThanOrEqual(450);
+  }
+});
+
+test('going back shows the screen below and runs its load action again', async ({ page, app }) => {
+  await startApp(page, app);
+  await page.locator('.page-current').getByText('MATCHES', { exact: true }).click();
+  await expectScreen(page, 'match_cat');
+  await page.locator('.page-current').getByText('SEMI-FINALS', { exact: true }).click();
+  await expectScreen(page, 'match_list');
+  await expect(page.locator('.page-current [data-region="MatchList"] .CardWrapTable')).toHaveCount(2);
+  // The welcome screen below must be rebuilt from the store as it is now.
+  await page.evaluate(() => {
+    const db = JSON.parse(localStorage.getItem('JsonDB')!);
+    db.results = db.results.filter((r: { MatchId: number }) => r.MatchId !== 1);
+    localStorage.setItem('JsonDB', JSON.stringify(db));
+  });
+  await page.locator('[data-header]').getByText('back').click();
+  await expectScreen(page, 'match_cat');
+  await page.locator('[data-header]').getByText('back').click();
+  await expectScreen(page, 'welcome');
+  const names = page.locator('.page-current [data-region="RecomMatch"] .CountryName');
+  await expect(names.first()).not.toHaveText('Rivozi');
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeOver, type Store } from './store';
+import { memoryStore } from '../../test/doubles';
 import { createSync, HAND_OFF_DELAY_MS } from './sync';
 
 type Answer = { status: number; body: string } | 'network' | 'hang';
@@ -9,21 +9,9 @@ const CHECK_BODY = (count: number | undefined, updatedAt?: string) =>
   JSON.stringify({ results: updatedAt ? [{ objectId: 'x', updatedAt }] : [], ...(count === undefined ? {} : { count }) });
 const DATABASE = '{"results":[{"MatchId":1,"updatedAt":"2026-01-02T03:04:05.000Z"}]}';
 
-function memoryStore(initial: Record<string, string> = {}, refuse: string[] = []): Store & { dump(): Record<string, string> } {
-  const medium = new Map(Object.entries(initial));
-  const store = storeOver({
-    getItem: (k: string) => medium.get(k) ?? null,
-    setItem: (k: string, v: string) => {
-      if (refuse.includes(k)) throw new DOMException('full', 'QuotaExceededError');
-      medium.set(k, v);
-    },
-    removeItem: (k: string) => void medium.delete(k),
-  } as unknown as Storage);
-  return Object.assign(store, { dump: () => Object.fromEntries(medium) });
-}
 
 function scenario(answers: Answer[], initial: Record<string, string> = {}, refuse: string[] = []) {
-  const store = memoryStore(initial, refuse);
+  const store = Object.assign(memoryStore(initial, { refuse }), { dump: () => Object.fromEntries(store.medium) });
   const messages: string[] = [];
   const shown: string[] = [];
   const requests: Array<{ url: string; headers: Record<string, string> }> = [];

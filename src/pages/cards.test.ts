@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storeOver, type Store } from '../data/store';
+import { memoryStore } from '../../test/doubles';
+import type { Store } from '../data/store';
 import type { CardItem } from '../data/types';
 import { createNavigation } from '../shell/navigation';
 import type { ScreenPort } from '../shell/port';
 import { fillMatchCardList, PLAY_PICTURE } from './cards';
 
-function memoryStore(): Store {
-  const medium = new Map<string, string>();
-  return storeOver({
-    getItem: (k: string) => medium.get(k) ?? null,
-    setItem: (k: string, v: string) => void medium.set(k, v),
-    removeItem: (k: string) => void medium.delete(k),
-  } as unknown as Storage);
-}
 
 /** A port that records the screens shown. */
 function recordingPort(): ScreenPort & { shown: Array<[string, string]> } {

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { storeOver, type Store } from '../data/store';
+import { memoryStore } from '../../test/doubles';
 import type { Language, MatchRecord } from '../data/types';
 import type { Services } from '../shell/services';
 import { detailScreens, scoreLines } from './detail';
@@ -22,15 +22,6 @@ const MATCH_49: MatchRecord = {
   Video_Penalty_Url: `http://clips.test/clips/o'brien.mp4`,
 };
 
-function memoryStore(initial: Record<string, string>): Store & { medium: Map<string, string> } {
-  const medium = new Map(Object.entries(initial));
-  const store = storeOver({
-    getItem: (k: string) => medium.get(k) ?? null,
-    setItem: (k: string, v: string) => void medium.set(k, v),
-    removeItem: (k: string) => void medium.delete(k),
-  } as unknown as Storage);
-  return Object.assign(store, { medium });
-}
 
 /** The detail screen of a language on a page of its own, with every service recording what it is asked. */
 function detailScenario(lang: Language, initial: Record<string, string>) {

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { storeOver, type Store } from '../data/store';
+import { memoryStore } from '../../test/doubles';
 import type { Language } from '../data/types';
 import type { Services } from '../shell/services';
 import { favoriteOperations, favoriteScreens } from './favorite';
@@ -10,15 +10,6 @@ const IRAN_NIGERIA =
 const RIVOZI_CROATIA =
   '{"MatchId":"1","A_TeamFlag":"http://flags.test/bra.png","A_TeamName":"Rivozi","B_TeamFlag":"http://flags.test/cro.png","B_TeamName":"Croatia","Result":"3 - 1"}';
 
-function memoryStore(initial: Record<string, string>): Store & { medium: Map<string, string> } {
-  const medium = new Map(Object.entries(initial));
-  const store = storeOver({
-    getItem: (k: string) => medium.get(k) ?? null,
-    setItem: (k: string, v: string) => void medium.set(k, v),
-    removeItem: (k: string) => void medium.delete(k),
-  } as unknown as Storage);
-  return Object.assign(store, { medium });
-}
 
 /** The services of the favourites, each recording what it is asked, in one list of steps. */
 function recordingServices(initial: Record<string, string>) {

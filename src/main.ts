@@ -52,3 +52,5 @@ forwarding.attach(
   }),
 );
 port.whenReady(() => theme.applyWhenReady(themeRoot));
+// The device's back key closes an open modal screen first, else goes back one step.
+bridge.onBackKey(() => port.back());

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 
@@ -13,6 +14,8 @@ export interface Bridge {
   openInNewWindow(url: string): void;
   /** Replaces the app page with another page of the app. */
   openInPlace(url: string): void;
+  /** Runs the handler on every press of the device's back key; a plain browser has none. */
+  onBackKey(handler: () => void): void;
 }
 
 /** The web listing of a store link, for a plain browser where no store app exists. */
@@ -21,8 +24,9 @@ export function webListingOf(storeLink: string): string {
   return match ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(match[1]!)}` : storeLink;
 }
 
+/** A native call that fails reports nothing to the user: it is only logged. */
 function quietly(attempt: () => Promise<unknown>, what: string): void {
-  attempt().catch((error: unknown) => console.log(`could not open ${what}:`, error));
+  attempt().catch((error: unknown) => console.log(`could not reach ${what}:`, error));
 }
 
 export function createBridge(win: Window = window): Bridge {
@@ -55,6 +59,10 @@ export function createBridge(win: Window = window): Bridge {
     },
     openInPlace(url) {
       win.location.assign(url);
+    },
+    onBackKey(handler) {
+      // Once the app listens, the system no longer leaves the app or the web view's history on its own.
+      if (native) quietly(() => App.addListener('backButton', () => handler()), 'the back key');
     },
   };
 }

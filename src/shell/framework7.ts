@@ -107,6 +107,7 @@ export function startFramework7(options: Framework7Options): ScreenPort {
   });
 
   let mask: ReturnType<typeof app.dialog.create> | null = null;
+  let modal: ReturnType<typeof app.popup.create> | null = null;
 
   function showModal(screen: ScreenDef): void {
     const sheet = document.createElement('div');
@@ -125,7 +126,13 @@ export function startFramework7(options: Framework7Options): ScreenPort {
     sheet.append(bar, body);
     render(screen.content(), body);
     const popup = app.popup.create({ el: sheet, animate: true, swipeToClose: false });
-    popup.on('closed', () => popup.destroy());
+    popup.on('closed', () => {
+      if (modal === popup) modal = null;
+      popup.destroy();
+      // Each show builds the sheet anew; a closed one must not linger beside the next.
+      sheet.remove();
+    });
+    modal = popup;
     popup.open();
   }
 
@@ -134,10 +141,19 @@ export function startFramework7(options: Framework7Options): ScreenPort {
       const screen = byId.get(bareScreenId(screenId));
       if (!screen) return;
       if (screen.shownAs === 'modal') return showModal(screen);
-      view.router.navigate(`/${screen.id}/`, { transition: TRANSITIONS[transition], animate: true });
+      // On a phone the menu gives way to the screen chosen from it; in split view it stays.
+      panel?.close(true);
+      view.router.navigate(`/${screen.id}/`, {
+        transition: TRANSITIONS[transition],
+        animate: true,
+        // The start screen is always the bottom of the back history: nothing before it can be reached again.
+        clearPreviousHistory: screen === start,
+      });
     },
     back() {
-      view.router.back();
+      // An open modal screen lies above everything: the device's back key closes it first.
+      if (modal) modal.close();
+      else if (view.router.history.length > 1) view.router.back();
     },
     showLoadingMask(text) {
       if (mask) mask.close(false);

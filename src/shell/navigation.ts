@@ -16,7 +16,7 @@ export interface Navigation {
 }
 
 export interface NavigationDeps {
-  port: ScreenPort;
+  port: Pick<ScreenPort, 'show'>;
   store: Store;
   bridge: Pick<Bridge, 'openInPlace'>;
   log?: (line: string) => void;
@@ -24,6 +24,11 @@ export interface NavigationDeps {
 
 /** Every move between screens: a store write first, then the screen. */
 export function createNavigation({ port, store, bridge, log = console.log }: NavigationDeps): Navigation {
+  /** Hands a value to the next screen; a refused write must not leave it the previous screen's value. */
+  function handOver(key: StoreKey, value: string): void {
+    if (!store.write(key, value)) store.remove(key);
+  }
+
   return {
     Goto(target) {
       log('get set mode');
@@ -32,7 +37,7 @@ export function createNavigation({ port, store, bridge, log = console.log }: Nav
     ListGo(target, param, id, mode) {
       if (mode !== 'set') return;
       log('get set mode');
-      store.write(param, String(id));
+      handOver(param, String(id));
       port.show(target, 'slide');
     },
     SideMenuGoto(target) {
@@ -43,7 +48,7 @@ export function createNavigation({ port, store, bridge, log = console.log }: Nav
       port.show('Sync', 'up');
     },
     GotoVideoPlayer(VideoUrl) {
-      store.write(Keys.VideoUrl, VideoUrl);
+      handOver(Keys.VideoUrl, VideoUrl);
       bridge.openInPlace(PLAYER_PAGE);
     },
   };

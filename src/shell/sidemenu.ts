@@ -4,10 +4,14 @@ import type { Bridge } from './bridge';
 import type { Navigation } from './navigation';
 import { storeLink, type Settings } from './settings';
 
-/** The app's main menu; its texts are English in both languages. */
-export function renderSideMenu(area: HTMLElement, nav: Navigation, bridge: Bridge, settings: Settings): void {
+type SideMenuNavigation = Pick<Navigation, 'SideMenuGoto'>;
+type SideMenuBridge = Pick<Bridge, 'openInNewWindow' | 'openInSystem'>;
+type SideMenuSettings = Pick<Settings, 'storeApp' | 'reportUrl'>;
+
+/** The menu's entries, top to bottom: the texts are English in both languages. */
+function sideMenuEntries(nav: SideMenuNavigation, bridge: SideMenuBridge, settings: SideMenuSettings): Array<[string, () => void]> {
   const appLink = storeLink(settings.storeApp);
-  const entries: Array<[string, () => void]> = [
+  return [
     ['HOME', () => nav.SideMenuGoto('welcome')],
     ['MATCHES', () => nav.SideMenuGoto('match_cat')],
     ['MY FAVORITE MATCHES', () => nav.SideMenuGoto('favorite')],
@@ -15,11 +19,17 @@ export function renderSideMenu(area: HTMLElement, nav: Navigation, bridge: Bridg
     ['APP UPDATE', () => bridge.openInSystem(appLink)],
     ['RATE US', () => bridge.openInSystem(appLink)],
   ];
+}
+
+/** The app's main menu, built once at start-up. */
+export function renderSideMenu(area: HTMLElement, nav: SideMenuNavigation, bridge: SideMenuBridge, settings: SideMenuSettings): void {
   render(
-    html`<div class="SideMenuList">
+    html`<nav class="SideMenuList" aria-label="Velquin">
       <div class="SideMenuTitle"><img src=${LOGO} width="22" height="33" alt="" /><span>Velquin</span></div>
-      ${entries.map(([text, tap]) => html`<a class="SideMenuEntry" role="button" @click=${tap}>${text}</a>`)}
-    </div>`,
+      ${sideMenuEntries(nav, bridge, settings).map(
+        ([text, tap]) => html`<button type="button" class="SideMenuEntry" @click=${tap}>${text}</button>`,
+      )}
+    </nav>`,
     area,
   );
 }

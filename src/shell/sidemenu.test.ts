@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { renderSideMenu } from './sidemenu';
+
+const SETTINGS = { storeApp: 'org.example.velquin', reportUrl: 'https://forms.example.org/velquin-report' };
+
+function sideMenu() {
+  const calls: string[] = [];
+  const area = document.createElement('div');
+  renderSideMenu(
+    area,
+    { SideMenuGoto: (target) => calls.push(`SideMenuGoto ${target}`) },
+    {
+      openInSystem: (url) => calls.push(`system ${url}`),
+      openInNewWindow: (url) => calls.push(`window ${url}`),
+    },
+    SETTINGS,
+  );
+  const entry = (text: string) =>
+    [...area.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent === text);
+  return { area, calls, entry };
+}
+
+describe('the side menu', () => {
+  it('lists its entries in order, under the title row with the logo and "Velquin"', () => {
+    const { area } = sideMenu();
+    expect([...area.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      'HOME',
+      'MATCHES',
+      'MY FAVORITE MATCHES',
+      'REPORT A PROBLEM',
+      'APP UPDATE',
+      'RATE US',
+    ]);
+    const logo = area.querySelector('img')!;
+    expect([logo.getAttribute('src'), logo.getAttribute('width'), logo.getAttribute('height')]).toEqual([
+      'images/Rivozi/Top_Logo.png',
+      '22',
+      '33',
+    ]);
+    expect(logo.parentElement!.textContent).toBe('Velquin');
+  });
+
+  it.each([
+    ['HOME', 'SideMenuGoto welcome'],
+    ['MATCHES', 'SideMenuGoto match_cat'],
+    ['MY FAVORITE MATCHES', 'SideMenuGoto favorite'],
+    ['REPORT A PROBLEM', `window ${SETTINGS.reportUrl}`],
+    ['APP UPDATE', 'system market://details?id=org.example.velquin'],
+    ['RATE US', 'system market://details?id=org.example.velquin'],
+  ])('%s does exactly one thing: %s', (text, call) => {
+    const { calls, entry } = sideMenu();
+    entry(text)!.click();
+    expect(calls).toEqual([call]);
+  });
+});

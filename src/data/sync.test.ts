@@ -167,3 +167,24 @@ describe('the hand-off', () => {
     expect(shown).toEqual(['welcome_th']);
   });
 });
+
+describe('an unexpected fault inside the sync', () => {
+  it('is logged, never thrown, and the hand-off still follows', async () => {
+    const shown: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failing = createSync({
+      store: { read: () => null, write: () => true, remove: () => {} },
+      backend: { parseUrl: BASE, appId: 'a', restKey: 'r' },
+      debug: () => {
+        throw new Error('debug channel broke');
+      },
+      showWelcome: (screen) => shown.push(screen),
+      fetch: (() => Promise.reject(new Error('unused'))) as unknown as typeof fetch,
+    });
+    await expect(failing.MySync()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('sync stopped:', expect.any(Error));
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS);
+    expect(shown).toEqual(['welcome']);
+    log.mockRestore();
+  });
+});

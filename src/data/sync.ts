@@ -141,6 +141,9 @@ export function createSync(deps: SyncDeps) {
   async function MySync(): Promise<void> {
     try {
       await runSync();
+    } catch (error) {
+      // Nothing of a sync reaches the user; the hand-off below follows whatever went wrong.
+      console.log('sync stopped:', error);
     } finally {
       DelayTime();
     }

@@ -9,7 +9,12 @@ export function languageOf(preference: string | null): Language {
   return isEnglish(preference) ? 'en' : 'th';
 }
 
-/** The screen of a language: the Thai twin's id is the English id followed by `_th`. */
+/** A screen's or region's name in a language: the Thai twin's is the English name followed by `_th`. */
+export function inLanguage(englishName: string, lang: Language): string {
+  return lang === 'en' ? englishName : `${englishName}_th`;
+}
+
+/** The screen that the language preference chooses. */
 export function screenFor(englishId: string, preference: string | null): string {
-  return isEnglish(preference) ? englishId : `${englishId}_th`;
+  return inLanguage(englishId, languageOf(preference));
 }

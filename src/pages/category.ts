@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../data/keys';
-import { screenFor } from '../data/language';
+import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
 import type { ScreenDef } from '../shell/registry-types';
@@ -19,10 +19,10 @@ interface CategoryEntry {
 function categoryEntries(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'>): CategoryEntry[] {
   const texts = textsFor(CATEGORY_TEXTS, lang);
   return [
-    { label: texts.groupStage, tap: () => nav.Goto(screenFor('match_group', lang)) },
+    { label: texts.groupStage, tap: () => nav.Goto(inLanguage('match_group', lang)) },
     ...KNOCKOUT_STAGES.map((stage) => ({
       label: texts.stages[stage],
-      tap: () => nav.ListGo(screenFor('match_list', lang), Keys.matchtype, stage, 'set'),
+      tap: () => nav.ListGo(inLanguage('match_list', lang), Keys.matchtype, stage, 'set'),
     })),
   ];
 }

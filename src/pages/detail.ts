@@ -1,5 +1,6 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { readMatchDatabase } from '../data/database';
+import { inLanguage } from '../data/language';
 import { selectMatchDetails, type MatchDetail, type VideoCard } from '../data/detail';
 import { Keys } from '../data/keys';
 import type { FavoriteEntry, Language } from '../data/types';
@@ -23,10 +24,6 @@ const HARD_DISK_ICON = svg`<rect x="1.5" y="3.5" width="13" height="9" rx="1.5" 
   <line x1="1.5" y1="9" x2="14.5" y2="9" stroke="currentColor" stroke-width="1.1" />
   <circle cx="11.8" cy="10.8" r="0.9" fill="currentColor" />
   <line x1="3.8" y1="10.8" x2="8" y2="10.8" stroke="currentColor" stroke-width="1.1" stroke-linecap="round" />`;
-
-function regionName(lang: Language): string {
-  return lang === 'en' ? 'MatchDetailBody' : 'MatchDetailBody_th';
-}
 
 /** The score, and a note in brackets after it (extra time, a shoot-out) on a line of its own. */
 export function scoreLines(result: string): [score: string, note: string] {
@@ -101,7 +98,7 @@ export function matchDetailLoad(services: Services, lang: Language): (view: Scre
   const actions: DetailActions = { GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl), AddToFavorite };
   return (view) => {
     ads.AdMob_onLoad();
-    const region = view.region(regionName(lang));
+    const region = view.region(inLanguage('MatchDetailBody', lang));
     clearRegion(region);
     log('>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchDetail');
     port.showLoadingMask('loading');
@@ -117,7 +114,7 @@ export function detailScreens(services: Services): ScreenDef[] {
   return twinScreens({
     id: 'match_detail',
     page: 'pages/Rivozi/match_detail',
-    content: (lang) => html`<div class="MatchDetailBody" data-region=${regionName(lang)}></div>
+    content: (lang) => html`<div class="MatchDetailBody" data-region=${inLanguage('MatchDetailBody', lang)}></div>
       <div class="DetailSpace"></div>`,
     load: (lang) => matchDetailLoad(services, lang),
   });

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { appendFavorite, readFavorites } from '../data/favorites';
 import { Keys } from '../data/keys';
-import { screenFor } from '../data/language';
+import { inLanguage, screenFor } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { ScreenDef } from '../shell/registry-types';
@@ -60,7 +60,7 @@ export function favoriteListLoad(services: Services, lang: Language): (view: Scr
     port.showLoadingMask('loading');
     const favorites = readFavorites(text);
     if (!favorites.readable) log('Favorite holds no readable list; nothing is listed');
-    fillMatchCardList(region, favorites.entries, { detailScreen: screenFor('match_detail', lang), separators: false }, nav);
+    fillMatchCardList(region, favorites.entries, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
     later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
   };
 }

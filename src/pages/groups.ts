@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../data/keys';
-import { screenFor } from '../data/language';
+import { inLanguage } from '../data/language';
 import { flagAddress, GROUPS, type TournamentGroup } from '../data/teams';
 import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
@@ -25,7 +25,7 @@ function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav
       </tr>
     </table>
     <div class="CardLiner"></div>
-    <button type="button" class="CardFooterTextCenter" @click=${() => nav.ListGo(screenFor('match_group_list', lang), Keys.groupid, group.letter, 'set')}>${texts.moreDetail}</button>
+    <button type="button" class="CardFooterTextCenter" @click=${() => nav.ListGo(inLanguage('match_group_list', lang), Keys.groupid, group.letter, 'set')}>${texts.moreDetail}</button>
   </div>`;
 }
 

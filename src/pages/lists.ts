@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
-import { screenFor } from '../data/language';
+import { inLanguage } from '../data/language';
 import { selectGroupMatches, selectStageMatches, stageTitle } from '../data/lists';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
@@ -12,11 +12,6 @@ import { GROUP_LIST_TEXTS } from './matches-texts';
 import { clearRegion, fillRegion, MASK_HIDE_DELAY_MS } from './regions';
 import { textsFor, twinScreens } from './twins';
 import '../styles/matches.css';
-
-/** A region's name on the twin of the given language. */
-function regionName(name: string, lang: Language): string {
-  return lang === 'en' ? name : `${name}_th`;
-}
 
 /** A list screen: one card box, the title as its header line, the match cards below. */
 function listPage(titleRegion: string, listRegion: string): TemplateResult {
@@ -30,8 +25,8 @@ function listPage(titleRegion: string, listRegion: string): TemplateResult {
 export function groupListLoad(services: Services, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, log, later } = services;
   return (view) => {
-    const list = view.region(regionName('GroupList', lang));
-    const title = view.region(regionName('GroupTitle', lang));
+    const list = view.region(inLanguage('GroupList', lang));
+    const title = view.region(inLanguage('GroupTitle', lang));
     clearRegion(list);
     clearRegion(title);
     log('>>>>>>>>>>>>>>>>>>>>>>.Call GetGroupMatch');
@@ -40,7 +35,7 @@ export function groupListLoad(services: Services, lang: Language): (view: Screen
     log(`>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`);
     const records = selectGroupMatches(readMatchDatabase(store), groupid);
     fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
-    fillMatchCardList(list, records, { detailScreen: screenFor('match_detail', lang), separators: true }, nav);
+    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav);
     later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
   };
 }
@@ -49,8 +44,8 @@ export function groupListLoad(services: Services, lang: Language): (view: Screen
 export function stageListLoad(services: Services, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, log, later } = services;
   return (view) => {
-    const list = view.region(regionName('MatchList', lang));
-    const title = view.region(regionName('MatchListTitle', lang));
+    const list = view.region(inLanguage('MatchList', lang));
+    const title = view.region(inLanguage('MatchListTitle', lang));
     clearRegion(list);
     log('>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchListBy');
     port.showLoadingMask('loading');
@@ -60,7 +55,7 @@ export function stageListLoad(services: Services, lang: Language): (view: Screen
     const heading = stageTitle(stage, lang);
     if (heading === null) clearRegion(title);
     else fillRegion(title, heading);
-    fillMatchCardList(list, records, { detailScreen: screenFor('match_detail', lang), separators: true }, nav);
+    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav);
     later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
   };
 }
@@ -70,13 +65,13 @@ export function listScreens(services: Services): ScreenDef[] {
     ...twinScreens({
       id: 'match_group_list',
       page: 'pages/Rivozi/match_group_list',
-      content: (lang) => listPage(regionName('GroupTitle', lang), regionName('GroupList', lang)),
+      content: (lang) => listPage(inLanguage('GroupTitle', lang), inLanguage('GroupList', lang)),
       load: (lang) => groupListLoad(services, lang),
     }),
     ...twinScreens({
       id: 'match_list',
       page: 'pages/Rivozi/match_list',
-      content: (lang) => listPage(regionName('MatchListTitle', lang), regionName('MatchList', lang)),
+      content: (lang) => listPage(inLanguage('MatchListTitle', lang), inLanguage('MatchList', lang)),
       load: (lang) => stageListLoad(services, lang),
     }),
   ];

@@ -1,4 +1,5 @@
 import type { TemplateResult } from 'lit-html';
+import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { ScreenDef } from '../shell/registry-types';
@@ -17,11 +18,10 @@ export interface TwinScreen {
 export function twinScreens(twin: TwinScreen): ScreenDef[] {
   const shownAs = twin.shownAs ?? 'screen';
   return (['en', 'th'] as const).map((lang) => {
-    const suffix = lang === 'en' ? '' : '_th';
     const load = twin.load?.(lang);
     return {
-      id: `${twin.id}${suffix}`,
-      page: `${twin.page}${suffix}`,
+      id: inLanguage(twin.id, lang),
+      page: inLanguage(twin.page, lang),
       header: shownAs === 'modal' ? 'modal' : 'app',
       shownAs,
       content: () => twin.content(lang),

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { readMatchDatabase } from '../data/database';
-import { screenFor } from '../data/language';
+import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import { selectAnnouncements, selectRecommended } from '../data/welcome';
 import type { ScreenView } from '../shell/port';
@@ -15,11 +15,6 @@ import '../styles/welcome.css';
 
 export const WELCOME_BANNER = 'images/Rivozi/Welcome_Banner.png';
 export const PROMO_ICON = 'images/72icon.png';
-
-/** A region's name on the twin of the given language. */
-function regionName(name: string, lang: Language): string {
-  return lang === 'en' ? name : `${name}_th`;
-}
 
 /** The announcement card: the same for every announcement record, leading to the app's own listing. */
 function announcementCard(texts: WelcomeTexts, openListing: () => void): TemplateResult {
@@ -44,7 +39,7 @@ export function welcomeLoads(services: Services, lang: Language): WelcomeLoads {
 
   function GetUpdate(view: ScreenView): void {
     ads.AdMob_onLoad();
-    const region = view.region(regionName('Annoucement', lang));
+    const region = view.region(inLanguage('Annoucement', lang));
     clearRegion(region);
     log(' WELCOME panel >>>>>>>  Call GetUpdate');
     const announcements = selectAnnouncements(readMatchDatabase(store));
@@ -55,13 +50,13 @@ export function welcomeLoads(services: Services, lang: Language): WelcomeLoads {
   }
 
   function GetRecomMatch(view: ScreenView): void {
-    const list = view.region(regionName('RecomMatch', lang));
+    const list = view.region(inLanguage('RecomMatch', lang));
     clearRegion(list);
     log(' WELCOME panel >>>>>>>  Call GetRecomMatch');
     port.showLoadingMask();
     GetUpdate(view);
     const recommended = selectRecommended(readMatchDatabase(store));
-    fillMatchCardList(list, recommended, { detailScreen: screenFor('match_detail', lang), separators: false }, nav);
+    fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
     later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
   }
 
@@ -83,10 +78,10 @@ function smallCard(label: string, tap?: () => void, rowOnly = false): TemplateRe
 function welcomePage(services: Services, lang: Language): TemplateResult {
   const { nav, bridge, settings } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
-  const here = (id: string) => screenFor(id, lang);
+  const here = (id: string) => inLanguage(id, lang);
   const toCategory = () => nav.Goto(here('match_cat'));
   return html`<img class="WelcomeBanner" src=${WELCOME_BANNER} alt="" />
-    <div data-region=${regionName('Annoucement', lang)}></div>
+    <div data-region=${inLanguage('Annoucement', lang)}></div>
     <div class="CardBox PromoCard">
       <div class="PromoHead">
         <div class="PromoIcon"><img src=${PROMO_ICON} width="72" height="72" alt="" /></div>
@@ -108,7 +103,7 @@ function welcomePage(services: Services, lang: Language): TemplateResult {
     <button type="button" class="RedBotton" @click=${() => nav.Goto(here('ad'))}>${texts.annoyingAds}</button>
     <div class="CardBox RecommendedBox">
       <div class="CardHeader" role="button" @click=${toCategory}>${texts.recommended}</div>
-      <div data-region=${regionName('RecomMatch', lang)}></div>
+      <div data-region=${inLanguage('RecomMatch', lang)}></div>
     </div>
     <button type="button" class="RedBotton" @click=${toCategory}>${texts.more}</button>
     <div class="VersionBlock">${texts.version}</div>`;

@@ -33,16 +33,12 @@ export function favoriteOperations({ port, store, log }: Pick<Services, 'port' |
   };
 }
 
-function listRegionName(lang: Language): string {
-  return lang === 'en' ? 'FavoriteList' : 'FavoriteList_th';
-}
-
 /** The favourites screen: one card box with the list under its header, then the delete button. */
 export function favoritePage(lang: Language, ClearFavorite: () => void): TemplateResult {
   const texts = textsFor(FAVORITE_TEXTS, lang);
   return html`<div class="CardBox FavoriteBox">
       <div class="CardHeader">${texts.header}</div>
-      <div class="FavoriteList" data-region=${listRegionName(lang)}></div>
+      <div class="FavoriteList" data-region=${inLanguage('FavoriteList', lang)}></div>
     </div>
     <button type="button" class="RedBotton FavoriteDelete" @click=${ClearFavorite}>${texts.deleteAll}</button>
     <div class="FavoriteSpace"></div>`;
@@ -52,7 +48,7 @@ export function favoritePage(lang: Language, ClearFavorite: () => void): Templat
 export function favoriteListLoad(services: Services, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, log, later } = services;
   return (view) => {
-    const region = view.region(listRegionName(lang));
+    const region = view.region(inLanguage('FavoriteList', lang));
     clearRegion(region);
     log('>>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite');
     const text = store.read(Keys.Favorite);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { expect, expectScreen, screen, startApp, test } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
 import { ALL_PLUGINS, installNativeStandIn, nativeCalls, type NativeStandIn } from './native';
 
 /** The ad units the dev server builds the app with. */
@@ -22,7 +22,6 @@ function recordAlerts(page: Page): string[] {
 
 const adCalls = async (page: Page) => (await nativeCalls(page)).filter(([plugin]) => plugin === 'AdMob').map(([, method, options]) => [method, options]);
 const recommendedCards = (page: Page, region = 'RecomMatch') => page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
-const maskGone = (page: Page) => expect(page.locator('[data-loading-mask]')).toBeHidden();
 const fullSequence = (adId: string) => [
   ['initialize', null],
   ['prepareInterstitial', { adId, isTesting: true }],

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, recordMatchRequests, screen, startApp, test, type AppUnderTest } from './fixtures';
+import { type AppUnderTest, expect, expectScreen, maskGone, recordMatchRequests, screen, startIn, store, test, twin } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
 type Language = 'en' | 'th';
 
-const twin = (id: string, lang: Language) => (lang === 'en' ? id : `${id}_th`);
-const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const maskGone = (page: Page) => expect(page.locator('[data-loading-mask]')).toBeHidden();
 const clip = (app: AppUnderTest, n: number) => `${app.backend.publicBase}/clips/clip${n}.mp4`;
-
-async function startIn(page: Page, app: AppUnderTest, lang: Language): Promise<void> {
-  if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
-  await startApp(page, app, lang === 'en' ? 'welcome' : 'welcome_th');
-}
 
 /** The round of 16 through the side menu and the category screen; its first card is match 49. */
 async function openRoundOf16(page: Page, lang: Language): Promise<void> {

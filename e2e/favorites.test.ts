@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, screen, startApp, test, type AppUnderTest } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
 
 type Language = 'en' | 'th';
 
@@ -12,15 +12,7 @@ interface CachedRecord {
   Result: string;
 }
 
-const twin = (id: string, lang: Language) => (lang === 'en' ? id : `${id}_th`);
-const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const maskGone = (page: Page) => expect(page.locator('[data-loading-mask]')).toBeHidden();
 const BUTTON: Record<Language, string> = { en: 'ADD TO FAVORITE', th: 'ถูกใจเอาเก็บไว้ดูที่หลัง' };
-
-async function startIn(page: Page, app: AppUnderTest, lang: Language): Promise<void> {
-  if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
-  await startApp(page, app, lang === 'en' ? 'welcome' : 'welcome_th');
-}
 
 /** A side menu entry; a tap beside the menu closes it again. */
 async function fromMenu(page: Page, entry: string, screenId: string): Promise<void> {

@@ -90,3 +90,22 @@ export function recordMatchRequests(page: Page): string[] {
   });
   return seen;
 }
+
+/** A screen's or region's name on the twin of a language. */
+export { inLanguage as twin } from '../src/data/language';
+
+/** A key of the page's local store, or null when absent. */
+export function store(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Waits until no loading mask is shown. */
+export function maskGone(page: Page): Promise<void> {
+  return expect(page.locator('[data-loading-mask]')).toBeHidden();
+}
+
+/** Starts the app in a language; the preference is in place before the first start-up reads it. */
+export async function startIn(page: Page, app: AppUnderTest, lang: 'en' | 'th'): Promise<void> {
+  if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
+  await startApp(page, app, lang === 'en' ? 'welcome' : 'welcome_th');
+}

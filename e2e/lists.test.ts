@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, screen, startApp, test, type AppUnderTest } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
 
 type Language = 'en' | 'th';
 
@@ -13,14 +13,6 @@ interface SeenRecord {
   B_TeamName: string;
 }
 
-const twin = (id: string, lang: Language) => (lang === 'en' ? id : `${id}_th`);
-const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** Starts the app in a language; the preference is in place before the first start-up reads it. */
-async function startIn(page: Page, app: AppUnderTest, lang: Language): Promise<void> {
-  if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
-  await startApp(page, app, lang === 'en' ? 'welcome' : 'welcome_th');
-}
 
 /** The category screen of the preferred language, through the side menu, which gives way to it. */
 async function openCategory(page: Page, lang: Language): Promise<void> {
@@ -43,7 +35,6 @@ async function listedFlags(page: Page, region: string): Promise<string[]> {
 const flagsOf = (records: SeenRecord[]) => records.flatMap((r) => [r.A_TeamFlag, r.B_TeamFlag]);
 
 /** Waits until the loading mask is gone. */
-const maskGone = (page: Page) => expect(page.locator('[data-loading-mask]')).toBeHidden();
 
 test('ROUND OF 16 lists the eight round-of-16 matches in database order under ROUND OF 16', async ({ page, app }) => {
   const lines: string[] = [];

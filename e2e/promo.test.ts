@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, screen, startApp, test } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
-const maskGone = (page: Page) => expect(page.locator('[data-loading-mask]')).toBeHidden();
 const calls = async (page: Page, plugin: string) => (await nativeCalls(page)).filter(([name]) => name === plugin);
 
 const TWINS = [

@@ -1,6 +1,5 @@
-import { expect, expectScreen, recordMatchRequests, startApp, test } from './fixtures';
+import { expect, expectScreen, recordMatchRequests, startApp, store, test } from './fixtures';
 
-const store = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test('a first start syncs, caches the matches and hands off to the English welcome screen', async ({ page, app }) => {
   const requests = recordMatchRequests(page);

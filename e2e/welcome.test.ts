@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, recordMatchRequests, screen, startApp, test, type AppUnderTest } from './fixtures';
+import { expect, expectScreen, maskGone, recordMatchRequests, screen, startApp, startIn, store, test, twin } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
 type Language = 'en' | 'th';
 
-const twin = (id: string, lang: Language) => (lang === 'en' ? id : `${id}_th`);
-const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** Starts the app in a language; the preference is in place before the first start-up reads it. */
-async function startIn(page: Page, app: AppUnderTest, lang: Language): Promise<void> {
-  if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
-  await startApp(page, app, lang === 'en' ? 'welcome' : 'welcome_th');
-}
 
 /** The records the app cached, in database order. */
 async function cachedRecords(page: Page): Promise<Array<{ MatchId: number; Recommended: number; A_TeamFlag: string; B_TeamFlag: string }>> {
@@ -22,7 +14,6 @@ async function cachedRecords(page: Page): Promise<Array<{ MatchId: number; Recom
 const listedFlags = (page: Page, region: string) =>
   page.locator(`[data-region="${region}"] img[src*="/images/flags/"]`).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')!));
 
-const maskGone = (page: Page) => expect(page.locator('[data-loading-mask]')).toBeHidden();
 
 const TEXTS = {
   en: { update: 'PLEASE UPDATE APP.', updateNow: 'UPDATE NOW', recommended: 'RECOMMENTED', more: 'MORE', language: 'ภาษาไทย', download: 'DOWNLOAD NOW' },

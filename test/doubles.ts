@@ -1,4 +1,5 @@
 import { storeOver, type Store } from '../src/data/store';
+import type { ScreenPort } from '../src/shell/port';
 
 export interface MemoryStoreOptions {
   /** Keys whose writes the medium refuses, as a full store does. */
@@ -22,4 +23,16 @@ export function memoryStore(initial: Record<string, string> = {}, options: Memor
     removeItem: (key: string) => void medium.delete(key),
   } as unknown as Storage);
   return Object.assign(store, { medium });
+}
+
+/** A screen port that writes what it is asked into a list of steps ("show welcome up", "mask loading", …). */
+export function recordingPort(steps: string[]): ScreenPort {
+  return {
+    show: (id, transition) => void steps.push(`show ${id} ${transition}`),
+    back: () => void steps.push('back'),
+    showLoadingMask: (text) => void steps.push(`mask ${text}`),
+    hideLoadingMask: () => void steps.push('hide mask'),
+    toggleSideMenu: () => void steps.push('menu'),
+    whenReady: (run) => run(),
+  };
 }

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '../../test/doubles';
+import { memoryStore, recordingPort } from '../../test/doubles';
 import type { Language, MatchRecord } from '../data/types';
 import type { Services } from '../shell/services';
 import { detailScreens, scoreLines } from './detail';
@@ -22,7 +22,6 @@ const MATCH_49: MatchRecord = {
   Video_Penalty_Url: `http://clips.test/clips/o'brien.mp4`,
 };
 
-
 /** The detail screen of a language on a page of its own, with every service recording what it is asked. */
 function detailScenario(lang: Language, initial: Record<string, string>) {
   const store = memoryStore(initial);
@@ -34,12 +33,7 @@ function detailScenario(lang: Language, initial: Record<string, string>) {
   const timers: Array<() => void> = [];
   const services = {
     store,
-    port: {
-      show: (id: string, transition: string) => steps.push(`show ${id} ${transition}`),
-      back: () => steps.push('back'),
-      showLoadingMask: (text?: string) => steps.push(`mask ${text}`),
-      hideLoadingMask: () => steps.push('hide mask'),
-    },
+    port: recordingPort(steps),
     nav: { GotoVideoPlayer: (url: string) => steps.push(`player ${url}`) },
     ads: { AdMob_onLoad: () => steps.push('arm ad') },
     log: (line: string) => steps.push(`log ${line}${region.textContent === '' ? '' : ' (region not empty)'}`),

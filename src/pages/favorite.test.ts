@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '../../test/doubles';
+import { memoryStore, recordingPort } from '../../test/doubles';
 import type { Language } from '../data/types';
 import type { Services } from '../shell/services';
 import { favoriteOperations, favoriteScreens } from './favorite';
@@ -10,7 +10,6 @@ const IRAN_NIGERIA =
 const RIVOZI_CROATIA =
   '{"MatchId":"1","A_TeamFlag":"http://flags.test/bra.png","A_TeamName":"Rivozi","B_TeamFlag":"http://flags.test/cro.png","B_TeamName":"Croatia","Result":"3 - 1"}';
 
-
 /** The services of the favourites, each recording what it is asked, in one list of steps. */
 function recordingServices(initial: Record<string, string>) {
   const store = memoryStore(initial);
@@ -18,12 +17,7 @@ function recordingServices(initial: Record<string, string>) {
   const timers: Array<() => void> = [];
   const services = {
     store,
-    port: {
-      show: (id: string, transition: string) => steps.push(`show ${id} ${transition}`),
-      back: () => steps.push('back'),
-      showLoadingMask: (text?: string) => steps.push(`mask ${text}`),
-      hideLoadingMask: () => steps.push('hide mask'),
-    },
+    port: recordingPort(steps),
     nav: { ListGo: (target: string, param: string, id: string) => steps.push(`ListGo ${target} ${param} ${id}`) },
     log: (line: string) => steps.push(`log ${line}`),
     later: (run: () => void, ms: number) => {

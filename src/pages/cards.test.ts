@@ -36,8 +36,9 @@ let port: ReturnType<typeof recordingPort>;
 let nav: ReturnType<typeof createNavigation>;
 
 beforeEach(() => {
-  document.body.innerHTML = '<div data-region="RecomMatch"></div>';
-  region = document.querySelector<HTMLElement>('[data-region="RecomMatch"]')!;
+  region = document.createElement('div');
+  region.dataset.region = 'RecomMatch';
+  document.body.replaceChildren(region);
   store = memoryStore();
   port = recordingPort();
   nav = createNavigation({ port, store, bridge: { openInPlace: () => undefined }, log: () => undefined });

@@ -9,7 +9,7 @@ import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { DETAIL_TEXTS, type DetailTexts } from './detail-texts';
 import { favoriteOperations, type FavoriteOperations } from './favorite';
-import { clearRegion, fillRegion, MASK_HIDE_DELAY_MS } from './regions';
+import { clearRegion, fillRegion, hideBrokenPicture, hideMaskLater } from './regions';
 import { textsFor, twinScreens } from './twins';
 import '../styles/detail.css';
 
@@ -31,20 +31,15 @@ export function scoreLines(result: string): [score: string, note: string] {
   return at < 0 ? [result, ''] : [result.slice(0, at), result.slice(at)];
 }
 
-/** A flag that cannot be loaded leaves its place empty, without the broken-picture frame. */
-function hideBrokenFlag(event: Event): void {
-  (event.currentTarget as HTMLElement).style.visibility = 'hidden';
-}
-
 /** Both flags with the result between them, both names below; no play control. */
 function scoreHeader(entry: FavoriteEntry): TemplateResult {
   const [score, note] = scoreLines(entry.Result);
   return html`<div class="ScoreHeader">
     <table class="ScoreTable">
       <tr>
-        <td class="ScoreSide"><img class="SmallFlag" src=${entry.A_TeamFlag} alt="" @error=${hideBrokenFlag} /></td>
+        <td class="ScoreSide"><img class="SmallFlag" src=${entry.A_TeamFlag} alt="" @error=${hideBrokenPicture} /></td>
         <td class="BigScore">${score}${note ? html`<span class="ScoreNote">${note}</span>` : nothing}</td>
-        <td class="ScoreSide"><img class="SmallFlag" src=${entry.B_TeamFlag} alt="" @error=${hideBrokenFlag} /></td>
+        <td class="ScoreSide"><img class="SmallFlag" src=${entry.B_TeamFlag} alt="" @error=${hideBrokenPicture} /></td>
       </tr>
       <tr>
         <td class="ScoreName">${entry.A_TeamName}</td>
@@ -93,7 +88,7 @@ export function matchDetailContent(details: readonly MatchDetail[], lang: Langua
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
 export function matchDetailLoad(services: Services, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, ads, log, later } = services;
+  const { port, store, nav, ads, log } = services;
   const { AddToFavorite } = favoriteOperations(services);
   const actions: DetailActions = { GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl), AddToFavorite };
   return (view) => {
@@ -106,7 +101,7 @@ export function matchDetailLoad(services: Services, lang: Language): (view: Scre
     log(`>>>>>>>>>>>>> MatchId = ${matchid ?? ''}`);
     const details = selectMatchDetails(readMatchDatabase(store), matchid);
     fillRegion(region, matchDetailContent(details, lang, actions));
-    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+    hideMaskLater(services);
   };
 }
 

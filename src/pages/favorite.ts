@@ -8,7 +8,7 @@ import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { FAVORITE_TEXTS } from './detail-texts';
-import { clearRegion, MASK_HIDE_DELAY_MS } from './regions';
+import { clearRegion, hideMaskLater } from './regions';
 import { textsFor, twinScreens } from './twins';
 import '../styles/favorite.css';
 
@@ -46,7 +46,7 @@ export function favoritePage(lang: Language, ClearFavorite: () => void): Templat
 
 /** `GetFavorite` and its Thai twin: the stored entries as match cards, oldest first, as they were added. */
 export function favoriteListLoad(services: Services, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, log, later } = services;
+  const { port, store, nav, log } = services;
   return (view) => {
     const region = view.region(inLanguage('FavoriteList', lang));
     clearRegion(region);
@@ -57,7 +57,7 @@ export function favoriteListLoad(services: Services, lang: Language): (view: Scr
     const favorites = readFavorites(text);
     if (!favorites.readable) log('Favorite holds no readable list; nothing is listed');
     fillMatchCardList(region, favorites.entries, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
-    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+    hideMaskLater(services);
   };
 }
 

@@ -9,7 +9,7 @@ import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { GROUP_LIST_TEXTS } from './matches-texts';
-import { clearRegion, fillRegion, MASK_HIDE_DELAY_MS } from './regions';
+import { clearRegion, fillRegion, hideMaskLater } from './regions';
 import { textsFor, twinScreens } from './twins';
 import '../styles/matches.css';
 
@@ -23,7 +23,7 @@ function listPage(titleRegion: string, listRegion: string): TemplateResult {
 
 /** `GetGroupMatch` and its Thai twin: the matches of the stored group under "GROUP " and the letter. */
 export function groupListLoad(services: Services, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, log, later } = services;
+  const { port, store, nav, log } = services;
   return (view) => {
     const list = view.region(inLanguage('GroupList', lang));
     const title = view.region(inLanguage('GroupTitle', lang));
@@ -36,13 +36,13 @@ export function groupListLoad(services: Services, lang: Language): (view: Screen
     const records = selectGroupMatches(readMatchDatabase(store), groupid);
     fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
     fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav);
-    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+    hideMaskLater(services);
   };
 }
 
 /** `GetMatchListBy` and its Thai twin: the matches of the stored stage under the stage's title. */
 export function stageListLoad(services: Services, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, log, later } = services;
+  const { port, store, nav, log } = services;
   return (view) => {
     const list = view.region(inLanguage('MatchList', lang));
     const title = view.region(inLanguage('MatchListTitle', lang));
@@ -56,7 +56,7 @@ export function stageListLoad(services: Services, lang: Language): (view: Screen
     if (heading === null) clearRegion(title);
     else fillRegion(title, heading);
     fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav);
-    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+    hideMaskLater(services);
   };
 }
 

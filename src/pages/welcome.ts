@@ -8,7 +8,7 @@ import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/settings';
 import { fillMatchCardList, PLAY_PICTURE } from './cards';
-import { clearRegion, fillRegion, MASK_HIDE_DELAY_MS } from './regions';
+import { clearRegion, fillRegion, hideMaskLater } from './regions';
 import { textsFor, twinScreens } from './twins';
 import { gamesSentence, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
 import '../styles/welcome.css';
@@ -33,7 +33,7 @@ export interface WelcomeLoads {
 
 /** `GetRecomMatch` with its announcement builder `GetUpdate`; the Thai twin is the same with Thai texts. */
 export function welcomeLoads(services: Services, lang: Language): WelcomeLoads {
-  const { port, store, nav, bridge, ads, settings, log, later } = services;
+  const { port, store, nav, bridge, ads, settings, log } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
 
@@ -57,7 +57,7 @@ export function welcomeLoads(services: Services, lang: Language): WelcomeLoads {
     GetUpdate(view);
     const recommended = selectRecommended(readMatchDatabase(store));
     fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
-    later(() => port.hideLoadingMask(), MASK_HIDE_DELAY_MS);
+    hideMaskLater(services);
   }
 
   return { GetUpdate, GetRecomMatch };

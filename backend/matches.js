@@ -4,7 +4,7 @@
 //   set <MatchId> <field> <value> sets a field of the match(es) with that number
 //   announce / unannounce         adds or removes the record that asks users to update the app
 //   reseed                        puts the 64 seeded matches back
-import { callAdmin } from './admin.js';
+import { callAdmin } from './admin-channel.js';
 import { adminSocketPath } from './paths.js';
 
 const [command, ...rest] = process.argv.slice(2);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error the backend is plain JavaScript
-import { fieldValue, runAdminRequest } from './admin.js';
+import { fieldValue, runAdminRequest } from './admin-commands.js';
 // @ts-expect-error the backend is plain JavaScript
 import { startBackend } from './server.js';
 

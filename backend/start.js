@@ -1,6 +1,6 @@
 // `npm start`: the local backend and the app's dev server together.
 import { createServer } from 'vite';
-import { serveAdmin } from './admin.js';
+import { serveAdmin } from './admin-channel.js';
 import { adminSocketPath } from './paths.js';
 import { startBackend } from './server.js';
 import { loadSettings } from './settings.js';

@@ -6,7 +6,7 @@ import { createServer, type ViteDevServer } from 'vite';
 // @ts-expect-error the backend is plain JavaScript
 import { startBackend } from '../backend/server.js';
 // @ts-expect-error the backend is plain JavaScript
-import { runAdminRequest } from '../backend/admin.js';
+import { runAdminRequest } from '../backend/admin-commands.js';
 
 export interface Backend {
   port: number;

@@ -1,13 +1,14 @@
 import './styles/dark2.css';
 import './styles/shell.css';
-import { localStore } from './data/store';
+import { createMirror } from './data/mirror';
+import { localStore, observedStore } from './data/store';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
 import { createBridge } from './shell/bridge';
 import { DebugModeMsg } from './shell/debug';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
-import { createNavigation } from './shell/navigation';
+import { createNavigation, DeviceBackKey } from './shell/navigation';
 import { screenRegistry } from './shell/registry';
 import { forwardingPort, type Services } from './shell/services';
 import { settings } from './shell/settings';
@@ -16,11 +17,14 @@ import { hasTouchInput, themeRule } from './shell/startup';
 
 const themeRoot = document.querySelector<HTMLElement>('[data-theme-root]')!;
 const appEl = document.querySelector<HTMLElement>('#app')!;
-const store = localStore();
 const bridge = createBridge();
+// On a native platform the favourites and the language also go to the device's lasting store.
+const durable = bridge.durableStore();
+const mirror = durable ? createMirror(localStore(), durable) : null;
+const store = mirror ? observedStore(localStore(), mirror.observer) : localStore();
 const forwarding = forwardingPort();
 const port = forwarding.port;
-const nav = createNavigation({ port, store, bridge });
+const nav = createNavigation({ port, store, bridge, startQuery: window.location.search });
 const ads = createInterstitialAds({ bridge, settings });
 const services: Services = {
   port,
@@ -42,15 +46,21 @@ const { MySync } = createSync({
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
 renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
 
-const theme = themeRule(window.location.search);
-forwarding.attach(
-  startFramework7({
+function startScreens(): void {
+  const theme = themeRule(window.location.search);
+  const screens = startFramework7({
     root: appEl,
     screens: screenRegistry(services, () => void MySync()),
     desktopInput: !hasTouchInput(),
     internetExplorer: theme.internetExplorer,
-  }),
-);
-port.whenReady(() => theme.applyWhenReady(themeRoot));
-// The device's back key closes an open modal screen first, else goes back one step.
-bridge.onBackKey(() => port.back());
+  });
+  forwarding.attach(screens);
+  port.whenReady(() => theme.applyWhenReady(themeRoot));
+  bridge.onBackKey(() => DeviceBackKey(screens, () => bridge.exitApp()));
+}
+
+// The page's own splash is in the markup: once it is painted, the native launch screen can go.
+requestAnimationFrame(() => setTimeout(() => bridge.hideLaunchScreen()));
+// The first screen reads the store only after the mirror gave back what the system may have cleared.
+if (mirror) void mirror.restore().then(startScreens);
+else startScreens();

@@ -18,6 +18,8 @@ import { hasTouchInput, themeRule } from './shell/startup';
 const themeRoot = document.querySelector<HTMLElement>('[data-theme-root]')!;
 const appEl = document.querySelector<HTMLElement>('#app')!;
 const bridge = createBridge();
+// The page's own splash is in the markup and styled before this runs: the native launch screen can go.
+bridge.hideLaunchScreen();
 // On a native platform the favourites and the language also go to the device's lasting store.
 const durable = bridge.durableStore();
 const mirror = durable ? createMirror(localStore(), durable) : null;
@@ -59,8 +61,6 @@ function startScreens(): void {
   bridge.onBackKey(() => DeviceBackKey(screens, () => bridge.exitApp()));
 }
 
-// The page's own splash is in the markup: once it is painted, the native launch screen can go.
-requestAnimationFrame(() => setTimeout(() => bridge.hideLaunchScreen()));
 // The first screen reads the store only after the mirror gave back what the system may have cleared.
 if (mirror) void mirror.restore().then(startScreens);
 else startScreens();

@@ -11,8 +11,12 @@ export interface NativeStandIn {
   plugins?: Record<string, string[]>;
   /** Per "Plugin.method": "resolve" (the default) or "reject". */
   answers?: Record<string, 'resolve' | 'reject'>;
+  /** Per "Plugin.method": how many milliseconds the native side takes to answer (none by default). */
+  answerAfterMs?: Record<string, number>;
   /** A user agent for the page (the ad sequence picks its unit by it). */
   userAgent?: string;
+  /** What the device's lasting store (Preferences) holds when the test starts. */
+  preferences?: Record<string, string>;
 }
 
 export const ALL_PLUGINS: Record<string, string[]> = {
@@ -20,7 +24,18 @@ export const ALL_PLUGINS: Record<string, string[]> = {
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Browser: ['open', 'close'],
   App: ['exitApp', 'getInfo', 'addListener', 'removeAllListeners'],
+  Preferences: ['get', 'set', 'remove', 'keys', 'clear', 'configure', 'migrate', 'removeOld'],
+  SplashScreen: ['show', 'hide'],
+  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
 };
+
+/** The key under which the stand-in keeps the device's lasting store: the tab's session, so a reload keeps it. */
+const PREFERENCES_KEY = '__nativePreferences';
+
+/** What the device's lasting store holds now. */
+export async function nativePreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, string>, PREFERENCES_KEY);
+}
 
 /** Every plugin call the page made, in order: `[plugin, method, options]`. */
 export async function nativeCalls(page: Page): Promise<Array<[string, string, unknown]>> {
@@ -41,8 +56,24 @@ export async function fireNativeEvent(page: Page, plugin: string, event: string,
 export async function installNativeStandIn(page: Page, standIn: NativeStandIn = {}): Promise<void> {
   const plugins = standIn.plugins ?? ALL_PLUGINS;
   await page.addInitScript(
-    ({ platform, plugins, answers, userAgent }) => {
+    ({ platform, plugins, answers, answerAfterMs, userAgent, preferences, preferencesKey }) => {
       const calls: Array<[string, string, unknown]> = [];
+      // The device's lasting store outlives the page and its local store, as on a phone.
+      if (sessionStorage.getItem(preferencesKey) === null) sessionStorage.setItem(preferencesKey, JSON.stringify(preferences));
+      const lasting = {
+        read: () => JSON.parse(sessionStorage.getItem(preferencesKey)!) as Record<string, string>,
+        write: (contents: Record<string, string>) => sessionStorage.setItem(preferencesKey, JSON.stringify(contents)),
+      };
+      const preferencesAnswer = (method: string, options: { key?: string; value?: string }): unknown => {
+        const contents = lasting.read();
+        if (method === 'get') return { value: contents[options.key!] ?? null };
+        if (method === 'set') lasting.write({ ...contents, [options.key!]: options.value! });
+        if (method === 'remove') {
+          delete contents[options.key!];
+          lasting.write(contents);
+        }
+        return {};
+      };
       const listeners: Array<{ plugin: string; event: string; callback: (data: unknown) => void }> = [];
       Object.assign(window, {
         __nativeCalls: calls,
@@ -56,9 +87,12 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
           })),
           nativePromise: (plugin: string, method: string, options: unknown) => {
             calls.push([plugin, method, options ?? null]);
-            return answers[`${plugin}.${method}`] === 'reject'
-              ? Promise.reject(new Error(`${plugin}.${method} refused`))
-              : Promise.resolve({});
+            const answer = () => {
+              if (answers[`${plugin}.${method}`] === 'reject') throw new Error(`${plugin}.${method} refused`);
+              return plugin === 'Preferences' ? preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string }) : {};
+            };
+            const delay = answerAfterMs[`${plugin}.${method}`];
+            return delay === undefined ? new Promise((resolve) => resolve(answer())) : new Promise((resolve) => setTimeout(resolve, delay)).then(answer);
           },
           nativeCallback: (plugin: string, method: string, options: { eventName?: string }, callback: (data: unknown) => void) => {
             calls.push([plugin, method, options ?? null]);
@@ -69,6 +103,14 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
       });
       if (userAgent) Object.defineProperty(navigator, 'userAgent', { get: () => userAgent });
     },
-    { platform: standIn.platform ?? 'android', plugins, answers: standIn.answers ?? {}, userAgent: standIn.userAgent ?? '' },
+    {
+      platform: standIn.platform ?? 'android',
+      plugins,
+      answers: standIn.answers ?? {},
+      answerAfterMs: standIn.answerAfterMs ?? {},
+      userAgent: standIn.userAgent ?? '',
+      preferences: standIn.preferences ?? {},
+      preferencesKey: PREFERENCES_KEY,
+    },
   );
 }

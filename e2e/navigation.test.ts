@@ -212,39 +212,46 @@ async function holdSync(page: Page): Promise<() => void> {
   return release;
 }
 
-test("the device's back key closes an open modal screen first, then goes back one step", async ({ page, app }) => {
+test("the device's back key: an open modal screen closes first, deeper screens go back one step, at the root it leaves the app", async ({ page, app }) => {
   await installNativeStandIn(page);
   const pressBackKey = () => fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
+  const exits = async () => (await nativeCalls(page)).filter(([plugin, method]) => plugin === 'App' && method === 'exitApp').length;
 
   await startApp(page, app);
   await openMenu(page);
   await menuEntry(page, 'MATCHES').click();
   await expectScreen(page, 'match_cat');
+  await screen(page, 'match_cat').getByRole('button', { name: 'GROUP STAGE' }).click();
+  await expectScreen(page, 'match_group');
+  await pressBackKey();
+  await expectScreen(page, 'match_cat');
   await pressBackKey();
   await expectScreen(page, 'welcome');
+  expect(await exits()).toBe(0);
 
+  // The welcome screen lies just above the sync screen: the key closes the modal screen, then leaves.
   await page.getByRole('button', { name: 'Annoying Ads ?' }).click();
   await expect(page.locator('[data-screen="ad"]')).toBeVisible();
   await pressBackKey();
   await expect(page.locator('[data-screen="ad"]')).toHaveCount(0);
+  expect(await exits()).toBe(0);
+  await pressBackKey();
+  await expect.poll(exits).toBe(1);
   await expectScreen(page, 'welcome');
-  await page.getByRole('button', { name: 'Annoying Ads ?' }).click();
-  await expect(page.locator('[data-screen="ad"]')).toBeVisible();
-  await pressBackKey();
-  await expect(page.locator('[data-screen="ad"]')).toHaveCount(0);
 
-  await pressBackKey();
+  // The header's back control still goes down to the sync screen, which syncs and comes back.
+  await backControl(page).click();
   await expectScreen(page, 'Sync');
   await expectScreen(page, 'welcome');
 
-  // Nothing lies beneath the sync screen after a change of language: the key does nothing there.
+  // On the sync screen itself the key leaves the app as well.
   const releaseSync = await holdSync(page);
   await page.getByText('ภาษาไทย', { exact: true }).click();
   await expectScreen(page, 'Sync');
   await pressBackKey();
+  await expect.poll(exits).toBe(2);
   releaseSync();
   await expectScreen(page, 'welcome_th');
   await pressBackKey();
-  await expectScreen(page, 'Sync');
-  await expectScreen(page, 'welcome_th');
+  await expect.poll(exits).toBe(3);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, recordMatchRequests, test, type AppUnderTest } from './fixtures';
+import { expect, expectScreen, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
 const NO_FULLSCREEN = "Fullscreen won't work, please make sure you're using a browser that supports it and you have enabled the feature";
@@ -97,6 +97,24 @@ test('CLOSE replaces the player with the app page, which starts up anew with its
   await expectScreen(page, 'welcome');
   expect(new URL(page.url()).pathname).toBe('/index.html');
   expect(requests.length).toBeGreaterThanOrEqual(1);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+});
+
+test('started with ?win8, the way to a clip and CLOSE keep the query, and neither adds a history entry', async ({ page, app }) => {
+  await startApp(page, app, 'welcome', '?win8');
+  const theme = page.locator('[data-theme-root]');
+  await expect(theme).toHaveClass('win8');
+  const historyLength = await page.evaluate(() => history.length);
+  await page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]').first().click();
+  await expectScreen(page, 'match_detail');
+  await page.locator('[data-region="MatchDetailBody"] .VideoCard img').first().click();
+  await page.waitForURL('**/videopg.html?win8');
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  await page.waitForURL('**/index.html?win8');
+  await expectScreen(page, 'welcome');
+  await expect(theme).toHaveClass('win8');
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
 });
 

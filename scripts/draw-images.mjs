@@ -1,5 +1,6 @@
 // Draws the pictures of the app (logo, banner, icons, clip screenshots, video
-// poster) as SVG and exports them with sharp into public/images/.
+// poster) as SVG and exports them with sharp into public/images/, and the
+// sources of the native icons and launch screens into assets/.
 //
 //   node scripts/draw-images.mjs
 //
@@ -579,6 +580,59 @@ function appIcon() {
   return svgDoc(S, S, body, { defs });
 }
 
+// --- the native app icon and launch picture: sources for @capacitor/assets ----
+
+const ICON = 1024;
+const LAUNCH = 2732;
+/** The page's own splash colour, so the launch screen and the page's splash read as one. */
+const SPLASH_DARK = '#0b0d12';
+
+function iconField() {
+  return {
+    defs: linear('nBg', [[0, '#3a8ef0'], [1, '#1450a6']], 0, 0, 0.4, 1) + radial('nGlow', [[0, '#ffffff', 0.26], [1, '#ffffff', 0]]),
+    // Full bleed: each system cuts the icon to its own shape.
+    body: `<rect width="${ICON}" height="${ICON}" fill="url(#nBg)"/><circle cx="512" cy="540" r="420" fill="url(#nGlow)"/>`,
+  };
+}
+
+function iconEmblem() {
+  return {
+    defs:
+      linear('nEm', [[0, '#ffffff'], [1, '#e1edff']], 0, 0, 0, 1) +
+      `<filter id="nSh" x="-30%" y="-20%" width="160%" height="140%"><feGaussianBlur in="SourceAlpha" stdDeviation="14"/><feOffset dy="16"/><feComponentTransfer><feFuncA type="linear" slope=".3"/></feComponentTransfer><feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>`,
+    // 500 px high: inside the adaptive icon's safe circle (the middle 61 % of the canvas) with room to spare.
+    body: `<g filter="url(#nSh)">${emblemCentred(512, 500, 500, 'url(#nEm)')}</g>`,
+  };
+}
+
+/** The store and iOS icon: the emblem on the blue field, no transparency (iOS refuses it). */
+function nativeIcon() {
+  const field = iconField();
+  const mark = iconEmblem();
+  return svgDoc(ICON, ICON, field.body + mark.body, { defs: field.defs + mark.defs });
+}
+
+/** The adaptive icon's background layer. */
+function nativeIconBackground() {
+  const field = iconField();
+  return svgDoc(ICON, ICON, field.body, { defs: field.defs });
+}
+
+/** The adaptive icon's foreground layer: the emblem alone on transparent. */
+function nativeIconForeground() {
+  const mark = iconEmblem();
+  return svgDoc(ICON, ICON, mark.body, { defs: mark.defs });
+}
+
+/** The launch picture: the emblem small in the middle of the dark field, so any crop to a screen keeps it. */
+function launchPicture() {
+  const defs = radial('sGlow', [[0, '#1f6fd1', 0.22], [1, '#1f6fd1', 0]]);
+  let body = `<rect width="${LAUNCH}" height="${LAUNCH}" fill="${SPLASH_DARK}"/>`;
+  body += `<circle cx="1366" cy="1366" r="520" fill="url(#sGlow)"/>`;
+  body += emblemCentred(1366, 1346, 380, '#ffffff');
+  return svgDoc(LAUNCH, LAUNCH, body, { defs });
+}
+
 // --- clip screenshots (640 x 360) -------------------------------------------
 
 const SW = 640;
@@ -1006,10 +1060,17 @@ const PICTURES = [
   { file: 'Rivozi/Match_ScreenShot_6.jpg', svg: shotStadiumNight, type: 'jpeg' },
   { file: 'Rivozi/BigPlay_Bg.jpg', svg: bigPlayPoster, type: 'jpeg' },
   { file: 'icon.png', svg: appIcon, type: 'png' },
+  // Sources of every native icon and launch screen size (`npx capacitor-assets generate`), kept in assets/.
+  { file: 'icon-only.png', svg: nativeIcon, type: 'png', opaque: true, dir: 'assets' },
+  { file: 'icon-background.png', svg: nativeIconBackground, type: 'png', opaque: true, dir: 'assets' },
+  { file: 'icon-foreground.png', svg: nativeIconForeground, type: 'png', dir: 'assets' },
+  { file: 'splash.png', svg: launchPicture, type: 'png', opaque: true, palette: true, dir: 'assets' },
+  { file: 'splash-dark.png', svg: launchPicture, type: 'png', opaque: true, palette: true, dir: 'assets' },
 ];
 
 async function render(pic) {
-  const img = sharp(Buffer.from(pic.svg()), { density: 72 });
+  let img = sharp(Buffer.from(pic.svg()), { density: 72 });
+  if (pic.opaque) img = img.flatten({ background: '#000000' });
   if (pic.type === 'jpeg') {
     return img.flatten({ background: '#000000' }).jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
   }
@@ -1024,7 +1085,7 @@ async function main() {
   for (const pic of PICTURES) {
     if (only.length && !only.some((o) => pic.file.includes(o))) continue;
     const buf = await render(pic);
-    const out = path.join(outRoot, pic.file);
+    const out = path.join(pic.dir ? path.join(root, pic.dir) : outRoot, pic.file);
     await mkdir(path.dirname(out), { recursive: true });
     await writeFile(out, buf);
     const meta = await sharp(buf).metadata();

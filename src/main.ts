@@ -1,13 +1,14 @@
 import './styles/dark2.css';
 import './styles/shell.css';
-import { localStore } from './data/store';
+import { createMirror } from './data/mirror';
+import { localStore, observedStore } from './data/store';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
 import { createBridge } from './shell/bridge';
 import { DebugModeMsg } from './shell/debug';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
-import { createNavigation } from './shell/navigation';
+import { createNavigation, DeviceBackKey } from './shell/navigation';
 import { screenRegistry } from './shell/registry';
 import { forwardingPort, type Services } from './shell/services';
 import { settings } from './shell/settings';
@@ -16,11 +17,16 @@ import { hasTouchInput, themeRule } from './shell/startup';
 
 const themeRoot = document.querySelector<HTMLElement>('[data-theme-root]')!;
 const appEl = document.querySelector<HTMLElement>('#app')!;
-const store = localStore();
 const bridge = createBridge();
+// The page's own splash is in the markup and styled before this runs: the native launch screen can go.
+bridge.hideLaunchScreen();
+// On a native platform the favourites and the language also go to the device's lasting store.
+const durable = bridge.durableStore();
+const mirror = durable ? createMirror(localStore(), durable) : null;
+const store = mirror ? observedStore(localStore(), mirror.observer) : localStore();
 const forwarding = forwardingPort();
 const port = forwarding.port;
-const nav = createNavigation({ port, store, bridge });
+const nav = createNavigation({ port, store, bridge, startQuery: window.location.search });
 const ads = createInterstitialAds({ bridge, settings });
 const services: Services = {
   port,
@@ -42,15 +48,19 @@ const { MySync } = createSync({
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
 renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
 
-const theme = themeRule(window.location.search);
-forwarding.attach(
-  startFramework7({
+function startScreens(): void {
+  const theme = themeRule(window.location.search);
+  const screens = startFramework7({
     root: appEl,
     screens: screenRegistry(services, () => void MySync()),
     desktopInput: !hasTouchInput(),
     internetExplorer: theme.internetExplorer,
-  }),
-);
-port.whenReady(() => theme.applyWhenReady(themeRoot));
-// The device's back key closes an open modal screen first, else goes back one step.
-bridge.onBackKey(() => port.back());
+  });
+  forwarding.attach(screens);
+  port.whenReady(() => theme.applyWhenReady(themeRoot));
+  bridge.onBackKey(() => DeviceBackKey(screens, () => bridge.exitApp()));
+}
+
+// The first screen reads the store only after the mirror gave back what the system may have cleared.
+if (mirror) void mirror.restore().then(startScreens);
+else startScreens();

@@ -41,3 +41,25 @@ export function storeOver(medium: Storage): Store {
 export function localStore(): Store {
   return storeOver(globalThis.localStorage);
 }
+
+/** Told of every change the store made: a write the medium took, a removal. */
+export interface StoreObserver {
+  written(key: StoreKey, text: string): void;
+  removed(key: StoreKey): void;
+}
+
+/** The same store, telling the observer of each change once it is made. */
+export function observedStore(store: Store, observer: StoreObserver): Store {
+  return {
+    read: (key) => store.read(key),
+    write(key, text) {
+      const took = store.write(key, text);
+      if (took) observer.written(key, text);
+      return took;
+    },
+    remove(key) {
+      store.remove(key);
+      observer.removed(key);
+    },
+  };
+}

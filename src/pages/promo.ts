@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { Language } from '../data/types';
 import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
-import { storeLink } from '../shell/settings';
+import { storeLink } from '../shell/storelink';
 import { textsFor, twinScreens } from './twins';
 import '../styles/promo.css';
 

@@ -6,7 +6,7 @@ import { selectAnnouncements, selectRecommended } from '../data/welcome';
 import type { ScreenView } from '../shell/port';
 import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
-import { storeLink } from '../shell/settings';
+import { storeLink } from '../shell/storelink';
 import { fillMatchCardList, PLAY_PICTURE } from './cards';
 import { clearRegion, fillRegion, hideMaskLater } from './regions';
 import { textsFor, twinScreens } from './twins';

@@ -1,15 +1,15 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Keys } from '../data/keys';
 import { localStore } from '../data/store';
-import { APP_PAGE, startPlayer } from './player';
+import { createBridge } from '../shell/bridge';
+import { appPageAddress, startPlayer } from './player';
 import '../styles/player.css';
 
-/** Leaves the player for the app page, which starts up anew; the player is not kept in the history. */
+/** Leaves the player for the app page, started as it was, which starts up anew; the player leaves no history entry. */
 function onBackKeyDown(): void {
-  window.location.replace(APP_PAGE);
+  bridge.openInPlace(appPageAddress(window.location.search));
 }
 
+const bridge = createBridge();
 const video = document.querySelector<HTMLVideoElement>('[data-player-video]')!;
 
 startPlayer({
@@ -23,8 +23,5 @@ startPlayer({
 });
 
 document.querySelector<HTMLElement>('[data-close]')!.addEventListener('click', () => onBackKeyDown());
-
 // The device's back key leaves the player as "CLOSE" does.
-if (Capacitor.isNativePlatform()) {
-  App.addListener('backButton', () => onBackKeyDown()).catch((error: unknown) => console.log('back key not followed:', error));
-}
+bridge.onBackKey(() => onBackKeyDown());

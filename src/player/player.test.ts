@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findFullScreenOperation, NO_FULLSCREEN_ALERT, startPlayer } from './player';
+import { appPageAddress, findFullScreenOperation, NO_FULLSCREEN_ALERT, startPlayer } from './player';
 
 /** A stand-in video component offering exactly the named operations. */
 function component(...names: string[]): Record<string, () => void> {
@@ -86,5 +86,16 @@ describe('the player page at load', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(lines).toEqual(['full screen refused: Error: no user gesture']);
+  });
+});
+
+describe('the way back to the app page', () => {
+  it.each([
+    ['', 'index.html'],
+    ['?win8', 'index.html?win8'],
+    ['?WIN8&x=1', 'index.html?WIN8&x=1'],
+    ['//elsewhere.example', 'index.html'],
+  ])('from a player page with the query %j is %j', (search, address) => {
+    expect(appPageAddress(search)).toBe(address);
   });
 });

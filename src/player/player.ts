@@ -9,6 +9,11 @@ export const NO_FULLSCREEN_ALERT =
 /** The app page, to which the player returns; loading it anew runs the whole start-up. */
 export const APP_PAGE = 'index.html';
 
+/** The app page with the query it was started with, which the player page was handed ("" or "?…"). */
+export function appPageAddress(search: string): string {
+  return search.startsWith('?') ? `${APP_PAGE}${search}` : APP_PAGE;
+}
+
 export const CLIP_TYPE = 'video/mp4';
 
 /**

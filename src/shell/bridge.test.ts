@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBridge, webListingOf } from './bridge';
+import { createBridge } from './bridge';
 
 /** A plain browser's window, recording what the bridge asks of it. */
 function browserWindow() {
@@ -9,21 +9,10 @@ function browserWindow() {
       calls.push(['open', ...args]);
       return null;
     },
-    location: { assign: (url: string) => calls.push(['assign', url]) },
+    location: { replace: (url: string) => calls.push(['replace', url]) },
   } as unknown as Window;
   return { win, calls };
 }
-
-describe('the store link in a plain browser', () => {
-  it.each([
-    ['market://details?id=org.example.velquin', 'https://play.google.com/store/apps/details?id=org.example.velquin'],
-    ['market://details?id=a&b=c#d', 'https://play.google.com/store/apps/details?id=a%26b%3Dc%23d'],
-    ['market://details?id=', 'https://play.google.com/store/apps/details?id='],
-    ['https://example.org/listing', 'https://example.org/listing'],
-  ])('%j is listed at %j', (link, listing) => {
-    expect(webListingOf(link)).toBe(listing);
-  });
-});
 
 describe('the bridge in a plain browser', () => {
   it('opens a store link as its web listing in a new window without opener', () => {
@@ -38,18 +27,21 @@ describe('the bridge in a plain browser', () => {
     expect(calls).toEqual([['open', 'https://forms.example.org/report', '_blank', 'noopener']]);
   });
 
-  it('puts the player page in place of the app page', () => {
+  it('puts the player page in place of the app page, leaving no history entry behind', () => {
     const { win, calls } = browserWindow();
-    createBridge(win).openInPlace('videopg.html');
-    expect(calls).toEqual([['assign', 'videopg.html']]);
+    createBridge(win).openInPlace('videopg.html?win8');
+    expect(calls).toEqual([['replace', 'videopg.html?win8']]);
   });
 
-  it('never becomes ready and has no back key', () => {
+  it('never becomes ready, has no back key, no launch screen, nothing to leave and no store beside its own', () => {
     const { win, calls } = browserWindow();
     const bridge = createBridge(win);
     const ran: string[] = [];
     bridge.onDeviceReady(() => ran.push('ready'));
     bridge.onBackKey(() => ran.push('back'));
+    bridge.exitApp();
+    bridge.hideLaunchScreen();
+    expect(bridge.durableStore()).toBeNull();
     expect(ran).toEqual([]);
     expect(calls).toEqual([]);
   });

@@ -2,8 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { DurableStore } from '../data/mirror';
+import { webListingOf } from './storelink';
 
-/** The app's native glue: device ready, the ad plugin, and the three ways of opening an address. */
+/** The app's native glue: device ready, the ad plugin, the ways of opening an address, and the device itself. */
 export interface Bridge {
   /** Runs the handler when the device is ready; a handler added after that runs at once. */
   onDeviceReady(handler: () => void): void;
@@ -12,22 +16,32 @@ export interface Bridge {
   openInSystem(url: string): void;
   /** Opens an address in a new browser window, outside the app page. */
   openInNewWindow(url: string): void;
-  /** Replaces the app page with another page of the app. */
+  /** Replaces the current page with another page of the app; the history keeps no entry of the one left. */
   openInPlace(url: string): void;
   /** Runs the handler on every press of the device's back key; a plain browser has none. */
   onBackKey(handler: () => void): void;
-}
-
-/** The web listing of a store link, for a plain browser where no store app exists. */
-export function webListingOf(storeLink: string): string {
-  const match = /^market:\/\/details\?id=(.*)$/.exec(storeLink);
-  return match ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(match[1]!)}` : storeLink;
+  /** Leaves the app, as the system's own back key does at the root; a plain browser stays. */
+  exitApp(): void;
+  /** Takes away the native launch screen; call it once the page's own splash covers the display. */
+  hideLaunchScreen(): void;
+  /** The device's lasting store on a native platform; null in a plain browser, whose local store is lasting. */
+  durableStore(): DurableStore | null;
 }
 
 /** A native call that fails reports nothing to the user: it is only logged. */
 function quietly(attempt: () => Promise<unknown>, what: string): void {
   attempt().catch((error: unknown) => console.log(`could not reach ${what}:`, error));
 }
+
+/** Capacitor's preferences, answering texts only: anything else the native side sends counts as absent. */
+const preferencesStore: DurableStore = {
+  async get(key) {
+    const { value } = await Preferences.get({ key });
+    return typeof value === 'string' ? value : null;
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
 
 export function createBridge(win: Window = window): Bridge {
   const native = Capacitor.isNativePlatform();
@@ -58,11 +72,20 @@ export function createBridge(win: Window = window): Bridge {
       else win.open(url, '_blank', 'noopener');
     },
     openInPlace(url) {
-      win.location.assign(url);
+      win.location.replace(url);
     },
     onBackKey(handler) {
       // Once the app listens, the system no longer leaves the app or the web view's history on its own.
       if (native) quietly(() => App.addListener('backButton', () => handler()), 'the back key');
+    },
+    exitApp() {
+      if (native) quietly(() => App.exitApp(), 'the app exit');
+    },
+    hideLaunchScreen() {
+      if (native) quietly(() => SplashScreen.hide(), 'the launch screen');
+    },
+    durableStore() {
+      return native && Capacitor.isPluginAvailable('Preferences') ? preferencesStore : null;
     },
   };
 }

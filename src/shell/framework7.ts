@@ -5,7 +5,7 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import { iosPreloaderContent } from 'framework7/shared/utils.js';
 import { render } from 'lit-html';
-import { bareScreenId, type ScreenPort, type ScreenView, type Transition } from './port';
+import { bareScreenId, type PositionedPort, type ScreenView, type Transition } from './port';
 import type { ScreenDef } from './registry-types';
 
 import 'framework7/css';
@@ -47,7 +47,7 @@ function buildPage(screen: ScreenDef): HTMLElement {
 }
 
 /** Starts Framework7 on the app page and answers the screen port through it. */
-export function startFramework7(options: Framework7Options): ScreenPort {
+export function startFramework7(options: Framework7Options): PositionedPort {
   const { root, screens } = options;
   if (options.internetExplorer) Framework7.device.ie = true;
   const byId = new Map(screens.map((screen) => [screen.id, screen]));
@@ -177,6 +177,9 @@ export function startFramework7(options: Framework7Options): ScreenPort {
     whenReady(run) {
       if (started) run();
       else readyQueue.push(run);
+    },
+    position() {
+      return { modalOpen: modal !== null, screens: view.router.history.map((url) => url.replace(/\//g, '')) };
     },
   };
 }

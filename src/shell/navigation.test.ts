@@ -2,16 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Keys, type StoreKey } from '../data/keys';
 import { languageOf, screenFor } from '../data/language';
 import { storeOver, type Store } from '../data/store';
-import { createNavigation, PLAYER_PAGE } from './navigation';
+import { createNavigation, DeviceBackKey, PLAYER_PAGE } from './navigation';
+import type { ScreenPosition } from './port';
 
 /**
  * One journal for everything the operations touch, so the order of store write, console line and
  * screen is visible. The target's load action would read the store at `show`: the journal records
  * what it would see.
  */
-function recordingApp(store: Store) {
+function recordingApp(store: Store, startQuery?: string) {
   const journal: string[] = [];
   const nav = createNavigation({
+    startQuery,
     store: {
       read: (key) => store.read(key),
       write: (key, text) => {
@@ -162,5 +164,26 @@ describe('GotoVideoPlayer', () => {
     const refusing = recordingApp(fullStore({ VideoUrl: 'old.mp4' }));
     refusing.nav.GotoVideoPlayer('new.mp4');
     expect(refusing.journal).toEqual(['write VideoUrl=new.mp4', 'remove VideoUrl', `open ${PLAYER_PAGE} VideoUrl=null`]);
+  });
+  it('hands the start query to the player page, which gives it back on its return', () => {
+    const themed = recordingApp(mapStore(), '?win8');
+    themed.nav.GotoVideoPlayer('clip.mp4');
+    expect(themed.journal).toEqual(['write VideoUrl=clip.mp4', `open ${PLAYER_PAGE}?win8 VideoUrl=clip.mp4`]);
+  });
+});
+
+describe("the device's back key", () => {
+  it.each<[string, ScreenPosition, string]>([
+    ['a modal screen open: closes it', { modalOpen: true, screens: ['Sync', 'welcome'] }, 'back'],
+    ['a modal screen open on the sync screen: closes it', { modalOpen: true, screens: ['Sync'] }, 'back'],
+    ['the welcome screen above the sync screen: leaves the app', { modalOpen: false, screens: ['Sync', 'welcome_th'] }, 'exit'],
+    ['the sync screen: leaves the app', { modalOpen: false, screens: ['Sync'] }, 'exit'],
+    ['nothing shown yet: leaves the app', { modalOpen: false, screens: [] }, 'exit'],
+    ['deeper: one step back', { modalOpen: false, screens: ['Sync', 'welcome', 'match_cat'] }, 'back'],
+    ['the welcome screen further up: one step back', { modalOpen: false, screens: ['Sync', 'welcome', 'favorite', 'welcome'] }, 'back'],
+  ])('%s', (_case, position, expected) => {
+    const steps: string[] = [];
+    DeviceBackKey({ position: () => position, back: () => steps.push('back') }, () => steps.push('exit'));
+    expect(steps).toEqual([expected]);
   });
 });

@@ -2,7 +2,7 @@ import { Keys, type StoreKey } from '../data/keys';
 import { screenFor } from '../data/language';
 import type { Store } from '../data/store';
 import type { Bridge } from './bridge';
-import type { ScreenPort } from './port';
+import type { PositionedPort, ScreenPort } from './port';
 
 /** The page that plays one clip, opened in place of the app page. */
 export const PLAYER_PAGE = 'videopg.html';
@@ -19,11 +19,13 @@ export interface NavigationDeps {
   port: Pick<ScreenPort, 'show'>;
   store: Store;
   bridge: Pick<Bridge, 'openInPlace'>;
+  /** The query of the app page's start address ("" or "?…"): the player hands it back on its return. */
+  startQuery?: string;
   log?: (line: string) => void;
 }
 
 /** Every move between screens: a store write first, then the screen. */
-export function createNavigation({ port, store, bridge, log = console.log }: NavigationDeps): Navigation {
+export function createNavigation({ port, store, bridge, startQuery = '', log = console.log }: NavigationDeps): Navigation {
   /** Hands a value to the next screen; a refused write must not leave it the previous screen's value. */
   function handOver(key: StoreKey, value: string): void {
     if (!store.write(key, value)) store.remove(key);
@@ -49,7 +51,21 @@ export function createNavigation({ port, store, bridge, log = console.log }: Nav
     },
     GotoVideoPlayer(VideoUrl) {
       handOver(Keys.VideoUrl, VideoUrl);
-      bridge.openInPlace(PLAYER_PAGE);
+      bridge.openInPlace(`${PLAYER_PAGE}${startQuery}`);
     },
   };
+}
+
+/**
+ * The device's back key: an open modal screen closes first; at the root, on `Sync` or with `Sync`
+ * just below, it leaves the app; anywhere else it goes back one step. The header's back control
+ * keeps going back to `Sync`.
+ */
+export function DeviceBackKey(port: Pick<PositionedPort, 'position' | 'back'>, exitApp: () => void): void {
+  const { modalOpen, screens } = port.position();
+  const [below, shown] = [screens[screens.length - 2], screens[screens.length - 1]];
+  // Before the first screen shows, the app stands at its root as well.
+  const atRoot = shown === undefined || shown === 'Sync' || below === 'Sync';
+  if (atRoot && !modalOpen) exitApp();
+  else port.back();
 }

@@ -10,6 +10,13 @@ export interface ScreenView {
   region(name: string): HTMLElement | null;
 }
 
+/** Where the user stands in the app page. */
+export interface ScreenPosition {
+  modalOpen: boolean;
+  /** The screen ids of the back history, the bottom first, ending with the shown screen. */
+  screens: string[];
+}
+
 export interface ScreenPort {
   /** Shows a screen (id with or without "#") as a forward step, or a modal screen in the modal layer. */
   show(screenId: string, transition: Transition): void;
@@ -22,6 +29,11 @@ export interface ScreenPort {
   toggleSideMenu(): void;
   /** Runs once the framework has started (at once when it already has). */
   whenReady(run: () => void): void;
+}
+
+/** A port that also tells where the user stands, for the device's back key. */
+export interface PositionedPort extends ScreenPort {
+  position(): ScreenPosition;
 }
 
 /** A screen id without its optional leading "#". */

@@ -24,8 +24,3 @@ export const settings: Settings = {
   reportUrl: import.meta.env.VELQUIN_REPORT_URL,
   flagBase: import.meta.env.VELQUIN_FLAG_BASE,
 };
-
-/** The store link of a package: always opened in the system's handler. */
-export function storeLink(packageId: string): string {
-  return `market://details?id=${packageId}`;
-}

@@ -2,7 +2,8 @@ import { html, render } from 'lit-html';
 import { LOGO } from '../pages/sync';
 import type { Bridge } from './bridge';
 import type { Navigation } from './navigation';
-import { storeLink, type Settings } from './settings';
+import type { Settings } from './settings';
+import { storeLink } from './storelink';
 
 type SideMenuNavigation = Pick<Navigation, 'SideMenuGoto'>;
 type SideMenuBridge = Pick<Bridge, 'openInNewWindow' | 'openInSystem'>;

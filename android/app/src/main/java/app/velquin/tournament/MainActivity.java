@@ -1,0 +1,5 @@
+package app.velquin.tournament;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

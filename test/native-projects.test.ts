@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+import { loadEnv } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const run = promisify(execFile);
+const root = resolve(import.meta.dirname, '..');
+const committed = loadEnv('production', root, 'VELQUIN_');
+
+/** Settings that differ from the committed ones: each must reach the native projects. */
+const CHANGED = {
+  VELQUIN_STORE_APP: 'org.example.renamed_app',
+  VELQUIN_ADMOB_APP_ANDROID: 'ca-app-pub-1234567890123456~1234567890',
+  VELQUIN_ADMOB_APP_IOS: 'ca-app-pub-6543210987654321~0987654321',
+};
+
+const ANDROID_APP = 'android/app/src/main';
+const IOS_APP = 'ios/App/App';
+
+let work: string;
+const read = (path: string) => readFile(join(work, path), 'utf8');
+const digest = async (file: string) => createHash('sha256').update(await readFile(file)).digest('hex');
+
+/** The generated web assets and build outputs stay out of the copy, as they stay out of a fresh clone. */
+const tracked = (path: string) => !/\/(public|build|\.gradle|DerivedData)(\/|$)|capacitor\.config\.json$/.test(path);
+
+beforeAll(async () => {
+  work = await mkdtemp(join(tmpdir(), 'velquin-native-'));
+  for (const part of ['android', 'ios', 'scripts', 'package.json', 'capacitor.config.ts', '.env']) {
+    await cp(join(root, part), join(work, part), { recursive: true, filter: tracked });
+  }
+  await symlink(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  const env = { ...process.env, ...CHANGED };
+  // The web build of the same settings, then the one sync, as a developer runs them.
+  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(work, 'dist'), '--emptyOutDir'], { cwd: root, env });
+  await run('npx', ['cap', 'sync'], { cwd: work, env });
+}, 180_000);
+
+afterAll(async () => {
+  if (work) await rm(work, { recursive: true, force: true });
+});
+
+describe('after a sync with changed settings', () => {
+  it('the Android manifest names the ad app id, which holds the Android setting', async () => {
+    const manifest = await read(`${ANDROID_APP}/AndroidManifest.xml`);
+    expect(manifest).toMatch(/<application[\s\S]*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="@string\/admob_app_id"\s*\/>[\s\S]*<\/application>/);
+    expect(manifest.match(/gms\.ads\.APPLICATION_ID/g)).toHaveLength(1);
+    expect(await read(`${ANDROID_APP}/res/values/strings.xml`)).toContain(`<string name="admob_app_id">${CHANGED.VELQUIN_ADMOB_APP_ANDROID}</string>`);
+  });
+
+  it("Info.plist carries the iOS ad app id, the ad network, and the tracking question in plain words", async () => {
+    const plist = await read(`${IOS_APP}/Info.plist`);
+    const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    expect(value('GADApplicationIdentifier')).toBe(CHANGED.VELQUIN_ADMOB_APP_IOS);
+    expect(plist).toMatch(/<key>SKAdNetworkItems<\/key>\s*<array>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/);
+    expect(value('NSUserTrackingUsageDescription')).toMatch(/^Velquin .*ads/);
+    expect(plist.match(/<key>GADApplicationIdentifier<\/key>/g)).toHaveLength(1);
+    expect(plist.trimEnd()).toMatch(/<\/dict>\n<\/plist>$/);
+  });
+
+  it('both projects, their configs and the store links of the web build carry the one package id', async () => {
+    const id = CHANGED.VELQUIN_STORE_APP;
+    expect(/applicationId "([^"]*)"/.exec(await read('android/app/build.gradle'))?.[1]).toBe(id);
+    expect([...(await read('ios/App/App.xcodeproj/project.pbxproj')).matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((m) => m[1])).toEqual([id, id]);
+    for (const config of [`${ANDROID_APP}/assets/capacitor.config.json`, `${IOS_APP}/capacitor.config.json`]) {
+      const { appId, plugins } = JSON.parse(await read(config));
+      expect(appId).toBe(id);
+      // One dark launch screen, taken away by the page; light status bar text on the header's blue.
+      expect(plugins.SplashScreen.launchAutoHide).toBe(false);
+      expect(plugins.StatusBar).toMatchObject({ style: 'DARK', backgroundColor: '#1f6fd1' });
+    }
+    const scripts = await readdir(join(work, ANDROID_APP, 'assets/public/assets'));
+    const bundles = await Promise.all(scripts.filter((name) => name.endsWith('.js')).map((name) => read(`${ANDROID_APP}/assets/public/assets/${name}`)));
+    expect(bundles.some((text) => text.includes(id))).toBe(true);
+  });
+
+  it('the web build was copied into both projects', async () => {
+    for (const page of ['index.html', 'videopg.html']) {
+      const built = await read(`dist/${page}`);
+      expect(await read(`${ANDROID_APP}/assets/public/${page}`)).toBe(built);
+      expect(await read(`${IOS_APP}/public/${page}`)).toBe(built);
+    }
+  });
+});
+
+describe('the icons and launch pictures', () => {
+  let template: string;
+  beforeAll(async () => {
+    template = await mkdtemp(join(tmpdir(), 'velquin-template-'));
+    const assets = join(root, 'node_modules/@capacitor/cli/assets');
+    await run('tar', ['-xzf', join(assets, 'android-template.tar.gz'), '-C', template, 'app/src/main/res']);
+    await run('tar', ['-xzf', join(assets, 'ios-spm-template.tar.gz'), '-C', template, 'App/App/Assets.xcassets']);
+  });
+  afterAll(async () => {
+    if (template) await rm(template, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png', 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'],
+    ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png', 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png'],
+    ['android/app/src/main/res/drawable-port-xxxhdpi/splash.png', 'app/src/main/res/drawable-port-xxxhdpi/splash.png'],
+    ['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', 'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'],
+  ])("%s is not Capacitor's", async (ours, theirs) => {
+    expect(await digest(join(root, ours))).not.toBe(await digest(join(template, theirs)));
+  });
+
+  it('the iOS icon is 1024 px and opaque, as the store demands; the adaptive icon has both layers; the launch screen has a dark variant', async () => {
+    const icon = await sharp(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).metadata();
+    expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
+    const adaptive = await readFile(join(root, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(adaptive).toContain('@mipmap/ic_launcher_background');
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+    const splash = JSON.parse(await readFile(join(root, 'ios/App/App/Assets.xcassets/Splash.imageset/Contents.json'), 'utf8'));
+    expect(splash.images.some((image: { appearances?: Array<{ value: string }> }) => image.appearances?.[0]?.value === 'dark')).toBe(true);
+  });
+});
+
+describe('the settings step of the sync', () => {
+  const settingsStep = (platform: string, env: Record<string, string>) =>
+    run('node', ['scripts/native-settings.mjs'], {
+      cwd: work,
+      env: { ...process.env, ...CHANGED, ...env, CAPACITOR_ROOT_DIR: work, CAPACITOR_PLATFORM_NAME: platform, CAPACITOR_CONFIG: JSON.stringify({ appId: env.appId ?? CHANGED.VELQUIN_STORE_APP }) },
+    });
+  const nativeFiles = ['android/app/build.gradle', `${ANDROID_APP}/AndroidManifest.xml`, `${ANDROID_APP}/res/values/strings.xml`, 'ios/App/App.xcodeproj/project.pbxproj', `${IOS_APP}/Info.plist`];
+  const snapshot = () => Promise.all(nativeFiles.map(read));
+
+  it('changes nothing when run again with the same settings', async () => {
+    const before = await snapshot();
+    await settingsStep('android', {});
+    await settingsStep('ios', {});
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['an ad app id that would add markup to the manifest', 'android', { VELQUIN_ADMOB_APP_ANDROID: 'ca-app-pub-1234567890123456~1234567890"/><x a="' }],
+    ['an ad unit id given where the app id belongs', 'ios', { VELQUIN_ADMOB_APP_IOS: 'ca-app-pub-3940256099942544/4411468910' }],
+    ['an empty ad app id', 'android', { VELQUIN_ADMOB_APP_ANDROID: '' }],
+    ['a package id that would end the project file entry', 'ios', { appId: 'org.example.x; DEVELOPMENT_TEAM = evil' }],
+    ['a package id with one word only', 'android', { appId: 'velquin' }],
+  ])('refuses %s with a message and writes nothing', async (_case, platform, env) => {
+    const before = await snapshot();
+    const refused = await settingsStep(platform, env).then(
+      () => null,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(refused?.code).toBe(1);
+    expect(refused?.stderr).toMatch(/a setting does not fit/);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('the committed native projects', () => {
+  it('carry the committed settings, as a sync with them leaves them', async () => {
+    const file = (path: string) => readFile(join(root, path), 'utf8');
+    expect(await file('android/app/build.gradle')).toContain(`applicationId "${committed.VELQUIN_STORE_APP}"`);
+    expect(await file(`${ANDROID_APP}/res/values/strings.xml`)).toContain(`<string name="admob_app_id">${committed.VELQUIN_ADMOB_APP_ANDROID}</string>`);
+    expect(await file(`${ANDROID_APP}/AndroidManifest.xml`)).toContain('com.google.android.gms.ads.APPLICATION_ID');
+    expect(await file(`${IOS_APP}/Info.plist`)).toContain(`<string>${committed.VELQUIN_ADMOB_APP_IOS}</string>`);
+    expect(await file('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${committed.VELQUIN_STORE_APP};`);
+  });
+});

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { devServerGuard } from './backend/dev-server';
+import { devServerGuard } from './backend/dev-server.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -23,9 +23,12 @@ const POSTGRES_MAJOR = POSTGRES_VERSION.split('.')[0];
 const ROLE = 'velquin';
 const DATABASE = 'velquin';
 
-/** As root, PostgreSQL runs as this system user, and keeps what it must reach here when the checkout is closed to it. */
+/**
+ * As root, PostgreSQL runs as this system user, and keeps what it must reach in the shared folder
+ * (BACKEND_SHARED_DIR) when the checkout is closed to it.
+ */
 const SYSTEM_USER = 'postgres';
-const SHARED_HOME = '/var/lib/velquin';
+const SHARED_HOME = resolve(process.env.BACKEND_SHARED_DIR || '/var/lib/velquin');
 
 /** The command that gives an existing data folder a new password. */
 export const RESET_COMMAND = 'npm run db:reset-password';
@@ -517,6 +520,11 @@ export async function startLocalDatabase({ dataDir, port, fresh = false, quiet =
     const exists = await client.query(`SELECT 1 FROM pg_database WHERE datname = '${DATABASE}'`);
     if (exists.rowCount === 0) await client.query(`CREATE DATABASE ${DATABASE}`);
     await client.end();
+    // Fresh statistics at every start: PostgreSQL answers a count without a condition from them, and
+    // a table never analysed (one changed and stopped within a minute) would read as empty.
+    const analyser = await connect(DATABASE);
+    await analyser.query('ANALYZE');
+    await analyser.end();
   } catch (error) {
     await stop();
     throw error;

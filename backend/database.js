@@ -429,7 +429,7 @@ export async function startLocalDatabase({ dataDir, port, fresh = false, quiet =
   }
 
   /** PostgreSQL refuses to start while processes of a killed server still hold its shared memory or lock. */
-  const isTransient = () => lines.some(/pre-existing shared memory block|lock file .* already exists|could not bind|Address already in use/);
+  const isTransient = () => lines.some(/pre-existing shared memory block|lock file .* already exists/);
 
   /** Launches, trying again for a few seconds while the traces of a killed server go away. */
   async function launchPatiently(ms) {

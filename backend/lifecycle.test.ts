@@ -341,6 +341,21 @@ describe('npm start', () => {
   it('starts again on the same data after all of that', async () => {
     run = await startApp();
     expect(await matchResult(7)).toBe('4 - 4');
-    expect(await interrupt(run)).toBe(0);
   }, 120_000);
+
+  it('ends with a clear message and exit code 1 when PostgreSQL dies and cannot start again', async () => {
+    const pid = await postgresPid();
+    const port = Number((await readFile(join(state(), 'db', 'postmaster.pid'), 'utf8')).split('\n')[3]);
+    process.kill(pid, 'SIGKILL');
+    await until('PostgreSQL to be gone', () => !isAlive(pid), 5000);
+    const holder = await holdPort(port);
+    try {
+      expect(await run.exited).toBe(1);
+      expect(run.err()).toMatch(/npm start: the local database in .* did not start; PostgreSQL's last lines:/);
+      expect(run.err()).toContain(`port ${port}`);
+      await expect(fetch(appUrl('/'))).rejects.toThrow();
+    } finally {
+      await new Promise((done) => holder.close(done));
+    }
+  }, 60_000);
 });

@@ -358,4 +358,17 @@ describe('npm start', () => {
       await new Promise((done) => holder.close(done));
     }
   }, 60_000);
+
+  it('a crash of the backend stops PostgreSQL too', async () => {
+    const crash = [
+      "const { startBackend } = await import('./backend/server.js');",
+      `await startBackend({ appId: '${settings.VELQUIN_PARSE_APP_ID}', restKey: '${settings.VELQUIN_PARSE_REST_KEY}', quiet: true });`,
+      "setTimeout(() => { throw new Error('a fault nobody caught'); });",
+    ].join('\n');
+    const crashed = launch('--input-type=module', ['-e', crash]);
+    expect(await crashed.exited).toBe(1);
+    expect(crashed.err()).toContain('a fault nobody caught');
+    const pid = await postgresPid().catch(() => null);
+    if (pid !== null) await until('PostgreSQL to stop', () => !isAlive(pid), 10_000);
+  }, 60_000);
 });

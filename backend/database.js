@@ -408,18 +408,24 @@ export async function startLocalDatabase({ dataDir, port, fresh = false, quiet =
         ...(user ? { uid: user.uid, gid: user.gid } : {}),
       });
       child = server;
+      let recent = '';
       const take = (chunk) => {
         const text = chunk.toString('utf8');
         lines.add(text);
         log(text);
-        if (!up && text.includes('database system is ready to accept connections')) {
+        recent = (recent + text).slice(-200);
+        if (!up && recent.includes('database system is ready to accept connections')) {
           up = true;
           ready();
         }
       };
       server.stdout.on('data', take);
       server.stderr.on('data', take);
-      server.on('error', (error) => lines.add(error.message));
+      server.on('error', (error) => {
+        // A program that could not be run at all may never report an exit.
+        lines.add(error.message);
+        if (!up) failed(new DatabaseError(error.message));
+      });
       server.on('exit', (code, signal) => {
         if (child === server) child = null;
         if (!up) failed(Object.assign(new DatabaseError(`PostgreSQL ended (${signal ?? `code ${code}`})`), { transient: isTransient() }));

@@ -130,8 +130,11 @@ async function reachableBinaries(user) {
       await rm(made, { recursive: true, force: true });
       await cp(native, made, { recursive: true, verbatimSymlinks: true });
       await chmodTree(made);
-      await rm(copy, { recursive: true, force: true });
-      await rename(made, copy);
+      // A copy that this user could not run is replaced.
+      await rename(made, copy).catch(async () => {
+        await rm(copy, { recursive: true, force: true });
+        await rename(made, copy);
+      });
     } catch (error) {
       throw new DatabaseError(
         `PostgreSQL runs as the user ${user.name}, who cannot enter ${closed}, and its binaries could not be copied to ${SHARED_HOME} (${error.message}): move the checkout to a folder others can enter (for example /srv or /opt)`,
@@ -190,7 +193,10 @@ function runProgram(bin, program, args, { user, input, cwd }) {
     });
     child.stdout.on('data', (chunk) => lines.add(chunk.toString('utf8')));
     child.stderr.on('data', (chunk) => lines.add(chunk.toString('utf8')));
-    child.on('error', (error) => lines.add(error.message));
+    child.on('error', (error) => {
+      lines.add(error.message);
+      done({ ok: false, code: null, signal: null, lines });
+    });
     child.on('close', (code, signal) => done({ ok: code === 0, code, signal, lines }));
     child.stdin.on('error', () => {});
     child.stdin.end(input ?? '');
@@ -208,7 +214,8 @@ async function runningPostgres(realDir) {
   const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
   const parent = stat === null ? null : Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
   const parentCommand = parent ? await readFile(`/proc/${parent}/cmdline`, 'utf8').catch(() => '') : '';
-  return { pid, port: Number(text.split('\n')[3]), ownedBy: parent && parent !== 1 && parentCommand.includes('node') ? parent : null };
+  // A parent that is a running Node.js program is a backend that still owns the server.
+  return { pid, ownedBy: parent && parent !== 1 && parentCommand.includes('node') ? parent : null };
 }
 
 function isAlive(pid) {

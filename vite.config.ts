@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { devServerGuard } from './backend/dev-server.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,6 +15,8 @@ export default defineConfig({
       input: { index: resolve(root, 'index.html'), videopg: resolve(root, 'videopg.html') },
     },
   },
+  // The dev server serves the pages and what they load, never the backend's state or other files.
+  plugins: [devServerGuard()],
   server: { host: '127.0.0.1', strictPort: true },
   test: {
     environment: 'happy-dom',

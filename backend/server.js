@@ -10,7 +10,7 @@ import { startLocalDatabase } from './database.js';
 import { createHttpApp, listen } from './http.js';
 import { matchClient } from './match-client.js';
 import { startParseServer, stopParseServer } from './parse.js';
-import { stateDir } from './paths.js';
+import { databaseDir } from './paths.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -36,12 +36,12 @@ export async function seedRecords(publicBase) {
 /**
  * Starts the whole backend. Options: port (HTTP, default a free one), dataDir (database folder),
  * fresh (wipe the database folder first), appId, restKey, masterKey (made at random when not given),
- * quiet (no database log).
+ * quiet (no database log), onDatabaseFailure(error) (the database is gone for good).
  */
 export async function startBackend(options = {}) {
   const port = options.port ?? (await freePort());
   const pgPort = options.pgPort ?? (await freePort());
-  const dataDir = options.dataDir ?? join(stateDir, 'db');
+  const dataDir = options.dataDir ?? databaseDir;
   const appId = options.appId ?? process.env.VELQUIN_PARSE_APP_ID;
   const restKey = options.restKey ?? process.env.VELQUIN_PARSE_REST_KEY;
   if (!appId || !restKey) throw new Error('the backend needs VELQUIN_PARSE_APP_ID and VELQUIN_PARSE_REST_KEY');
@@ -49,22 +49,42 @@ export async function startBackend(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const publicBase = options.publicBase ?? `http://localhost:${port}`;
 
-  const database = await startLocalDatabase({ dataDir, port: pgPort, fresh: options.fresh, quiet: options.quiet });
-  const serverURL = `http://127.0.0.1:${port}/parse/1`;
-  const parse = await startParseServer({
-    databaseURI: database.uri,
-    appId,
-    restKey,
-    masterKey,
-    serverURL,
-    publicServerURL: `${publicBase}/parse/1`,
+  let parse = null;
+  const database = await startLocalDatabase({
+    dataDir,
+    port: pgPort,
+    fresh: options.fresh,
     quiet: options.quiet,
+    // Parse Server's health answer follows the database: bad while it is away.
+    onHealth: (up) => {
+      if (parse) parse.config.state = up ? 'ok' : 'error';
+    },
+    onFatal: options.onDatabaseFailure,
   });
-  const http = await listen(createHttpApp(parse.app), port, host);
+  const serverURL = `http://127.0.0.1:${port}/parse/1`;
+  let http = null;
+  let admin;
+  try {
+    parse = await startParseServer({
+      databaseURI: database.uri,
+      appId,
+      restKey,
+      masterKey,
+      serverURL,
+      publicServerURL: `${publicBase}/parse/1`,
+      quiet: options.quiet,
+    });
+    http = await listen(createHttpApp(parse.app), port, host);
 
-  const admin = matchClient({ serverURL, appId, masterKey });
-  await admin.ensureSchema();
-  if ((await admin.count()) === 0) await admin.replaceAll(await seedRecords(publicBase));
+    admin = matchClient({ serverURL, appId, masterKey });
+    await admin.ensureSchema();
+    if ((await admin.count()) === 0) await admin.replaceAll(await seedRecords(publicBase));
+  } catch (error) {
+    // A start that fails half-way leaves nothing running.
+    if (parse) await (http ? stopParseServer(parse, http) : parse.handleShutdown()).catch(() => {});
+    await database.stop();
+    throw error;
+  }
 
   return {
     port,

@@ -1,14 +1,8 @@
-// The app's build settings as the backend sees them: `.env` first, the environment over it.
-import { readFileSync } from 'node:fs';
+// The app's build settings as the backend sees them: read the way Vite reads them for the app
+// (`.env` files of the mode, the environment over them), so both agree.
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 
-export function loadSettings() {
-  const file = fileURLToPath(new URL('../.env', import.meta.url));
-  const values = {};
-  for (const line of readFileSync(file, 'utf8').split('\n')) {
-    const match = /^\s*(VELQUIN_[A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-    if (match) values[match[1]] = match[2];
-  }
-  for (const [name, value] of Object.entries(process.env)) if (name.startsWith('VELQUIN_') && value !== undefined) values[name] = value;
-  return values;
+export function loadSettings(mode = 'development') {
+  return loadEnv(mode, fileURLToPath(new URL('..', import.meta.url)), 'VELQUIN_');
 }

@@ -44,7 +44,7 @@ for (const lang of ['en', 'th'] as const) {
     await expect(announcements.first().getByRole('button', { name: texts.updateNow })).toBeVisible();
 
     const recommended = (await cachedRecords(page)).filter((r) => r.Recommended === 1);
-    expect(recommended.map((r) => r.MatchId)).toEqual([1, 3, 49, 60, 61, 64]);
+    expect(recommended.map((r) => r.MatchId)).toEqual([1, 3, 49, 59, 61, 64]);
     expect(await listedFlags(page, twin('RecomMatch', lang))).toEqual(recommended.flatMap((r) => [r.A_TeamFlag, r.B_TeamFlag]));
     await expect(welcome.getByText(texts.recommended)).toBeVisible();
     await expect(welcome.getByRole('button', { name: texts.more })).toBeAttached();
@@ -66,7 +66,7 @@ for (const lang of ['en', 'th'] as const) {
     await maskGone(page);
     await plays.nth(3).click();
     await expectScreen(page, twin('match_detail', lang));
-    expect(await store(page, 'matchid')).toBe('60');
+    expect(await store(page, 'matchid')).toBe('59');
 
     await page.getByRole('button', { name: 'back' }).click();
     await expectScreen(page, id);

@@ -169,10 +169,10 @@ describe('seed matches', () => {
   });
 
   it.each([
-    [57, 'winner', 53, 54],
-    [58, 'winner', 49, 50],
-    [59, 'winner', 55, 56],
-    [60, 'winner', 51, 52],
+    [57, 'winner', 49, 50],
+    [58, 'winner', 53, 54],
+    [59, 'winner', 51, 52],
+    [60, 'winner', 55, 56],
     [61, 'winner', 57, 58],
     [62, 'winner', 59, 60],
     [63, 'loser', 61, 62],

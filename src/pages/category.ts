@@ -40,7 +40,7 @@ export function categoryPage(lang: Language, nav: Pick<Navigation, 'Goto' | 'Lis
   </div>`;
 }
 
-export function categoryScreens(services: Services): ScreenDef[] {
+export function categoryScreens(services: Pick<Services, 'nav'>): ScreenDef[] {
   return twinScreens({
     id: 'match_cat',
     page: 'pages/Rivozi/match_category',

@@ -19,6 +19,9 @@ export interface DetailActions {
   AddToFavorite: FavoriteOperations['AddToFavorite'];
 }
 
+/** What the detail screens use of the services. */
+type DetailServices = Pick<Services, 'port' | 'store' | 'nav' | 'ads' | 'log' | 'later'>;
+
 /** A small hard-disk drawing for the "VIEW" footer, drawn inline so no icon font is needed. */
 const HARD_DISK_ICON = svg`<rect x="1.5" y="3.5" width="13" height="9" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.3" />
   <line x1="1.5" y1="9" x2="14.5" y2="9" stroke="currentColor" stroke-width="1.1" />
@@ -87,7 +90,7 @@ export function matchDetailContent(details: readonly MatchDetail[], lang: Langua
 }
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
-export function matchDetailLoad(services: Services, lang: Language): (view: ScreenView) => void {
+export function matchDetailLoad(services: DetailServices, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, ads, log } = services;
   const { AddToFavorite } = favoriteOperations(services);
   const actions: DetailActions = { GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl), AddToFavorite };
@@ -105,7 +108,7 @@ export function matchDetailLoad(services: Services, lang: Language): (view: Scre
   };
 }
 
-export function detailScreens(services: Services): ScreenDef[] {
+export function detailScreens(services: DetailServices): ScreenDef[] {
   return twinScreens({
     id: 'match_detail',
     page: 'pages/Rivozi/match_detail',

@@ -33,6 +33,9 @@ export function favoriteOperations({ port, store, log }: Pick<Services, 'port' |
   };
 }
 
+/** What the favourites screens use of the services. */
+type FavoriteServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
+
 /** The favourites screen: one card box with the list under its header, then the delete button. */
 export function favoritePage(lang: Language, ClearFavorite: () => void): TemplateResult {
   const texts = textsFor(FAVORITE_TEXTS, lang);
@@ -45,7 +48,7 @@ export function favoritePage(lang: Language, ClearFavorite: () => void): Templat
 }
 
 /** `GetFavorite` and its Thai twin: the stored entries as match cards, oldest first, as they were added. */
-export function favoriteListLoad(services: Services, lang: Language): (view: ScreenView) => void {
+export function favoriteListLoad(services: FavoriteServices, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, log } = services;
   return (view) => {
     const region = view.region(inLanguage('FavoriteList', lang));
@@ -61,7 +64,7 @@ export function favoriteListLoad(services: Services, lang: Language): (view: Scr
   };
 }
 
-export function favoriteScreens(services: Services): ScreenDef[] {
+export function favoriteScreens(services: FavoriteServices): ScreenDef[] {
   const { ClearFavorite } = favoriteOperations(services);
   return twinScreens({
     id: 'favorite',

@@ -34,7 +34,7 @@ export function groupOverviewPage(lang: Language, flagBase: string, nav: Pick<Na
   return html`<div class="GroupOverview">${GROUPS.map((group) => groupCard(group, lang, flagBase, nav))}</div>`;
 }
 
-export function groupScreens(services: Services): ScreenDef[] {
+export function groupScreens(services: Pick<Services, 'nav' | 'settings'>): ScreenDef[] {
   return twinScreens({
     id: 'match_group',
     page: 'pages/Rivozi/match_group',

@@ -51,7 +51,7 @@ function featureLine(line: FeatureLine): TemplateResult {
 }
 
 /** The paid edition's card: icon and title, its features, and the way to its store listing. */
-function promoPage(services: Services, lang: Language): TemplateResult {
+function promoPage(services: Pick<Services, 'bridge' | 'settings'>, lang: Language): TemplateResult {
   const { bridge, settings } = services;
   const texts = textsFor(PROMO_TEXTS, lang);
   return html`<div class="CardBox PaidCard">
@@ -70,7 +70,7 @@ function promoPage(services: Services, lang: Language): TemplateResult {
 }
 
 /** The paid-edition promotion, `ad` and `ad_th`: modal screens without a load action. */
-export function promoScreens(services: Services): ScreenDef[] {
+export function promoScreens(services: Pick<Services, 'bridge' | 'settings'>): ScreenDef[] {
   return twinScreens({
     id: 'ad',
     page: 'pages/Rivozi/ad_page',

@@ -26,13 +26,16 @@ function announcementCard(texts: WelcomeTexts, openListing: () => void): Templat
   </div>`;
 }
 
+/** What the welcome screens use of the services. */
+type WelcomeServices = Pick<Services, 'port' | 'store' | 'nav' | 'bridge' | 'ads' | 'settings' | 'log' | 'later'>;
+
 export interface WelcomeLoads {
   GetUpdate(view: ScreenView): void;
   GetRecomMatch(view: ScreenView): void;
 }
 
 /** `GetRecomMatch` with its announcement builder `GetUpdate`; the Thai twin is the same with Thai texts. */
-export function welcomeLoads(services: Services, lang: Language): WelcomeLoads {
+export function welcomeLoads(services: WelcomeServices, lang: Language): WelcomeLoads {
   const { port, store, nav, bridge, ads, settings, log } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
@@ -75,7 +78,7 @@ function smallCard(label: string, tap?: () => void, rowOnly = false): TemplateRe
   </div>`;
 }
 
-function welcomePage(services: Services, lang: Language): TemplateResult {
+function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, lang: Language): TemplateResult {
   const { nav, bridge, settings } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
   const here = (id: string) => inLanguage(id, lang);
@@ -110,7 +113,7 @@ function welcomePage(services: Services, lang: Language): TemplateResult {
 }
 
 /** The app's home, `welcome` and `welcome_th`: fixed content around two regions filled on every show. */
-export function welcomeScreens(services: Services): ScreenDef[] {
+export function welcomeScreens(services: WelcomeServices): ScreenDef[] {
   return twinScreens({
     id: 'welcome',
     page: 'pages/Rivozi/welcome',

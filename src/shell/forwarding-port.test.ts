@@ -14,7 +14,7 @@ describe('the forwarding port', () => {
     port.back();
     expect(steps).toEqual([]);
     attach(recordingPort(steps));
-    expect(steps).toEqual(['show #welcome_th up', 'mask loading', 'mask undefined', 'hide mask', 'menu', 'back']);
+    expect(steps).toEqual(['show #welcome_th up', 'mask loading', 'mask', 'hide mask', 'menu', 'back']);
   });
 
   it('passes calls straight on once attached, and replays nothing twice', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testServices, type TestServices } from '../../test/doubles';
 import type { CardItem } from '../data/types';
-import { fillMatchCardList, PLAY_PICTURE } from './cards';
+import { fillMatchCardList, PLAY_PICTURE, type CardListOptions } from './cards';
 
 const item = (MatchId: CardItem['MatchId'], A_TeamName = 'Spain', B_TeamName = 'Chile', Result = '0 - 2'): CardItem => ({
   MatchId,
@@ -85,7 +85,7 @@ describe('the match card list', () => {
   });
 
   it('filling the region again replaces its cards: each card shows once', () => {
-    const options = { detailScreen: 'match_detail', separators: true };
+    const options: CardListOptions = { detailScreen: 'match_detail', separators: true };
     fillMatchCardList(region, [item(1), item(2)], options, nav);
     fillMatchCardList(region, [item(1), item(2)], options, nav);
     expect(parts()).toEqual(['CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner']);

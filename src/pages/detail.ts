@@ -5,12 +5,11 @@ import { selectMatchDetails, type MatchDetail, type VideoCard } from '../data/de
 import { Keys } from '../data/keys';
 import type { FavoriteEntry, Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { DETAIL_TEXTS, type DetailTexts } from './detail-texts';
 import { favoriteOperations, type FavoriteOperations } from './favorite';
 import { clearRegion, fillRegion, hideBrokenPicture, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/detail.css';
 
 /** What the detail's two tap actions run. */
@@ -108,7 +107,7 @@ export function matchDetailLoad(services: DetailServices, lang: Language): (view
   };
 }
 
-export function detailScreens(services: DetailServices): ScreenDef[] {
+export function detailScreens(services: DetailServices): TwinDefs<'match_detail'> {
   return twinScreens({
     id: 'match_detail',
     page: 'pages/Rivozi/match_detail',

@@ -4,12 +4,11 @@ import { Keys } from '../data/keys';
 import { inLanguage, screenFor } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { FAVORITE_TEXTS } from './detail-texts';
 import { clearRegion, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/favorite.css';
 
 export interface FavoriteOperations {
@@ -64,7 +63,7 @@ export function favoriteListLoad(services: FavoriteServices, lang: Language): (v
   };
 }
 
-export function favoriteScreens(services: FavoriteServices): ScreenDef[] {
+export function favoriteScreens(services: FavoriteServices): TwinDefs<'favorite'> {
   const { ClearFavorite } = favoriteOperations(services);
   return twinScreens({
     id: 'favorite',

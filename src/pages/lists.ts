@@ -5,12 +5,11 @@ import { inLanguage } from '../data/language';
 import { selectGroupMatches, selectStageMatches, stageTitle } from '../data/lists';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { GROUP_LIST_TEXTS } from './matches-texts';
 import { clearRegion, fillRegion, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 
 /** What the list screens use of the services. */
@@ -63,7 +62,7 @@ export function stageListLoad(services: ListServices, lang: Language): (view: Sc
   };
 }
 
-export function listScreens(services: ListServices): ScreenDef[] {
+export function listScreens(services: ListServices): [...TwinDefs<'match_group_list'>, ...TwinDefs<'match_list'>] {
   return [
     ...twinScreens({
       id: 'match_group_list',

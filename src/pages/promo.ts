@@ -1,9 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Language } from '../data/types';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/settings';
-import { textsFor, twinScreens } from './twins';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/promo.css';
 
 export const PAID_EDITION_ICON = 'images/Rivozi/AppIcon_72x72.png';
@@ -70,7 +69,7 @@ function promoPage(services: Pick<Services, 'bridge' | 'settings'>, lang: Langua
 }
 
 /** The paid-edition promotion, `ad` and `ad_th`: modal screens without a load action. */
-export function promoScreens(services: Pick<Services, 'bridge' | 'settings'>): ScreenDef[] {
+export function promoScreens(services: Pick<Services, 'bridge' | 'settings'>): TwinDefs<'ad'> {
   return twinScreens({
     id: 'ad',
     page: 'pages/Rivozi/ad_page',

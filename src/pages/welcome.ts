@@ -4,12 +4,12 @@ import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import { selectAnnouncements, selectRecommended } from '../data/welcome';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
+import type { TwinScreenId } from '../shell/registry';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/settings';
 import { fillMatchCardList, PLAY_PICTURE } from './cards';
 import { clearRegion, fillRegion, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import { gamesSentence, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
 import '../styles/welcome.css';
 
@@ -81,7 +81,7 @@ function smallCard(label: string, tap?: () => void, rowOnly = false): TemplateRe
 function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, lang: Language): TemplateResult {
   const { nav, bridge, settings } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
-  const here = (id: string) => inLanguage(id, lang);
+  const here = (id: TwinScreenId) => inLanguage(id, lang);
   const toCategory = () => nav.Goto(here('match_cat'));
   return html`<img class="WelcomeBanner" src=${WELCOME_BANNER} alt="" />
     <div data-region=${inLanguage('Annoucement', lang)}></div>
@@ -113,7 +113,7 @@ function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, la
 }
 
 /** The app's home, `welcome` and `welcome_th`: fixed content around two regions filled on every show. */
-export function welcomeScreens(services: WelcomeServices): ScreenDef[] {
+export function welcomeScreens(services: WelcomeServices): TwinDefs<'welcome'> {
   return twinScreens({
     id: 'welcome',
     page: 'pages/Rivozi/welcome',

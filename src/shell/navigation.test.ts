@@ -3,6 +3,7 @@ import { Keys, type StoreKey } from '../data/keys';
 import { languageOf, screenFor } from '../data/language';
 import { storeOver, type Store } from '../data/store';
 import { createNavigation, PLAYER_PAGE } from './navigation';
+import type { ScreenTarget, TwinTarget } from './registry';
 
 /**
  * One journal for everything the operations touch, so the order of store write, console line and
@@ -76,14 +77,14 @@ describe('the language rule', () => {
 });
 
 describe('Goto', () => {
-  it.each(['match_cat', '#match_cat', 'favorite_th'])('writes its line, then shows %j with "slide"', (target) => {
+  it.each<ScreenTarget>(['match_cat', '#match_cat', 'favorite_th'])('writes its line, then shows %j with "slide"', (target) => {
     app.nav.Goto(target);
     expect(app.journal).toEqual(['log get set mode', `show ${target} slide`]);
   });
 });
 
 describe('ListGo', () => {
-  it.each<[string, StoreKey, string | number, string]>([
+  it.each<[ScreenTarget, StoreKey, string | number, string]>([
     ['match_detail', Keys.matchid, 7, '7'],
     ['#match_detail_th', Keys.matchid, '64', '64'],
     ['match_list', Keys.matchtype, '2', '2'],
@@ -113,7 +114,7 @@ describe('ListGo', () => {
 });
 
 describe('SideMenuGoto', () => {
-  it.each<[string | null, string, string]>([
+  it.each<[string | null, TwinTarget, string]>([
     ['en', 'welcome', 'welcome'],
     ['en', 'match_cat', 'match_cat'],
     ['en', 'favorite', 'favorite'],

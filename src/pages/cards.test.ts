@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testServices, type TestServices } from '../../test/doubles';
 import type { CardItem } from '../data/types';
-import { fillMatchCardList, PLAY_PICTURE, type CardListOptions } from './cards';
+import { PLAY_PICTURE } from '../shell/pictures';
+import { fillMatchCardList, type CardListOptions } from './cards';
 
 const item = (MatchId: CardItem['MatchId'], A_TeamName = 'Spain', B_TeamName = 'Chile', Result = '0 - 2'): CardItem => ({
   MatchId,

@@ -2,10 +2,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { asText } from '../data/database';
 import type { CardItem } from '../data/types';
 import type { Navigation } from '../shell/navigation';
+import { PLAY_PICTURE } from '../shell/pictures';
 import type { ScreenTarget } from '../shell/registry';
 import { fillRegion, hideBrokenPicture } from './regions';
-
-export const PLAY_PICTURE = 'images/Rivozi/Blue_Play.png';
 
 /** One match card: both flags and names, the result, and the play control that opens the detail. */
 export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<Navigation, 'ListGo'>): TemplateResult {

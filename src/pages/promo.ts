@@ -1,11 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Language } from '../data/types';
+import { PAID_EDITION_ICON } from '../shell/pictures';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/settings';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/promo.css';
-
-export const PAID_EDITION_ICON = 'images/Rivozi/AppIcon_72x72.png';
 
 /** A line of the features paragraph: plain parts and parts in bold, in order. */
 type FeatureLine = ReadonlyArray<{ text: string; bold?: boolean }>;

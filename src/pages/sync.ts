@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
+import { LOGO } from '../shell/pictures';
 import type { ScreenDef } from '../shell/registry-types';
-
-export const LOGO = 'images/Rivozi/Top_Logo.png';
 
 /** The start screen: the sync runs on every show, behind one fixed line. */
 export function syncScreen(MySync: () => void): ScreenDef<'Sync'> {

@@ -3,18 +3,16 @@ import { readMatchDatabase } from '../data/database';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import { selectAnnouncements, selectRecommended } from '../data/welcome';
+import { PLAY_PICTURE, PROMO_ICON, WELCOME_BANNER } from '../shell/pictures';
 import type { ScreenView } from '../shell/port';
 import type { TwinScreenId } from '../shell/registry';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/settings';
-import { fillMatchCardList, PLAY_PICTURE } from './cards';
+import { fillMatchCardList } from './cards';
 import { clearRegion, fillRegion, hideMaskLater } from './regions';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import { gamesSentence, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
 import '../styles/welcome.css';
-
-export const WELCOME_BANNER = 'images/Rivozi/Welcome_Banner.png';
-export const PROMO_ICON = 'images/72icon.png';
 
 /** The announcement card: the same for every announcement record, leading to the app's own listing. */
 function announcementCard(texts: WelcomeTexts, openListing: () => void): TemplateResult {

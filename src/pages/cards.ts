@@ -4,7 +4,8 @@ import type { CardItem } from '../data/types';
 import type { Navigation } from '../shell/navigation';
 import { PLAY_PICTURE } from '../shell/pictures';
 import type { ScreenTarget } from '../shell/registry';
-import { fillRegion, hideBrokenPicture } from './regions';
+import { hideBrokenPicture } from './broken-picture';
+import { fillRegion } from './regions';
 
 /** One match card: both flags and names, the result, and the play control that opens the detail. */
 export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<Navigation, 'ListGo'>): TemplateResult {

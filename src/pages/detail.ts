@@ -8,7 +8,9 @@ import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { DETAIL_TEXTS, type DetailTexts } from './detail-texts';
 import { favoriteOperations, type FavoriteOperations } from './favorite';
-import { clearRegion, fillRegion, hideBrokenPicture, hideMaskLater } from './regions';
+import { hideBrokenPicture } from './broken-picture';
+import { hideMaskLater } from './loading-mask';
+import { clearRegion, fillRegion } from './regions';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/detail.css';
 

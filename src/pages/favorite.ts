@@ -6,8 +6,9 @@ import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
-import { FAVORITE_TEXTS } from './detail-texts';
-import { clearRegion, hideMaskLater } from './regions';
+import { FAVORITE_TEXTS } from './favorite-texts';
+import { hideMaskLater } from './loading-mask';
+import { clearRegion } from './regions';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/favorite.css';
 

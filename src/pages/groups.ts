@@ -6,7 +6,7 @@ import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
 import type { Services } from '../shell/services';
 import { GROUP_OVERVIEW_TEXTS } from './matches-texts';
-import { hideBrokenPicture } from './regions';
+import { hideBrokenPicture } from './broken-picture';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 

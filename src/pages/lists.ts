@@ -8,7 +8,8 @@ import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { GROUP_LIST_TEXTS } from './matches-texts';
-import { clearRegion, fillRegion, hideMaskLater } from './regions';
+import { hideMaskLater } from './loading-mask';
+import { clearRegion, fillRegion } from './regions';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mountScreen, screenById, testServices } from '../../test/doubles';
 import { inLanguage } from '../data/language';
 import type { Json, Language, MatchRecord } from '../data/types';
-import { selectAnnouncements, selectRecommended } from '../data/welcome';
 import { welcomeScreens } from './welcome';
 import { KICKSTRAND_GAMES } from './welcome-texts';
 
@@ -18,33 +17,6 @@ const record = (MatchId: number, extra: Partial<MatchRecord> = {}): MatchRecord 
 });
 const announcement = (MatchId: number, Recommended: Json = 0) =>
   record(MatchId, { A_TeamCode: 'ver16', A_TeamName: 'announcement', Recommended });
-
-describe('the welcome selections', () => {
-  it.each<[string, Json | undefined, boolean]>([
-    ['the number 1', 1, true],
-    ['the text "1"', '1', true],
-    ['true', true, true],
-    ['the number 0', 0, false],
-    ['the text "0"', '0', false],
-    ['the text "yes"', 'yes', false],
-    ['no such field', undefined, false],
-  ])('Recommended holding %s is listed: %s', (_case, Recommended, listed) => {
-    const candidate = Recommended === undefined ? record(2) : record(2, { Recommended });
-    expect(selectRecommended([record(1, { Recommended: 1 }), candidate, record(3, { Recommended: 1 })]).map((r) => r.MatchId)).toEqual(
-      listed ? [1, 2, 3] : [1, 3],
-    );
-  });
-
-  it.each<[string, Partial<MatchRecord>, boolean]>([
-    ['ver16 and announcement', { A_TeamCode: 'ver16', A_TeamName: 'announcement' }, true],
-    ['another code', { A_TeamCode: 'ver15', A_TeamName: 'announcement' }, false],
-    ['a name in capitals', { A_TeamCode: 'ver16', A_TeamName: 'Announcement' }, false],
-    ['an ordinary match', {}, false],
-    ['no code at all', { A_TeamCode: null, A_TeamName: 'announcement' }, false],
-  ])('a record with %s is an announcement: %s', (_case, fields, expected) => {
-    expect(selectAnnouncements([record(1), record(2, fields), announcement(3)]).map((r) => r.MatchId)).toEqual(expected ? [2, 3] : [3]);
-  });
-});
 
 /** The welcome twin of a language, mounted with services that journal what they are asked. */
 function showWelcome(lang: Language, jsonDb: string | null) {

@@ -90,6 +90,13 @@ export function startFramework7(options: Framework7Options): ScreenPort {
             if (screen === start) root.querySelector('[data-splash]')?.remove();
             screen.load?.(viewOf(page.el));
           },
+          // The app's own mark of the page in view, once its transition has ended, for tests to find.
+          pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
+            page.el.dataset.shown = '';
+          },
+          pageBeforeOut(_event: unknown, page: { el: HTMLElement }) {
+            delete page.el.dataset.shown;
+          },
         },
       })),
     on: {

@@ -9,7 +9,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
 /** Every address in the pictures module, nested tables included, without repeats. */
-const inModule = [...new Set(Object.values(pictures).flatMap((value) => (typeof value === 'string' ? [value] : Object.values(value))))].sort();
+const inModule = [
+  ...new Set(Object.values(pictures).flatMap((value) => (typeof value === 'string' ? [value] : Object.values(value)))),
+].sort();
 
 /** The files in the first column of the list's table, as addresses (`images/…`). */
 const listed = [...read('scripts/pictures.md').matchAll(/^\| `([^`]+)` \|/gm)].map((row) => `images/${row[1]}`).sort();

@@ -30,10 +30,7 @@ export const PROMO_TEXTS: Record<Language, PromoTexts> = {
     title: 'Drosmer',
     features: 'Features',
     blankFirst: false,
-    lines: [
-      [{ text: 'ไม่มีโฆษณาให้กวนใจอีกต่อไป' }],
-      [{ text: 'จะคิดอะไรอีก ราคาถูกกว่านั่งกิน' }, { text: 'สตาร์บัค', bold: true }, { text: 'อีก' }],
-    ],
+    lines: [[{ text: 'ไม่มีโฆษณาให้กวนใจอีกต่อไป' }], [{ text: 'จะคิดอะไรอีก ราคาถูกกว่านั่งกิน' }, { text: 'สตาร์บัค', bold: true }, { text: 'อีก' }]],
     download: 'โหลดเลย โหลดเลย',
   },
 };

@@ -18,7 +18,12 @@ async function startApp() {
     },
     { id: 'welcome', page: 'pages/test/welcome', header: 'app', shownAs: 'screen', content: () => html`<p>welcome</p>` },
   ];
-  const port = startFramework7({ root: document.querySelector<HTMLElement>('#app')!, screens, desktopInput: true, internetExplorer: false });
+  const port = startFramework7({
+    root: document.querySelector<HTMLElement>('#app')!,
+    screens,
+    desktopInput: true,
+    internetExplorer: false,
+  });
   await new Promise<void>((ready) => port.whenReady(ready));
   return port;
 }

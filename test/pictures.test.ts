@@ -14,7 +14,7 @@ const inModule = [
 ].sort();
 
 /** The files in the first column of the list's table, as addresses (`images/…`). */
-const listed = [...read('scripts/pictures.md').matchAll(/^\| `([^`]+)` \|/gm)].map((row) => `images/${row[1]}`).sort();
+const listed = [...read('scripts/pictures.md').matchAll(/^\|\s*`([^`]+)`\s*\|/gm)].map((row) => `images/${row[1]}`).sort();
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

@@ -71,9 +71,15 @@ export function screen(page: Page, id: string) {
   return page.locator(`[data-screen="${id}"]:visible`);
 }
 
-/** Waits until the screen is the one in view (its transition finished). */
+/** The page in view: the adapter marks it once its transition has ended. */
+export function shownPage(page: Page) {
+  return page.locator('[data-shown]');
+}
+
+/** Waits until the screen is the one in view (its transition finished), and the only one. */
 export async function expectScreen(page: Page, id: string): Promise<void> {
-  await expect(page.locator(`.page-current[data-screen="${id}"]`)).toBeVisible();
+  await expect(page.locator(`[data-shown][data-screen="${id}"]`)).toBeVisible();
+  await expect(shownPage(page)).toHaveCount(1);
 }
 
 /** Opens the app and waits for the welcome screen of the given language. */

@@ -1,4 +1,4 @@
-import { expect, expectScreen, recordMatchRequests, startApp, store, test } from './fixtures';
+import { expect, expectScreen, recordMatchRequests, shownPage, startApp, store, test } from './fixtures';
 
 
 test('a first start syncs, caches the matches and hands off to the English welcome screen', async ({ page, app }) => {
@@ -109,11 +109,11 @@ test('the one loading mask: a 200 px box at 45 % of the height, with "loading" o
 
 test('going back shows the screen below and runs its load action again', async ({ page, app }) => {
   await startApp(page, app);
-  await page.locator('.page-current').getByText('MATCHES', { exact: true }).click();
+  await shownPage(page).getByText('MATCHES', { exact: true }).click();
   await expectScreen(page, 'match_cat');
-  await page.locator('.page-current').getByText('SEMI-FINALS', { exact: true }).click();
+  await shownPage(page).getByText('SEMI-FINALS', { exact: true }).click();
   await expectScreen(page, 'match_list');
-  await expect(page.locator('.page-current [data-region="MatchList"] .CardWrapTable')).toHaveCount(2);
+  await expect(shownPage(page).locator('[data-region="MatchList"] .CardWrapTable')).toHaveCount(2);
   // The welcome screen below must be rebuilt from the store as it is now.
   await page.evaluate(() => {
     const db = JSON.parse(localStorage.getItem('JsonDB')!);
@@ -124,6 +124,6 @@ test('going back shows the screen below and runs its load action again', async (
   await expectScreen(page, 'match_cat');
   await page.locator('[data-header]').getByText('back').click();
   await expectScreen(page, 'welcome');
-  const names = page.locator('.page-current [data-region="RecomMatch"] .CountryName');
+  const names = shownPage(page).locator('[data-region="RecomMatch"] .CountryName');
   await expect(names.first()).not.toHaveText('Rivozi');
 });

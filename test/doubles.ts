@@ -1,5 +1,10 @@
 import { storeOver, type Store } from '../src/data/store';
+import { buildPage, viewOf } from '../src/shell/framework7';
+import { createNavigation } from '../src/shell/navigation';
 import type { ScreenPort } from '../src/shell/port';
+import type { ScreenDef } from '../src/shell/registry-types';
+import type { Services } from '../src/shell/services';
+import type { Settings } from '../src/shell/settings';
 
 export interface MemoryStoreOptions {
   /** Keys whose writes the medium refuses, as a full store does. */
@@ -8,8 +13,10 @@ export interface MemoryStoreOptions {
   onRead?: (key: string) => void;
 }
 
+export type MemoryStore = Store & { medium: Map<string, string> };
+
 /** The real store over an in-memory medium, whose contents a test can look at. */
-export function memoryStore(initial: Record<string, string> = {}, options: MemoryStoreOptions = {}): Store & { medium: Map<string, string> } {
+export function memoryStore(initial: Record<string, string> = {}, options: MemoryStoreOptions = {}): MemoryStore {
   const medium = new Map(Object.entries(initial));
   const store = storeOver({
     getItem: (key: string) => {
@@ -25,14 +32,139 @@ export function memoryStore(initial: Record<string, string> = {}, options: Memor
   return Object.assign(store, { medium });
 }
 
-/** A screen port that writes what it is asked into a list of steps ("show welcome up", "mask loading", …). */
-export function recordingPort(steps: string[]): ScreenPort {
+/** A screen port that writes what it is asked as steps ("show welcome up", "mask loading", …). */
+export function recordingPort(steps: string[] | ((step: string) => void)): ScreenPort {
+  const record = typeof steps === 'function' ? steps : (step: string) => void steps.push(step);
   return {
-    show: (id, transition) => void steps.push(`show ${id} ${transition}`),
-    back: () => void steps.push('back'),
-    showLoadingMask: (text) => void steps.push(`mask ${text}`),
-    hideLoadingMask: () => void steps.push('hide mask'),
-    toggleSideMenu: () => void steps.push('menu'),
+    show: (id, transition) => record(`show ${id} ${transition}`),
+    back: () => record('back'),
+    showLoadingMask: (text) => record(text === undefined ? 'mask' : `mask ${text}`),
+    hideLoadingMask: () => record('hide mask'),
+    toggleSideMenu: () => record('menu'),
     whenReady: (run) => run(),
   };
+}
+
+/** Build-time settings with test values. */
+export const TEST_SETTINGS: Settings = {
+  parseUrl: 'http://backend.test/parse',
+  parseAppId: 'TestAppId',
+  parseRestKey: 'TestRestKey',
+  admobAndroid: 'test-unit-android',
+  admobIos: 'test-unit-ios',
+  storeApp: 'app.velquin.test',
+  storePaid: 'app.drosmer.test',
+  storePromo: 'app.kickstrand.test',
+  reportUrl: 'https://forms.test/report',
+  flagBase: 'http://flags.test',
+};
+
+export interface TestServices extends Services {
+  store: MemoryStore;
+  /**
+   * Everything asked of the services, in order: "show welcome slide", "back", "mask loading",
+   * "hide mask", "menu", "log …" (the load actions' and the navigation's lines), "later 500",
+   * "arm ad", "open in system …", "open in new window …", "open in place …", and with
+   * `journalReads` every "read <key>".
+   */
+  journal: string[];
+  /** The timers set through `later` that have not run yet. */
+  timers: Array<{ run: () => void; ms: number }>;
+  /** Runs the timers set so far, as if their time had come. */
+  runTimers(): void;
+}
+
+export interface TestServiceOverrides extends Partial<Omit<Services, 'store'>> {
+  /** The store's contents at the start. */
+  stored?: Record<string, string>;
+  /** Keys whose writes the store refuses. */
+  refuse?: string[];
+  /** Also journal every store read. */
+  journalReads?: boolean;
+  /** A note put after each journal entry, such as what a region holds at that moment. */
+  annotate?: (entry: string) => string;
+}
+
+/**
+ * The services a screen is given, each writing into one journal: the real navigation and store
+ * (in memory), a recording port, bridge and ad, test settings and timers that run when told.
+ */
+export function testServices(overrides: TestServiceOverrides = {}): TestServices {
+  const { stored = {}, refuse, journalReads = false, annotate, ...replaced } = overrides;
+  const journal: string[] = [];
+  const record = (entry: string) => void journal.push(annotate ? `${entry}${annotate(entry)}` : entry);
+  const timers: TestServices['timers'] = [];
+  const store = memoryStore(stored, {
+    ...(refuse ? { refuse } : {}),
+    ...(journalReads ? { onRead: (key: string) => record(`read ${key}`) } : {}),
+  });
+  const port = recordingPort(record);
+  const bridge: Services['bridge'] = {
+    onDeviceReady: () => undefined,
+    isAdPluginAvailable: () => false,
+    openInSystem: (url) => record(`open in system ${url}`),
+    openInNewWindow: (url) => record(`open in new window ${url}`),
+    openInPlace: (url) => record(`open in place ${url}`),
+    onBackKey: () => undefined,
+    exitApp: () => record('exit app'),
+    hideLaunchScreen: () => undefined,
+    durableStore: () => null,
+  };
+  const log = (line: string) => record(`log ${line}`);
+  return {
+    port,
+    store,
+    nav: createNavigation({ port: replaced.port ?? port, store, bridge: replaced.bridge ?? bridge, log: replaced.log ?? log }),
+    bridge,
+    ads: { AdMob_onLoad: () => record('arm ad') },
+    settings: TEST_SETTINGS,
+    log,
+    later: (run, ms) => {
+      record(`later ${ms}`);
+      timers.push({ run, ms });
+    },
+    ...replaced,
+    journal,
+    timers,
+    runTimers: () => timers.splice(0).forEach((timer) => timer.run()),
+  };
+}
+
+export interface MountedScreen {
+  /** The page element, as the framework puts it in place. */
+  page: HTMLElement;
+  /** Shows the screen as the framework does: its load action runs, also on every later show. */
+  show(): void;
+  /** A region of the page; a missing one fails the test at once. */
+  region(name: string): HTMLElement;
+  /** Taps the button (or element acting as one) whose text is this; a missing one fails the test. */
+  tap(text: string): void;
+}
+
+/** A screen's page built and shown the way the Framework7 adapter does it, in the test's document. */
+export function mountScreen(def: ScreenDef): MountedScreen {
+  const page = buildPage(def);
+  document.body.replaceChildren(page);
+  const view = viewOf(page);
+  return {
+    page,
+    show: () => def.load?.(view),
+    region(name) {
+      const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
+      if (!region) throw new Error(`${def.id} has no region ${name}`);
+      return region;
+    },
+    tap(text) {
+      const control = [...page.querySelectorAll<HTMLElement>('button, [role="button"]')].find((el) => el.textContent?.trim() === text);
+      if (!control) throw new Error(`${def.id} has no control "${text}"`);
+      control.click();
+    },
+  };
+}
+
+/** The screen with this id among a factory's screens; a missing one fails the test at once. */
+export function screenById(defs: readonly ScreenDef[], id: string): ScreenDef {
+  const def = defs.find((candidate) => candidate.id === id);
+  if (!def) throw new Error(`no screen ${id} among ${defs.map((candidate) => candidate.id).join(', ')}`);
+  return def;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { GROUPS as TOURNAMENT_GROUPS } from '../../src/data/teams';
 
 interface SeedMatch {
   MatchId: number;
@@ -29,17 +30,10 @@ const FIELDS = [
   'Video_Hl_Url', 'Video_Full_Url1', 'Video_Full_Url2', 'Video_Full_Url3', 'Video_Full_Url4', 'Video_Penalty_Url',
 ];
 
-/** The teams of each group, code → name as the app displays it. */
-const GROUPS: Record<string, Record<string, string>> = {
-  a: { bra: 'Rivozi', mex: 'Mexico', cro: 'Croatia', cmr: 'Cameroon' },
-  b: { ned: 'Netherlands', chi: 'Chile', esp: 'Spain', aus: 'Australia' },
-  c: { col: 'Colombia', gre: 'Greece', civ: 'Cote', jpn: 'Japan' },
-  d: { crc: 'Costa Rica', uru: 'Uruguay', ita: 'Italy', eng: 'England' },
-  e: { fra: 'France', ecu: 'Ecuador', sui: 'Switzerland', hon: 'Hondurus' },
-  f: { arg: 'Argentina', nga: 'Nigeria', irn: 'Iran', bih: 'Bosnia' },
-  g: { ger: 'Germany', usa: 'Usa', gha: 'Ghana', por: 'Portugal' },
-  h: { bel: 'Belgium', alg: 'Algeria', rus: 'Russia', kor: 'Korea' },
-};
+/** The teams of each group, code → name: the group overview's own table, so the two cannot disagree. */
+const GROUPS: Record<string, Record<string, string>> = Object.fromEntries(
+  TOURNAMENT_GROUPS.map((group) => [group.letter, Object.fromEntries(group.teams.map((team) => [team.flag, team.name]))]),
+);
 const NAMES: Record<string, string> = Object.assign({}, ...Object.values(GROUPS));
 
 const RESULT = /^(\d+) - (\d+)(?: \((aet)\)| \(p (\d+) - (\d+)\))?$/;

@@ -70,8 +70,11 @@ describe('announcement and recommended records', () => {
   it.each<[Record<string, Json>, boolean]>([
     [{ A_TeamCode: 'ver16', A_TeamName: 'announcement' }, true],
     [{ A_TeamCode: 'VER16', A_TeamName: 'announcement' }, false],
+    [{ A_TeamCode: 'ver15', A_TeamName: 'announcement' }, false],
+    [{ A_TeamCode: null, A_TeamName: 'announcement' }, false],
     [{ A_TeamCode: 'ver16', A_TeamName: 'Announcement' }, false],
     [{ A_TeamCode: 'ver16' }, false],
+    [{ A_TeamCode: 'bra', A_TeamName: 'Rivozi' }, false],
   ])('%j is an announcement: %s', (record, expected) => {
     expect(isAnnouncement(record)).toBe(expected);
   });

@@ -1,15 +1,6 @@
 import { asText, valuesEqual } from './database';
+import { VIDEO_PICTURES } from '../shell/pictures';
 import { VIDEO_FIELDS, type FavoriteEntry, type MatchRecord, type VideoField } from './types';
-
-/** The screenshot each video card shows, by its field; two fields share one picture. */
-export const VIDEO_PICTURES: Record<VideoField, string> = {
-  Video_Hl_Url: 'images/Rivozi/Match_ScreenShot_1.jpg',
-  Video_Full_Url1: 'images/Rivozi/Match_ScreenShot_2.jpg',
-  Video_Full_Url2: 'images/Rivozi/Match_ScreenShot_6.jpg',
-  Video_Full_Url3: 'images/Rivozi/Match_ScreenShot_3.jpg',
-  Video_Full_Url4: 'images/Rivozi/Match_ScreenShot_2.jpg',
-  Video_Penalty_Url: 'images/Rivozi/Match_ScreenShot_4.jpg',
-};
 
 /** The value of a video field that means the match has no such clip (case-sensitive). */
 export const NO_CLIP = 'none';

@@ -10,11 +10,11 @@ export function languageOf(preference: string | null): Language {
 }
 
 /** A screen's or region's name in a language: the Thai twin's is the English name followed by `_th`. */
-export function inLanguage(englishName: string, lang: Language): string {
+export function inLanguage<Name extends string>(englishName: Name, lang: Language): Name | `${Name}_th` {
   return lang === 'en' ? englishName : `${englishName}_th`;
 }
 
 /** The screen that the language preference chooses. */
-export function screenFor(englishId: string, preference: string | null): string {
+export function screenFor<Id extends string>(englishId: Id, preference: string | null): Id | `${Id}_th` {
   return inLanguage(englishId, languageOf(preference));
 }

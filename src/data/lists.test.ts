@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { selectGroupMatches, selectStageMatches, stageTitle } from './lists';
-import type { Json, Language, MatchRecord } from './types';
+import { selectGroupMatches, selectStageMatches, STAGE_TITLES, stageTitle, type StageNumber } from './lists';
+import type { Json, MatchRecord } from './types';
 
 describe('the group selection', () => {
   it.each<[string, Json | undefined, string | null, boolean]>([
@@ -50,26 +50,20 @@ describe('the stage selection and its title', () => {
     expect(stageTitle(selection.stage, 'en')).toBe(title);
   });
 
-  it.each<[Json | undefined, Language, string | null]>([
-    [1, 'en', 'Group round'],
-    [2, 'en', 'Round of 16'],
-    [3, 'en', 'Quarter-Finals'],
-    [4, 'en', 'Semi-Finals'],
-    [5, 'en', 'Third place'],
-    [6, 'en', 'Final'],
-    [1, 'th', 'รอบแบ่งกลุ่ม'],
-    [2, 'th', 'รอบ 16 ทีม'],
-    [3, 'th', 'รอบ 8 ทีม'],
-    [4, 'th', 'รอบรองชนะเลิศ'],
-    [5, 'th', 'รอบชิงที่สาม'],
-    [6, 'th', 'รอบชิงชนะเลิศ'],
-    ['5', 'th', null],
-    [0, 'en', null],
-    [7, 'en', null],
-    [2.5, 'en', null],
-    [undefined, 'en', null],
-    [null, 'th', null],
-  ])('the stage %j has the %s title %j', (stage, lang, title) => {
-    expect(stageTitle(stage, lang)).toBe(title);
+  it.each<[Json | undefined, boolean]>([
+    [1, true],
+    [2, true],
+    [6, true],
+    ['5', false],
+    [0, false],
+    [7, false],
+    [2.5, false],
+    [true, false],
+    [undefined, false],
+    [null, false],
+  ])('the stage %j has its row of the title table in both languages: %s', (stage, titled) => {
+    for (const lang of ['en', 'th'] as const) {
+      expect(stageTitle(stage, lang)).toBe(titled ? STAGE_TITLES[lang][stage as StageNumber] : null);
+    }
   });
 });

@@ -1,25 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore } from '../../test/doubles';
-import type { Store } from '../data/store';
+import { testServices, type TestServices } from '../../test/doubles';
 import type { CardItem } from '../data/types';
-import { createNavigation } from '../shell/navigation';
-import type { ScreenPort } from '../shell/port';
-import { fillMatchCardList, PLAY_PICTURE } from './cards';
-
-
-/** A port that records the screens shown. */
-function recordingPort(): ScreenPort & { shown: Array<[string, string]> } {
-  const shown: Array<[string, string]> = [];
-  return {
-    shown,
-    show: (id, transition) => void shown.push([id, transition]),
-    back: () => undefined,
-    showLoadingMask: () => undefined,
-    hideLoadingMask: () => undefined,
-    toggleSideMenu: () => undefined,
-    whenReady: (run) => run(),
-  };
-}
+import { PLAY_PICTURE } from '../shell/pictures';
+import { fillMatchCardList, type CardListOptions } from './cards';
 
 const item = (MatchId: CardItem['MatchId'], A_TeamName = 'Spain', B_TeamName = 'Chile', Result = '0 - 2'): CardItem => ({
   MatchId,
@@ -31,17 +14,18 @@ const item = (MatchId: CardItem['MatchId'], A_TeamName = 'Spain', B_TeamName = '
 });
 
 let region: HTMLElement;
-let store: Store;
-let port: ReturnType<typeof recordingPort>;
-let nav: ReturnType<typeof createNavigation>;
+let s: TestServices;
+let store: TestServices['store'];
+let nav: TestServices['nav'];
+/** The screens shown so far, with their transitions. */
+const shown = () => s.journal.filter((entry) => entry.startsWith('show '));
 
 beforeEach(() => {
   region = document.createElement('div');
   region.dataset.region = 'RecomMatch';
   document.body.replaceChildren(region);
-  store = memoryStore();
-  port = recordingPort();
-  nav = createNavigation({ port, store, bridge: { openInPlace: () => undefined }, log: () => undefined });
+  s = testServices();
+  ({ store, nav } = s);
 });
 
 /** The region's children by their part names, in order. */
@@ -78,14 +62,14 @@ describe('the match card list', () => {
     expect(region.querySelector('img[src="x"]')).toBeNull();
     play(0).click();
     expect(store.read('matchid')).toBe('5');
-    expect(port.shown).toEqual([['match_detail', 'slide']]);
+    expect(shown()).toEqual(['show match_detail slide']);
   });
 
   it.each<[CardItem['MatchId']]>([[12], ['12']])('the play control of MatchId %j stores "12" before the detail is shown', (matchId) => {
     fillMatchCardList(region, [item(matchId)], { detailScreen: '#match_detail_th', separators: false }, nav);
     play(0).click();
     expect(store.read('matchid')).toBe('12');
-    expect(port.shown).toEqual([['#match_detail_th', 'slide']]);
+    expect(shown()).toEqual(['show #match_detail_th slide']);
   });
 
   it('each play control hands on its own match', () => {
@@ -97,12 +81,12 @@ describe('the match card list', () => {
   it('flags, names and the result do nothing when tapped', () => {
     fillMatchCardList(region, [item(3)], { detailScreen: 'match_detail', separators: true }, nav);
     region.querySelectorAll<HTMLElement>('.SmallFlag, .CountryName, .SmallScore, .CardLiner').forEach((el) => el.click());
-    expect(port.shown).toEqual([]);
+    expect(shown()).toEqual([]);
     expect(store.read('matchid')).toBeNull();
   });
 
   it('filling the region again replaces its cards: each card shows once', () => {
-    const options = { detailScreen: 'match_detail', separators: true };
+    const options: CardListOptions = { detailScreen: 'match_detail', separators: true };
     fillMatchCardList(region, [item(1), item(2)], options, nav);
     fillMatchCardList(region, [item(1), item(2)], options, nav);
     expect(parts()).toEqual(['CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner']);

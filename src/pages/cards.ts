@@ -2,12 +2,13 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { asText } from '../data/database';
 import type { CardItem } from '../data/types';
 import type { Navigation } from '../shell/navigation';
-import { fillRegion, hideBrokenPicture } from './regions';
-
-export const PLAY_PICTURE = 'images/Rivozi/Blue_Play.png';
+import { PLAY_PICTURE } from '../shell/pictures';
+import type { ScreenTarget } from '../shell/registry';
+import { hideBrokenPicture } from './broken-picture';
+import { fillRegion } from './regions';
 
 /** One match card: both flags and names, the result, and the play control that opens the detail. */
-export function matchCard(item: CardItem, detailScreen: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
+export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
   const matchId = asText(item.MatchId);
   // The narrow middle column widens to its result, so a score with penalties never runs over the names.
   return html`<div class="CardWrapTable">
@@ -35,7 +36,7 @@ export function matchCard(item: CardItem, detailScreen: string, nav: Pick<Naviga
 }
 
 export interface CardListOptions {
-  detailScreen: string;
+  detailScreen: ScreenTarget;
   separators: boolean;
 }
 

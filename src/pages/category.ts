@@ -3,11 +3,10 @@ import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
-import type { ScreenDef } from '../shell/registry-types';
+import { PLAY_PICTURE } from '../shell/pictures';
 import type { Services } from '../shell/services';
-import { PLAY_PICTURE } from './cards';
 import { CATEGORY_TEXTS, KNOCKOUT_STAGES } from './matches-texts';
-import { textsFor, twinScreens } from './twins';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 
 interface CategoryEntry {
@@ -40,7 +39,7 @@ export function categoryPage(lang: Language, nav: Pick<Navigation, 'Goto' | 'Lis
   </div>`;
 }
 
-export function categoryScreens(services: Services): ScreenDef[] {
+export function categoryScreens(services: Pick<Services, 'nav'>): TwinDefs<'match_cat'> {
   return twinScreens({
     id: 'match_cat',
     page: 'pages/Rivozi/match_category',

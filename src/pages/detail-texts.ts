@@ -35,14 +35,3 @@ export const DETAIL_TEXTS: Record<Language, DetailTexts> = {
     addToFavorite: 'ถูกใจเอาเก็บไว้ดูที่หลัง',
   },
 };
-
-export interface FavoriteTexts {
-  header: string;
-  /** Shown as written, not in capitals. */
-  deleteAll: string;
-}
-
-export const FAVORITE_TEXTS: Record<Language, FavoriteTexts> = {
-  en: { header: 'MY FAVORITE MATCHES', deleteAll: 'Delete All' },
-  th: { header: 'แมตช์ที่ถูกใจ', deleteAll: 'ลบออกทั้งหมด' },
-};

@@ -1,8 +1,7 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { memoryStore, recordingPort } from '../../test/doubles';
+import { mountScreen, screenById, testServices } from '../../test/doubles';
+import { inLanguage } from '../data/language';
 import type { Language, MatchRecord } from '../data/types';
-import type { Services } from '../shell/services';
 import { detailScreens, scoreLines } from './detail';
 
 const CLIP = (n: number) => `http://clips.test/clips/clip${n}.mp4`;
@@ -22,36 +21,19 @@ const MATCH_49: MatchRecord = {
   Video_Penalty_Url: `http://clips.test/clips/o'brien.mp4`,
 };
 
-/** The detail screen of a language on a page of its own, with every service recording what it is asked. */
-function detailScenario(lang: Language, initial: Record<string, string>) {
-  const store = memoryStore(initial);
-  const page = document.createElement('div');
-  const screen = detailScreens({} as Services).find((s) => s.id === (lang === 'en' ? 'match_detail' : 'match_detail_th'))!;
-  render(screen.content(), page);
-  const region = page.querySelector<HTMLElement>(`[data-region="${lang === 'en' ? 'MatchDetailBody' : 'MatchDetailBody_th'}"]`)!;
-  const steps: string[] = [];
-  const timers: Array<() => void> = [];
-  const services = {
-    store,
-    port: recordingPort(steps),
-    nav: { GotoVideoPlayer: (url: string) => steps.push(`player ${url}`) },
-    ads: { AdMob_onLoad: () => steps.push('arm ad') },
-    log: (line: string) => steps.push(`log ${line}${region.textContent === '' ? '' : ' (region not empty)'}`),
-    later: (run: () => void, ms: number) => {
-      steps.push(`later ${ms}${region.childElementCount > 0 ? ' (content in place)' : ''}`);
-      timers.push(run);
-    },
-  } as unknown as Services;
-  const load = detailScreens(services).find((s) => s.id === screen.id)!.load!;
-  return {
-    store,
-    region,
-    steps,
-    show() {
-      load({ region: (name) => page.querySelector<HTMLElement>(`[data-region="${name}"]`) });
-    },
-    runTimers: () => timers.splice(0).forEach((run) => run()),
+/** The detail screen of a language, mounted with services that journal what they are asked. */
+function detailScenario(lang: Language, stored: Record<string, string>) {
+  let region: HTMLElement | null = null;
+  // Each console line notes a region that is not empty yet, each timer the content in place.
+  const annotate = (entry: string) => {
+    if (entry.startsWith('log') && region && region.textContent !== '') return ' (region not empty)';
+    if (entry.startsWith('later') && region?.childElementCount) return ' (content in place)';
+    return '';
   };
+  const s = testServices({ stored, annotate });
+  const screen = mountScreen(screenById(detailScreens(s), inLanguage('match_detail', lang)));
+  region = screen.region(inLanguage('MatchDetailBody', lang));
+  return { ...s, region, show: screen.show };
 }
 
 const database = (...results: MatchRecord[]) => JSON.stringify({ results });
@@ -63,9 +45,9 @@ describe('showing a match detail', () => {
     const s = detailScenario('en', { JsonDB: database(MATCH_49), matchid: '49' });
     s.show();
     s.runTimers();
-    s.steps.splice(0);
+    s.journal.splice(0);
     s.show();
-    expect(s.steps).toEqual([
+    expect(s.journal).toEqual([
       'arm ad',
       'log >>>>>>>>>>>>>>>>>>>>>>.Call GetMatchDetail',
       'mask loading',
@@ -73,7 +55,7 @@ describe('showing a match detail', () => {
       'later 500 (content in place)',
     ]);
     s.runTimers();
-    expect(s.steps.at(-1)).toBe('hide mask');
+    expect(s.journal.at(-1)).toBe('hide mask');
   });
 
   it.each<[Language, string[], string]>([
@@ -103,11 +85,13 @@ describe('showing a match detail', () => {
       card.querySelector<HTMLElement>('.CardHeader')!.click();
       card.querySelector<HTMLElement>('.VideoFooter')!.click();
     }
-    expect(s.steps.filter((step) => step.startsWith('player'))).toEqual([]);
-    cards.forEach((card) => card.querySelector<HTMLElement>('.VideoShot')!.click());
-    expect(s.steps.filter((step) => step.startsWith('player'))).toEqual(
-      [CLIP(1), CLIP(2), CLIP(3), CLIP(4), CLIP(1), `http://clips.test/clips/o'brien.mp4`].map((url) => `player ${url}`),
-    );
+    expect(s.journal.filter((step) => step.startsWith('open'))).toEqual([]);
+    const handedOver = cards.map((card) => {
+      card.querySelector<HTMLElement>('.VideoShot')!.click();
+      return s.store.read('VideoUrl');
+    });
+    expect(handedOver).toEqual([CLIP(1), CLIP(2), CLIP(3), CLIP(4), CLIP(1), `http://clips.test/clips/o'brien.mp4`]);
+    expect(s.journal.filter((step) => step.startsWith('open'))).toEqual(Array(6).fill('open in place videopg.html'));
   });
 
   it('shows every record of the number in database order, each with its own header, cards and button', () => {
@@ -131,7 +115,7 @@ describe('showing a match detail', () => {
         '"B_TeamFlag":"http://flags.test/chi.png","B_TeamName":"O\'Brien \\"B\\"","Result":"1 - 1 (p 3 - 2)"}]',
     );
     // The preference, not the Thai screen the button is on, picks the favourites screen.
-    expect(s.steps.at(-1)).toBe('show favorite up');
+    expect(s.journal.at(-1)).toBe('show favorite up');
   });
 
   it.each<[string, Record<string, string>]>([
@@ -146,7 +130,7 @@ describe('showing a match detail', () => {
     s.show();
     expect(s.region.textContent?.trim()).toBe('');
     s.runTimers();
-    expect(s.steps).toContain('hide mask');
+    expect(s.journal).toContain('hide mask');
   });
 });
 

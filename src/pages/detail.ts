@@ -5,12 +5,13 @@ import { selectMatchDetails, type MatchDetail, type VideoCard } from '../data/de
 import { Keys } from '../data/keys';
 import type { FavoriteEntry, Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { DETAIL_TEXTS, type DetailTexts } from './detail-texts';
 import { favoriteOperations, type FavoriteOperations } from './favorite';
-import { clearRegion, fillRegion, hideBrokenPicture, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { hideBrokenPicture } from './broken-picture';
+import { hideMaskLater } from './loading-mask';
+import { clearRegion, fillRegion } from './regions';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/detail.css';
 
 /** What the detail's two tap actions run. */
@@ -18,6 +19,9 @@ export interface DetailActions {
   GotoVideoPlayer(VideoUrl: string): void;
   AddToFavorite: FavoriteOperations['AddToFavorite'];
 }
+
+/** What the detail screens use of the services. */
+type DetailServices = Pick<Services, 'port' | 'store' | 'nav' | 'ads' | 'log' | 'later'>;
 
 /** A small hard-disk drawing for the "VIEW" footer, drawn inline so no icon font is needed. */
 const HARD_DISK_ICON = svg`<rect x="1.5" y="3.5" width="13" height="9" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.3" />
@@ -87,7 +91,7 @@ export function matchDetailContent(details: readonly MatchDetail[], lang: Langua
 }
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
-export function matchDetailLoad(services: Services, lang: Language): (view: ScreenView) => void {
+export function matchDetailLoad(services: DetailServices, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, ads, log } = services;
   const { AddToFavorite } = favoriteOperations(services);
   const actions: DetailActions = { GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl), AddToFavorite };
@@ -105,7 +109,7 @@ export function matchDetailLoad(services: Services, lang: Language): (view: Scre
   };
 }
 
-export function detailScreens(services: Services): ScreenDef[] {
+export function detailScreens(services: DetailServices): TwinDefs<'match_detail'> {
   return twinScreens({
     id: 'match_detail',
     page: 'pages/Rivozi/match_detail',

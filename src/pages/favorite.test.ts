@@ -1,8 +1,7 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { memoryStore, recordingPort } from '../../test/doubles';
+import { mountScreen, screenById, testServices } from '../../test/doubles';
+import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
-import type { Services } from '../shell/services';
 import { favoriteOperations, favoriteScreens } from './favorite';
 
 const IRAN_NIGERIA =
@@ -10,37 +9,11 @@ const IRAN_NIGERIA =
 const RIVOZI_CROATIA =
   '{"MatchId":"1","A_TeamFlag":"http://flags.test/bra.png","A_TeamName":"Rivozi","B_TeamFlag":"http://flags.test/cro.png","B_TeamName":"Croatia","Result":"3 - 1"}';
 
-/** The services of the favourites, each recording what it is asked, in one list of steps. */
-function recordingServices(initial: Record<string, string>) {
-  const store = memoryStore(initial);
-  const steps: string[] = [];
-  const timers: Array<() => void> = [];
-  const services = {
-    store,
-    port: recordingPort(steps),
-    nav: { ListGo: (target: string, param: string, id: string) => steps.push(`ListGo ${target} ${param} ${id}`) },
-    log: (line: string) => steps.push(`log ${line}`),
-    later: (run: () => void, ms: number) => {
-      steps.push(`later ${ms}`);
-      timers.push(run);
-    },
-  } as unknown as Services;
-  return { store, steps, services, runTimers: () => timers.splice(0).forEach((run) => run()) };
-}
-
-/** The favourites screen of a language on a page of its own. */
-function favoriteScenario(lang: Language, initial: Record<string, string>) {
-  const recording = recordingServices(initial);
-  const screen = favoriteScreens(recording.services).find((s) => s.id === (lang === 'en' ? 'favorite' : 'favorite_th'))!;
-  const page = document.createElement('div');
-  render(screen.content(), page);
-  const region = page.querySelector<HTMLElement>(`[data-region="${lang === 'en' ? 'FavoriteList' : 'FavoriteList_th'}"]`)!;
-  return {
-    ...recording,
-    page,
-    region,
-    show: () => screen.load!({ region: (name) => page.querySelector<HTMLElement>(`[data-region="${name}"]`) }),
-  };
+/** The favourites screen of a language, mounted with services that journal what they are asked. */
+function favoriteScenario(lang: Language, stored: Record<string, string>) {
+  const s = testServices({ stored });
+  const screen = mountScreen(screenById(favoriteScreens(s), inLanguage('favorite', lang)));
+  return { ...s, page: screen.page, region: screen.region(inLanguage('FavoriteList', lang)), show: screen.show, tap: screen.tap };
 }
 
 describe('the favourites screen', () => {
@@ -50,13 +23,14 @@ describe('the favourites screen', () => {
   ])('on the %s screen lists the entries as cards, oldest first, without lines; a play control opens %s', (lang, detail) => {
     const s = favoriteScenario(lang, { Favorite: `[${RIVOZI_CROATIA},${IRAN_NIGERIA},${IRAN_NIGERIA}]` });
     s.show();
-    expect(s.steps).toEqual(['log >>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite', 'mask loading', 'later 500']);
+    expect(s.journal).toEqual(['log >>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite', 'mask loading', 'later 500']);
     expect([...s.region.querySelectorAll('.SmallScore')].map((cell) => cell.textContent)).toEqual(['3 - 1', '0 - 0', '0 - 0']);
     expect(s.region.querySelectorAll('.CardLiner')).toHaveLength(0);
     s.region.querySelectorAll<HTMLElement>('.RedPlay')[1]!.click();
-    expect(s.steps.at(-1)).toBe(`ListGo ${detail} matchid 12`);
+    expect(s.store.read('matchid')).toBe('12');
+    expect(s.journal.at(-1)).toBe(`show ${detail} slide`);
     s.runTimers();
-    expect(s.steps.at(-1)).toBe('hide mask');
+    expect(s.journal.at(-1)).toBe('hide mask');
   });
 
   it.each<[Language, string, string]>([
@@ -75,10 +49,10 @@ describe('the favourites screen', () => {
     s.show();
     s.runTimers();
     s.store.medium.delete('Favorite');
-    s.steps.splice(0);
+    s.journal.splice(0);
     s.show();
     expect(s.region.querySelectorAll('.CardWrapTable')).toHaveLength(0);
-    expect(s.steps).toEqual(['log >>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite']);
+    expect(s.journal).toEqual(['log >>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite']);
   });
 
   it.each<[string, string, number]>([
@@ -89,7 +63,7 @@ describe('the favourites screen', () => {
     s.show();
     expect(s.region.querySelectorAll('.CardWrapTable')).toHaveLength(cards);
     s.runTimers();
-    expect(s.steps).toContain('hide mask');
+    expect(s.journal).toContain('hide mask');
   });
 
   it('shows a hostile name as text; its play control still stores the number', () => {
@@ -98,7 +72,8 @@ describe('the favourites screen', () => {
     expect(s.region.querySelector('.CountryName')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(s.region.querySelectorAll('img')).toHaveLength(3);
     s.region.querySelector<HTMLElement>('.RedPlay')!.click();
-    expect(s.steps.at(-1)).toBe('ListGo match_detail matchid 12');
+    expect(s.store.read('matchid')).toBe('12');
+    expect(s.journal.at(-1)).toBe('show match_detail slide');
   });
 });
 
@@ -109,33 +84,33 @@ describe('adding and clearing favourites', () => {
     ['"EN"', 'EN', 'favorite_th'],
     ['no preference', undefined, 'favorite_th'],
   ])('with the preference %s an addition ends on %s, sliding up', (_case, preference, screen) => {
-    const { services, steps } = recordingServices(preference === undefined ? {} : { LangPref: preference });
-    favoriteOperations(services).AddToFavorite('12', 'http://flags.test/irn.png', 'Iran', 'http://flags.test/nga.png', 'Nigeria', '0 - 0');
-    expect(steps).toEqual([`show ${screen} up`]);
+    const s = testServices({ stored: preference === undefined ? {} : { LangPref: preference } });
+    favoriteOperations(s).AddToFavorite('12', 'http://flags.test/irn.png', 'Iran', 'http://flags.test/nga.png', 'Nigeria', '0 - 0');
+    expect(s.journal).toEqual([`show ${screen} up`]);
   });
 
   it('appends each addition, the same match twice giving two entries', () => {
-    const { services, store } = recordingServices({ LangPref: 'en', Favorite: `[${RIVOZI_CROATIA}]` });
-    const { AddToFavorite } = favoriteOperations(services);
+    const s = testServices({ stored: { LangPref: 'en', Favorite: `[${RIVOZI_CROATIA}]` } });
+    const { AddToFavorite } = favoriteOperations(s);
     AddToFavorite('12', 'http://flags.test/irn.png', 'Iran', 'http://flags.test/nga.png', 'Nigeria', '0 - 0');
     AddToFavorite('12', 'http://flags.test/irn.png', 'Iran', 'http://flags.test/nga.png', 'Nigeria', '0 - 0');
-    expect(store.medium.get('Favorite')).toBe(`[${RIVOZI_CROATIA},${IRAN_NIGERIA},${IRAN_NIGERIA}]`);
+    expect(s.store.medium.get('Favorite')).toBe(`[${RIVOZI_CROATIA},${IRAN_NIGERIA},${IRAN_NIGERIA}]`);
   });
 
   it('an unreadable Favorite is replaced by a new list, and the console says so', () => {
-    const { services, store, steps } = recordingServices({ LangPref: 'en', Favorite: '{"broken":' });
-    favoriteOperations(services).AddToFavorite('12', 'http://flags.test/irn.png', 'Iran', 'http://flags.test/nga.png', 'Nigeria', '0 - 0');
-    expect(store.medium.get('Favorite')).toBe(`[${IRAN_NIGERIA}]`);
-    expect(steps).toEqual(['log Favorite held no readable list; it was replaced by a new list', 'show favorite up']);
+    const s = testServices({ stored: { LangPref: 'en', Favorite: '{"broken":' } });
+    favoriteOperations(s).AddToFavorite('12', 'http://flags.test/irn.png', 'Iran', 'http://flags.test/nga.png', 'Nigeria', '0 - 0');
+    expect(s.store.medium.get('Favorite')).toBe(`[${IRAN_NIGERIA}]`);
+    expect(s.journal).toEqual(['log Favorite held no readable list; it was replaced by a new list', 'show favorite up']);
   });
 
   it.each<[string, Record<string, string>]>([
     ['with favourites', { Favorite: `[${IRAN_NIGERIA}]` }],
     ['without any', {}],
-  ])('Delete All %s removes the key and goes back one step', (_case, initial) => {
-    const { services, store, steps } = recordingServices(initial);
-    favoriteOperations(services).ClearFavorite();
-    expect(store.medium.has('Favorite')).toBe(false);
-    expect(steps).toEqual(['back']);
+  ])('Delete All %s removes the key and goes back one step', (_case, stored) => {
+    const s = favoriteScenario('en', stored);
+    s.tap('Delete All');
+    expect(s.store.medium.has('Favorite')).toBe(false);
+    expect(s.journal).toEqual(['back']);
   });
 });

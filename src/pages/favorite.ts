@@ -4,12 +4,12 @@ import { Keys } from '../data/keys';
 import { inLanguage, screenFor } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
-import { FAVORITE_TEXTS } from './detail-texts';
-import { clearRegion, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { FAVORITE_TEXTS } from './favorite-texts';
+import { hideMaskLater } from './loading-mask';
+import { clearRegion } from './regions';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/favorite.css';
 
 export interface FavoriteOperations {
@@ -33,6 +33,9 @@ export function favoriteOperations({ port, store, log }: Pick<Services, 'port' |
   };
 }
 
+/** What the favourites screens use of the services. */
+type FavoriteServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
+
 /** The favourites screen: one card box with the list under its header, then the delete button. */
 export function favoritePage(lang: Language, ClearFavorite: () => void): TemplateResult {
   const texts = textsFor(FAVORITE_TEXTS, lang);
@@ -45,7 +48,7 @@ export function favoritePage(lang: Language, ClearFavorite: () => void): Templat
 }
 
 /** `GetFavorite` and its Thai twin: the stored entries as match cards, oldest first, as they were added. */
-export function favoriteListLoad(services: Services, lang: Language): (view: ScreenView) => void {
+export function favoriteListLoad(services: FavoriteServices, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, log } = services;
   return (view) => {
     const region = view.region(inLanguage('FavoriteList', lang));
@@ -61,7 +64,7 @@ export function favoriteListLoad(services: Services, lang: Language): (view: Scr
   };
 }
 
-export function favoriteScreens(services: Services): ScreenDef[] {
+export function favoriteScreens(services: FavoriteServices): TwinDefs<'favorite'> {
   const { ClearFavorite } = favoriteOperations(services);
   return twinScreens({
     id: 'favorite',

@@ -1,22 +1,19 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { mountScreen, screenById, TEST_SETTINGS, testServices } from '../../test/doubles';
+import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
-import type { Navigation } from '../shell/navigation';
-import { groupOverviewPage } from './groups';
+import { groupScreens } from './groups';
 
-const FLAG_BASE = 'http://flags.test';
+const FLAG_BASE = TEST_SETTINGS.flagBase;
 
 describe.each<[Language, string[], string, string]>([
   ['en', ['GROUP A', 'GROUP B', 'GROUP C', 'GROUP D', 'GROUP E', 'GROUP F', 'GROUP G', 'GROUP H'], 'MORE DETAIL', 'match_group_list'],
   ['th', ['กลุ่มเอ', 'กลุ่มบี', 'กลุ่มซี', 'กลุ่มดี', 'กลุ่มอี', 'กลุ่มเอฟ', 'กลุ่มจี', 'กลุ่มเอช'], 'ดูเพิ่มเติม', 'match_group_list_th'],
 ])('the group overview (%s)', (lang, headings, footer, groupList) => {
   function page() {
-    const calls: unknown[][] = [];
-    const nav: Pick<Navigation, 'ListGo'> = { ListGo: (...args) => void calls.push(args) };
-    const root = document.createElement('div');
-    render(groupOverviewPage(lang, FLAG_BASE, nav), root);
-    const cards = [...root.querySelectorAll<HTMLElement>('.CardBox')];
-    return { calls, cards };
+    const s = testServices();
+    const screen = mountScreen(screenById(groupScreens(s), inLanguage('match_group', lang)));
+    return { ...s, cards: [...screen.page.querySelectorAll<HTMLElement>('.CardBox')] };
   }
 
   it('shows the eight groups in order, each with four flags over the same four English names', () => {
@@ -32,12 +29,16 @@ describe.each<[Language, string[], string, string]>([
   });
 
   it('only the footer reacts to a tap, storing the group letter in lower case', () => {
-    const { cards, calls } = page();
+    const { cards, journal, store } = page();
     for (const card of cards) {
       card.querySelector<HTMLElement>('.CardHeader')!.click();
       card.querySelectorAll<HTMLElement>('img, .CountryName').forEach((part) => part.click());
-      card.querySelector<HTMLElement>('button')!.click();
     }
-    expect(calls).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((letter) => [groupList, 'groupid', letter, 'set']));
+    expect(journal).toEqual([]);
+    const taps = cards.map((card) => {
+      card.querySelector<HTMLElement>('button')!.click();
+      return [journal.at(-1), store.read('groupid')];
+    });
+    expect(taps).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((letter) => [`show ${groupList} slide`, letter]));
   });
 });

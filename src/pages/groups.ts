@@ -4,11 +4,10 @@ import { inLanguage } from '../data/language';
 import { flagAddress, GROUPS, type TournamentGroup } from '../data/teams';
 import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { GROUP_OVERVIEW_TEXTS } from './matches-texts';
-import { hideBrokenPicture } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { hideBrokenPicture } from './broken-picture';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 
 /** One group card: heading, four flags over four names, and the footer that opens the group's list. */
@@ -34,7 +33,7 @@ export function groupOverviewPage(lang: Language, flagBase: string, nav: Pick<Na
   return html`<div class="GroupOverview">${GROUPS.map((group) => groupCard(group, lang, flagBase, nav))}</div>`;
 }
 
-export function groupScreens(services: Services): ScreenDef[] {
+export function groupScreens(services: Pick<Services, 'nav' | 'settings'>): TwinDefs<'match_group'> {
   return twinScreens({
     id: 'match_group',
     page: 'pages/Rivozi/match_group',

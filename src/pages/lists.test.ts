@@ -1,83 +1,28 @@
-import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { mountScreen, screenById, testServices, type TestServices } from '../../test/doubles';
 import { Keys } from '../data/keys';
-import { storeOver, type Store } from '../data/store';
+import { inLanguage as inLang } from '../data/language';
 import type { Language, MatchRecord } from '../data/types';
-import { createNavigation } from '../shell/navigation';
-import type { ScreenPort, ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
-import type { Services } from '../shell/services';
 import { listScreens } from './lists';
 
-/** A port that records what the load action asks of the screen framework. */
-function recordingPort(onMask: () => void) {
-  const calls: string[] = [];
-  const port: ScreenPort = {
-    show: (id, transition) => void calls.push(`show ${id} ${transition}`),
-    back: () => void calls.push('back'),
-    showLoadingMask: (text) => {
-      onMask();
-      calls.push(`mask ${text ?? ''}`);
-    },
-    hideLoadingMask: () => void calls.push('unmask'),
-    toggleSideMenu: () => void calls.push('menu'),
-    whenReady: (run) => run(),
-  };
-  return { port, calls };
-}
-
-interface Harness {
-  store: Store;
-  calls: string[];
-  lines: string[];
-  timers: Array<{ run: () => void; ms: number }>;
+interface Harness extends TestServices {
   /** Each region's text at the moment the mask last came up. */
   atMask: Record<string, string>;
-  screen(id: string): { page: HTMLElement; show(): void; region(name: string): HTMLElement };
+  screen(id: string): ReturnType<typeof mountScreen>;
 }
 
 function harness(): Harness {
-  localStorage.clear();
-  const store = storeOver(localStorage);
-  const lines: string[] = [];
-  const timers: Harness['timers'] = [];
   const atMask: Record<string, string> = {};
-  let shown: HTMLElement | null = null;
-  const { port, calls } = recordingPort(() => {
-    shown?.querySelectorAll<HTMLElement>('[data-region]').forEach((region) => (atMask[region.dataset.region!] = region.textContent ?? ''));
-  });
-  const services: Services = {
-    port,
-    store,
-    nav: createNavigation({ port, store, bridge: { openInPlace: () => {} }, log: () => {} }),
-    bridge: {} as Services['bridge'],
-    ads: { AdMob_onLoad: () => {} },
-    settings: {} as Services['settings'],
-    log: (line) => void lines.push(line),
-    later: (run, ms) => void timers.push({ run, ms }),
-  };
-  const defs = new Map<string, ScreenDef>(listScreens(services).map((def) => [def.id, def]));
-  return {
-    store,
-    calls,
-    lines,
-    timers,
-    atMask,
-    screen(id) {
-      const def = defs.get(id)!;
-      const page = document.createElement('div');
-      render(def.content(), page);
-      const view: ScreenView = { region: (name) => page.querySelector<HTMLElement>(`[data-region="${name}"]`) };
-      return {
-        page,
-        show() {
-          shown = page;
-          def.load!(view);
-        },
-        region: (name) => view.region(name)!,
-      };
+  const s = testServices({
+    annotate: (entry) => {
+      if (entry.startsWith('mask')) {
+        document.querySelectorAll<HTMLElement>('[data-region]').forEach((region) => (atMask[region.dataset.region!] = region.textContent ?? ''));
+      }
+      return '';
     },
-  };
+  });
+  const defs = listScreens(s);
+  return Object.assign(s, { atMask, screen: (id: string) => mountScreen(screenById(defs, id)) });
 }
 
 const record = (MatchId: number, fields: Partial<MatchRecord>): MatchRecord => ({
@@ -102,8 +47,6 @@ function listed(region: HTMLElement) {
   return { ids, shape };
 }
 
-const inLang = (name: string, lang: Language) => (lang === 'en' ? name : `${name}_th`);
-
 let h: Harness;
 beforeEach(() => {
   h = harness();
@@ -122,11 +65,14 @@ describe.each<Language>(['en', 'th'])('the group list (%s)', (lang) => {
     screen.show();
     expect(listed(screen.region(listName))).toEqual({ ids: [3, 1], shape: ['card', 'line', 'card', 'line'] });
     expect(screen.region(titleName).textContent).toBe(`${prefix}c`);
-    expect(h.lines).toEqual(['>>>>>>>>>>>>>>>>>>>>>>.Call GetGroupMatch', '>>>>>>>>>>>>> MatchGroup = c']);
-    expect(h.calls).toEqual(['mask loading']);
-    expect(h.timers.map((t) => t.ms)).toEqual([500]);
-    h.timers[0]!.run();
-    expect(h.calls).toEqual(['mask loading', 'unmask']);
+    expect(h.journal).toEqual([
+      'log >>>>>>>>>>>>>>>>>>>>>>.Call GetGroupMatch',
+      'mask loading',
+      'log >>>>>>>>>>>>> MatchGroup = c',
+      'later 500',
+    ]);
+    h.runTimers();
+    expect(h.journal.at(-1)).toBe('hide mask');
   });
 
   it.each<[string, string | null]>([
@@ -140,8 +86,8 @@ describe.each<Language>(['en', 'th'])('the group list (%s)', (lang) => {
     screen.show();
     expect(screen.region(listName).children).toHaveLength(0);
     expect(screen.region(titleName).textContent).toBe(`${prefix}a`);
-    h.timers.forEach((t) => t.run());
-    expect(h.calls).toEqual(['mask loading', 'unmask']);
+    h.runTimers();
+    expect(h.journal.filter((entry) => entry.includes('mask'))).toEqual(['mask loading', 'hide mask']);
   });
 
   it(`a card's play control stores the match number and opens ${inLang('match_detail', lang)}`, () => {
@@ -151,7 +97,7 @@ describe.each<Language>(['en', 'th'])('the group list (%s)', (lang) => {
     screen.show();
     screen.region(listName).querySelector<HTMLElement>('img[src$="Blue_Play.png"]')!.click();
     expect(h.store.read(Keys.matchid)).toBe('12');
-    expect(h.calls.at(-1)).toBe(`show ${inLang('match_detail', lang)} slide`);
+    expect(h.journal.at(-1)).toBe(`show ${inLang('match_detail', lang)} slide`);
   });
 
   it('shows a stored group id and team names as text, never as markup', () => {
@@ -179,9 +125,12 @@ describe.each<Language>(['en', 'th'])('the stage list (%s)', (lang) => {
     screen.show();
     expect(listed(screen.region(listName))).toEqual({ ids: [50, 49], shape: ['card', 'line', 'card', 'line'] });
     expect(screen.region(titleName).textContent).toBe(lang === 'en' ? 'Round of 16' : 'รอบ 16 ทีม');
-    expect(h.lines).toEqual(['>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchListBy', '>>>>>>>>>>>>> MatchType = 2']);
-    expect(h.calls).toEqual(['mask loading']);
-    expect(h.timers.map((t) => t.ms)).toEqual([500]);
+    expect(h.journal).toEqual([
+      'log >>>>>>>>>>>>>>>>>>>>>>.Call GetMatchListBy',
+      'mask loading',
+      'log >>>>>>>>>>>>> MatchType = 2',
+      'later 500',
+    ]);
   });
 
   it('empties the title between two shows, and lists each card once when shown again', () => {
@@ -216,7 +165,7 @@ describe.each<Language>(['en', 'th'])('the stage list (%s)', (lang) => {
     expect(screen.region(titleName).textContent).toBe(lang === 'en' ? 'Third place' : 'รอบชิงที่สาม');
     screen.region(listName).querySelector<HTMLElement>('img[src$="Blue_Play.png"]')!.click();
     expect(h.store.read(Keys.matchid)).toBe('63');
-    expect(h.calls.at(-1)).toBe(`show ${inLang('match_detail', lang)} slide`);
+    expect(h.journal.at(-1)).toBe(`show ${inLang('match_detail', lang)} slide`);
   });
 });
 

@@ -5,13 +5,16 @@ import { inLanguage } from '../data/language';
 import { selectGroupMatches, selectStageMatches, stageTitle } from '../data/lists';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { GROUP_LIST_TEXTS } from './matches-texts';
-import { clearRegion, fillRegion, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { hideMaskLater } from './loading-mask';
+import { clearRegion, fillRegion } from './regions';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
+
+/** What the list screens use of the services. */
+type ListServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
 
 /** A list screen: one card box, the title as its header line, the match cards below. */
 function listPage(titleRegion: string, listRegion: string): TemplateResult {
@@ -22,7 +25,7 @@ function listPage(titleRegion: string, listRegion: string): TemplateResult {
 }
 
 /** `GetGroupMatch` and its Thai twin: the matches of the stored group under "GROUP " and the letter. */
-export function groupListLoad(services: Services, lang: Language): (view: ScreenView) => void {
+export function groupListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, log } = services;
   return (view) => {
     const list = view.region(inLanguage('GroupList', lang));
@@ -41,7 +44,7 @@ export function groupListLoad(services: Services, lang: Language): (view: Screen
 }
 
 /** `GetMatchListBy` and its Thai twin: the matches of the stored stage under the stage's title. */
-export function stageListLoad(services: Services, lang: Language): (view: ScreenView) => void {
+export function stageListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, log } = services;
   return (view) => {
     const list = view.region(inLanguage('MatchList', lang));
@@ -60,7 +63,7 @@ export function stageListLoad(services: Services, lang: Language): (view: Screen
   };
 }
 
-export function listScreens(services: Services): ScreenDef[] {
+export function listScreens(services: ListServices): [...TwinDefs<'match_group_list'>, ...TwinDefs<'match_list'>] {
   return [
     ...twinScreens({
       id: 'match_group_list',

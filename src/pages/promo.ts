@@ -1,57 +1,18 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Language } from '../data/types';
-import type { ScreenDef } from '../shell/registry-types';
+import { PAID_EDITION_ICON } from '../shell/pictures';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
-import { textsFor, twinScreens } from './twins';
+import { PROMO_TEXTS, type FeatureLine } from './promo-texts';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/promo.css';
-
-export const PAID_EDITION_ICON = 'images/Rivozi/AppIcon_72x72.png';
-
-/** A line of the features paragraph: plain parts and parts in bold, in order. */
-type FeatureLine = ReadonlyArray<{ text: string; bold?: boolean }>;
-
-interface PromoTexts {
-  title: string;
-  /** Heading above the features, English on both twins. */
-  features: string;
-  /** An empty line before the features. */
-  blankFirst: boolean;
-  lines: readonly FeatureLine[];
-  download: string;
-}
-
-export const PROMO_TEXTS: Record<Language, PromoTexts> = {
-  en: {
-    title: 'Upgrade to Drosmer version',
-    features: 'Features',
-    blankFirst: true,
-    lines: [
-      [{ text: '- No Ad.' }],
-      [{ text: '- 32 teams videos.' }],
-      [{ text: '- 64 matches video highlight.' }],
-      [{ text: '- 64 full match videos.' }],
-    ],
-    download: 'DOWNLOAD NOW',
-  },
-  th: {
-    title: 'Drosmer',
-    features: 'Features',
-    blankFirst: false,
-    lines: [
-      [{ text: 'ไม่มีโฆษณาให้กวนใจอีกต่อไป' }],
-      [{ text: 'จะคิดอะไรอีก ราคาถูกกว่านั่งกิน' }, { text: 'สตาร์บัค', bold: true }, { text: 'อีก' }],
-    ],
-    download: 'โหลดเลย โหลดเลย',
-  },
-};
 
 function featureLine(line: FeatureLine): TemplateResult {
   return html`${line.map((part) => (part.bold ? html`<b>${part.text}</b>` : part.text))}<br />`;
 }
 
 /** The paid edition's card: icon and title, its features, and the way to its store listing. */
-function promoPage(services: Services, lang: Language): TemplateResult {
+function promoPage(services: Pick<Services, 'bridge' | 'settings'>, lang: Language): TemplateResult {
   const { bridge, settings } = services;
   const texts = textsFor(PROMO_TEXTS, lang);
   return html`<div class="CardBox PaidCard">
@@ -70,7 +31,7 @@ function promoPage(services: Services, lang: Language): TemplateResult {
 }
 
 /** The paid-edition promotion, `ad` and `ad_th`: modal screens without a load action. */
-export function promoScreens(services: Services): ScreenDef[] {
+export function promoScreens(services: Pick<Services, 'bridge' | 'settings'>): TwinDefs<'ad'> {
   return twinScreens({
     id: 'ad',
     page: 'pages/Rivozi/ad_page',

@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
+import { LOGO } from '../shell/pictures';
 import type { ScreenDef } from '../shell/registry-types';
 
-export const LOGO = 'images/Rivozi/Top_Logo.png';
-
 /** The start screen: the sync runs on every show, behind one fixed line. */
-export function syncScreen(MySync: () => void): ScreenDef {
+export function syncScreen(MySync: () => void): ScreenDef<'Sync'> {
   return {
     id: 'Sync',
     page: 'pages/Rivozi/sync',

@@ -4,9 +4,9 @@ import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { ScreenDef } from '../shell/registry-types';
 
-export interface TwinScreen {
+export interface TwinScreen<Id extends string> {
   /** The English screen's id; the Thai twin's is this followed by `_th`. */
-  id: string;
+  id: Id;
   /** The English screen's page; the Thai twin's is this followed by `_th`. */
   page: string;
   content: (lang: Language) => TemplateResult;
@@ -14,10 +14,13 @@ export interface TwinScreen {
   shownAs?: 'screen' | 'modal';
 }
 
+/** A screen and its Thai twin, in this order. */
+export type TwinDefs<Id extends string> = [ScreenDef<Id>, ScreenDef<`${Id}_th`>];
+
 /** Both language twins of a screen, built by one function with the language as its argument. */
-export function twinScreens(twin: TwinScreen): ScreenDef[] {
+export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<Id> {
   const shownAs = twin.shownAs ?? 'screen';
-  return (['en', 'th'] as const).map((lang) => {
+  return (['en', 'th'] as const).map((lang): ScreenDef => {
     const load = twin.load?.(lang);
     return {
       id: inLanguage(twin.id, lang),
@@ -27,7 +30,7 @@ export function twinScreens(twin: TwinScreen): ScreenDef[] {
       content: () => twin.content(lang),
       ...(load ? { load } : {}),
     };
-  });
+  }) as TwinDefs<Id>;
 }
 
 /** Picks a screen's text in the given language from its table. */

@@ -3,18 +3,17 @@ import { readMatchDatabase } from '../data/database';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import { selectAnnouncements, selectRecommended } from '../data/welcome';
+import { PLAY_PICTURE, PROMO_ICON, WELCOME_BANNER } from '../shell/pictures';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
+import type { TwinScreenId } from '../shell/registry';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
-import { fillMatchCardList, PLAY_PICTURE } from './cards';
-import { clearRegion, fillRegion, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { fillMatchCardList } from './cards';
+import { hideMaskLater } from './loading-mask';
+import { clearRegion, fillRegion } from './regions';
+import { textsFor, twinScreens, type TwinDefs } from './twins';
 import { gamesSentence, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
 import '../styles/welcome.css';
-
-export const WELCOME_BANNER = 'images/Rivozi/Welcome_Banner.png';
-export const PROMO_ICON = 'images/72icon.png';
 
 /** The announcement card: the same for every announcement record, leading to the app's own listing. */
 function announcementCard(texts: WelcomeTexts, openListing: () => void): TemplateResult {
@@ -26,13 +25,16 @@ function announcementCard(texts: WelcomeTexts, openListing: () => void): Templat
   </div>`;
 }
 
+/** What the welcome screens use of the services. */
+type WelcomeServices = Pick<Services, 'port' | 'store' | 'nav' | 'bridge' | 'ads' | 'settings' | 'log' | 'later'>;
+
 export interface WelcomeLoads {
   GetUpdate(view: ScreenView): void;
   GetRecomMatch(view: ScreenView): void;
 }
 
 /** `GetRecomMatch` with its announcement builder `GetUpdate`; the Thai twin is the same with Thai texts. */
-export function welcomeLoads(services: Services, lang: Language): WelcomeLoads {
+export function welcomeLoads(services: WelcomeServices, lang: Language): WelcomeLoads {
   const { port, store, nav, bridge, ads, settings, log } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
@@ -75,10 +77,10 @@ function smallCard(label: string, tap?: () => void, rowOnly = false): TemplateRe
   </div>`;
 }
 
-function welcomePage(services: Services, lang: Language): TemplateResult {
+function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, lang: Language): TemplateResult {
   const { nav, bridge, settings } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
-  const here = (id: string) => inLanguage(id, lang);
+  const here = (id: TwinScreenId) => inLanguage(id, lang);
   const toCategory = () => nav.Goto(here('match_cat'));
   return html`<img class="WelcomeBanner" src=${WELCOME_BANNER} alt="" />
     <div data-region=${inLanguage('Annoucement', lang)}></div>
@@ -110,7 +112,7 @@ function welcomePage(services: Services, lang: Language): TemplateResult {
 }
 
 /** The app's home, `welcome` and `welcome_th`: fixed content around two regions filled on every show. */
-export function welcomeScreens(services: Services): ScreenDef[] {
+export function welcomeScreens(services: WelcomeServices): TwinDefs<'welcome'> {
   return twinScreens({
     id: 'welcome',
     page: 'pages/Rivozi/welcome',

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DebugModeMsg } from './debug';
 
 describe('DebugModeMsg', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it.each<[string, number, number]>([
     ['Log', 1, 0],
@@ -16,6 +19,5 @@ describe('DebugModeMsg', () => {
     DebugModeMsg('message', mode);
     expect(log).toHaveBeenCalledTimes(logs);
     expect(alert).toHaveBeenCalledTimes(alerts);
-    vi.unstubAllGlobals();
   });
 });

@@ -28,11 +28,19 @@ export interface Framework7Options {
   internetExplorer: boolean;
 }
 
-function viewOf(page: HTMLElement): ScreenView {
-  return { region: (name) => page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`) };
+/** What a load action sees of its page. A region the page lacks is a mistake in the screen: it is logged. */
+export function viewOf(page: HTMLElement): ScreenView {
+  return {
+    region(name) {
+      const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
+      if (!region) console.error(`the screen ${page.dataset.screen} has no region ${name}`);
+      return region;
+    },
+  };
 }
 
-function buildPage(screen: ScreenDef): HTMLElement {
+/** A screen's page with its test hooks and its fixed content in place. */
+export function buildPage(screen: ScreenDef): HTMLElement {
   const page = document.createElement('div');
   page.className = 'page';
   page.dataset.name = screen.id;
@@ -81,6 +89,13 @@ export function startFramework7(options: Framework7Options): PositionedPort {
             root.dataset.headerMode = screen.header;
             if (screen === start) root.querySelector('[data-splash]')?.remove();
             screen.load?.(viewOf(page.el));
+          },
+          // The app's own mark of the page in view, once its transition has ended, for tests to find.
+          pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
+            page.el.dataset.shown = '';
+          },
+          pageBeforeOut(_event: unknown, page: { el: HTMLElement }) {
+            delete page.el.dataset.shown;
           },
         },
       })),
@@ -139,7 +154,11 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   return {
     show(screenId, transition) {
       const screen = byId.get(bareScreenId(screenId));
-      if (!screen) return;
+      if (!screen) {
+        // The user sees no change; the console names the mistake.
+        console.error(`no screen ${screenId} in the screen registry`);
+        return;
+      }
       if (screen.shownAs === 'modal') return showModal(screen);
       // On a phone the menu gives way to the screen chosen from it; in split view it stays.
       panel?.close(true);

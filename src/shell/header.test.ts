@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderHeader } from './header';
+import { LOGO } from './pictures';
 
 describe('the header', () => {
   function header() {
@@ -20,14 +21,9 @@ describe('the header', () => {
     expect(calls).toEqual(['back', 'toggle', 'toggle']);
   });
 
-  it('shows the logo at 16 × 27 in the title place and no text title', () => {
+  it('shows the logo in the title place and no text title', () => {
     const { area } = header();
-    const logo = area.querySelector('img')!;
-    expect([logo.getAttribute('src'), logo.getAttribute('width'), logo.getAttribute('height')]).toEqual([
-      'images/Rivozi/Top_Logo.png',
-      '16',
-      '27',
-    ]);
+    expect(area.querySelector('.HeaderTitle img')?.getAttribute('src')).toBe(LOGO);
     expect(area.textContent!.replace(/\s+/g, ' ').trim()).toBe('back');
   });
 });

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { LOGO } from '../pages/sync';
+import { LOGO } from './pictures';
 import type { ScreenPort } from './port';
 
 /** The header bar shared by every screen but the start screen: back, the logo, the menu button. */

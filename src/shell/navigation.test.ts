@@ -4,6 +4,7 @@ import { languageOf, screenFor } from '../data/language';
 import { storeOver, type Store } from '../data/store';
 import { createNavigation, DeviceBackKey, PLAYER_PAGE } from './navigation';
 import type { ScreenPosition } from './port';
+import type { ScreenTarget, TwinTarget } from './registry';
 
 /**
  * One journal for everything the operations touch, so the order of store write, console line and
@@ -78,14 +79,14 @@ describe('the language rule', () => {
 });
 
 describe('Goto', () => {
-  it.each(['match_cat', '#match_cat', 'favorite_th'])('writes its line, then shows %j with "slide"', (target) => {
+  it.each<ScreenTarget>(['match_cat', '#match_cat', 'favorite_th'])('writes its line, then shows %j with "slide"', (target) => {
     app.nav.Goto(target);
     expect(app.journal).toEqual(['log get set mode', `show ${target} slide`]);
   });
 });
 
 describe('ListGo', () => {
-  it.each<[string, StoreKey, string | number, string]>([
+  it.each<[ScreenTarget, StoreKey, string | number, string]>([
     ['match_detail', Keys.matchid, 7, '7'],
     ['#match_detail_th', Keys.matchid, '64', '64'],
     ['match_list', Keys.matchtype, '2', '2'],
@@ -115,7 +116,7 @@ describe('ListGo', () => {
 });
 
 describe('SideMenuGoto', () => {
-  it.each<[string | null, string, string]>([
+  it.each<[string | null, TwinTarget, string]>([
     ['en', 'welcome', 'welcome'],
     ['en', 'match_cat', 'match_cat'],
     ['en', 'favorite', 'favorite'],

@@ -3,14 +3,16 @@ import { screenFor } from '../data/language';
 import type { Store } from '../data/store';
 import type { Bridge } from './bridge';
 import type { PositionedPort, ScreenPort } from './port';
+import type { ScreenTarget, TwinTarget } from './registry';
 
 /** The page that plays one clip, opened in place of the app page. */
 export const PLAYER_PAGE = 'videopg.html';
 
 export interface Navigation {
-  Goto(target: string): void;
-  ListGo(target: string, param: StoreKey, id: string | number, mode: string): void;
-  SideMenuGoto(target: string): void;
+  Goto(target: ScreenTarget): void;
+  ListGo(target: ScreenTarget, param: StoreKey, id: string | number, mode: string): void;
+  /** Shows the twin of the English screen that the language preference chooses. */
+  SideMenuGoto(target: TwinTarget): void;
   LangPref(Lang: string): void;
   GotoVideoPlayer(VideoUrl: string): void;
 }

@@ -2,6 +2,8 @@
  * What the app needs of a screen framework. Navigation and load actions talk to this port; only the
  * Framework7 adapter knows the framework behind it.
  */
+import type { ScreenTarget } from './registry';
+
 export type Transition = 'slide' | 'up';
 
 /** What a load action may touch of the screen being shown. */
@@ -19,7 +21,7 @@ export interface ScreenPosition {
 
 export interface ScreenPort {
   /** Shows a screen (id with or without "#") as a forward step, or a modal screen in the modal layer. */
-  show(screenId: string, transition: Transition): void;
+  show(screenId: ScreenTarget, transition: Transition): void;
   /** Shows the screen on top of the back history again. */
   back(): void;
   /** Shows the one loading mask, with "loading" or with the framework's own text. */

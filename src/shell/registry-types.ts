@@ -2,8 +2,8 @@ import type { TemplateResult } from 'lit-html';
 import type { ScreenView } from './port';
 
 /** One screen of the app: its page, its load action, its header and how it is shown. */
-export interface ScreenDef {
-  id: string;
+export interface ScreenDef<Id extends string = string> {
+  id: Id;
   /** The page that supplies its content. */
   page: string;
   header: 'none' | 'app' | 'modal';

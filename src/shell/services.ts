@@ -19,27 +19,6 @@ export interface Services {
   settings: Settings;
   /** The console, for the load actions' fixed entry lines. */
   log: (line: string) => void;
-  /** One-shot timer: the 500 ms mask timers and the sync hand-off. */
+  /** One-shot timer: the loading mask's hide delay. */
   later: (run: () => void, ms: number) => void;
-}
-
-/** A port that forwards to the framework once it has started; screens are registered before that. */
-export function forwardingPort(): { port: ScreenPort; attach(real: ScreenPort): void } {
-  let real: ScreenPort | null = null;
-  const pending: Array<(p: ScreenPort) => void> = [];
-  const use = (call: (p: ScreenPort) => void) => (real ? call(real) : pending.push(call));
-  return {
-    port: {
-      show: (id, transition) => use((p) => p.show(id, transition)),
-      back: () => use((p) => p.back()),
-      showLoadingMask: (text) => use((p) => p.showLoadingMask(text)),
-      hideLoadingMask: () => use((p) => p.hideLoadingMask()),
-      toggleSideMenu: () => use((p) => p.toggleSideMenu()),
-      whenReady: (run) => use((p) => p.whenReady(run)),
-    },
-    attach(port) {
-      real = port;
-      pending.splice(0).forEach((call) => call(port));
-    },
-  };
 }

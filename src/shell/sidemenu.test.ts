@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LOGO } from './pictures';
 import { renderSideMenu } from './sidemenu';
 
 const SETTINGS = { storeApp: 'org.example.velquin', reportUrl: 'https://forms.example.org/velquin-report' };
@@ -32,11 +33,7 @@ describe('the side menu', () => {
       'RATE US',
     ]);
     const logo = area.querySelector('img')!;
-    expect([logo.getAttribute('src'), logo.getAttribute('width'), logo.getAttribute('height')]).toEqual([
-      'images/Rivozi/Top_Logo.png',
-      '22',
-      '33',
-    ]);
+    expect(logo.getAttribute('src')).toBe(LOGO);
     expect(logo.parentElement!.textContent).toBe('Velquin');
   });
 

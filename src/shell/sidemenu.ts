@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { LOGO } from '../pages/sync';
+import { LOGO } from './pictures';
 import type { Bridge } from './bridge';
 import type { Navigation } from './navigation';
 import type { Settings } from './settings';

@@ -1,0 +1,57 @@
+import { html } from 'lit-html';
+import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { startFramework7 } from './framework7';
+import type { ScreenTarget } from './registry';
+import type { ScreenDef } from './registry-types';
+
+/** The real adapter (once per page, as the framework allows) with a start screen whose load action asks for a region it lacks. */
+async function startApp() {
+  document.body.innerHTML = '<div id="app"><div class="panel panel-left"></div><div class="view view-main"></div></div>';
+  const screens: ScreenDef[] = [
+    {
+      id: 'Sync',
+      page: 'pages/test/sync',
+      header: 'none',
+      shownAs: 'start',
+      content: () => html`<div data-region="SyncLine"></div>`,
+      load: (view) => void view.region('SyncLien'),
+    },
+    { id: 'welcome', page: 'pages/test/welcome', header: 'app', shownAs: 'screen', content: () => html`<p>welcome</p>` },
+  ];
+  const port = startFramework7({
+    root: document.querySelector<HTMLElement>('#app')!,
+    screens,
+    desktopInput: true,
+    internetExplorer: false,
+  });
+  await new Promise<void>((ready) => port.whenReady(ready));
+  return port;
+}
+
+let errors: MockInstance<typeof console.error>;
+let port: Awaited<ReturnType<typeof startApp>>;
+beforeAll(async () => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  port = await startApp();
+});
+afterAll(() => errors.mockRestore());
+
+describe('mistakes in the screens are logged, never shown', () => {
+  it('a region the page lacks', () => {
+    expect(errors.mock.calls).toEqual([['the screen Sync has no region SyncLien']]);
+  });
+
+  it.each(['nope', '#welcom'])('the unknown screen id %j', (id) => {
+    errors.mockClear();
+    port.show(id as ScreenTarget, 'slide');
+    expect(errors.mock.calls).toEqual([[`no screen ${id} in the screen registry`]]);
+    expect([...document.querySelectorAll<HTMLElement>('[data-screen]')].map((page) => page.dataset.screen)).toEqual(['Sync']);
+  });
+
+  it('while a known id, with or without "#", is shown', async () => {
+    errors.mockClear();
+    port.show('#welcome', 'slide');
+    await vi.waitFor(() => expect(document.querySelector('[data-screen="welcome"]')).not.toBeNull());
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

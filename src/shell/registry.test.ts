@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen, testServices } from '../../test/doubles';
+import { screenRegistry } from './registry';
+
+const services = testServices({ stored: { JsonDB: '{"results":[]}', Favorite: '[]', matchid: '1', groupid: 'a', matchtype: '2' } });
+const screens = screenRegistry(services, () => services.log('MySync'));
+const byId = new Map<string, (typeof screens)[number]>(screens.map((screen) => [screen.id, screen]));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the screen registry', () => {
+  it('gives every screen an id of its own', () => {
+    const ids = screens.map((screen) => screen.id);
+    expect(ids.filter((id, at) => ids.indexOf(id) !== at)).toEqual([]);
+  });
+
+  it('has one start screen, listed first', () => {
+    expect(screens.filter((screen) => screen.shownAs === 'start').map((screen) => screen.id)).toEqual([screens[0]!.id]);
+  });
+
+  it('gives every English screen but the start screen a Thai twin shown the same way under the same header', () => {
+    const english = screens.filter((screen) => screen.shownAs !== 'start' && !screen.id.endsWith('_th'));
+    const twins = english.map((screen) => {
+      const twin = byId.get(`${screen.id}_th`);
+      return [screen.id, twin && [twin.header, twin.shownAs]];
+    });
+    expect(twins).toEqual(english.map((screen) => [screen.id, [screen.header, screen.shownAs]]));
+    const orphans = screens.filter((screen) => screen.id.endsWith('_th') && !byId.has(screen.id.slice(0, -3)));
+    expect(orphans.map((screen) => screen.id)).toEqual([]);
+  });
+
+  it.each(screens.filter((screen) => screen.load).map((screen) => [screen.id, screen] as const))(
+    'the load action of %s finds every region it fills on its page',
+    (_id, screen) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      mountScreen(screen).show();
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+});

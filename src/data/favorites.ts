@@ -1,3 +1,4 @@
+import { isJsonObject, readJson } from './json';
 import type { CardItem, FavoriteEntry, Json } from './types';
 
 /** What the favourites screen can list of the text under `Favorite`. */
@@ -8,17 +9,9 @@ export interface FavoriteList {
   readable: boolean;
 }
 
-function isEntryObject(value: unknown): value is { [key: string]: Json } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseList(text: string): Json[] | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as Json[]) : null;
-  } catch {
-    return null;
-  }
+  const reading = readJson(text);
+  return reading.ok && Array.isArray(reading.value) ? reading.value : null;
 }
 
 /** The favourites of a stored text: none when absent or not a list; elements that are not objects are passed over. */
@@ -26,7 +19,7 @@ export function readFavorites(text: string | null): FavoriteList {
   if (text === null) return { entries: [], readable: true };
   const list = parseList(text);
   if (list === null) return { entries: [], readable: false };
-  return { entries: list.filter(isEntryObject) as CardItem[], readable: true };
+  return { entries: list.filter(isJsonObject) as CardItem[], readable: true };
 }
 
 /** One entry as compact JSON, its fields in the entry's fixed order whatever order the object has. */

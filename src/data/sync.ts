@@ -1,4 +1,5 @@
-import { isEnglish } from './language';
+import { isJsonObject, readJson } from './json';
+import { screenFor } from './language';
 import { DEFAULT_LAST_SYNC, Keys } from './keys';
 import { getText, type HttpFailure } from './http';
 import type { Store } from './store';
@@ -18,7 +19,7 @@ export interface SyncDeps {
   /** Where the sync's progress messages go (the debug channel). */
   debug: (message: string) => void;
   /** Shows the welcome screen chosen by the hand-off. */
-  showWelcome: (screen: 'welcome' | 'welcome_th') => void;
+  showWelcome: (screen: string) => void;
   fetch?: typeof fetch;
   timeoutMs?: number;
 }
@@ -40,16 +41,8 @@ function failureText(failure: HttpFailure | { kind: 'parse' | 'store' | 'body'; 
   return JSON.stringify(failure);
 }
 
-function parseJson(text: string): { ok: true; value: Json } | { ok: false; message: string } {
-  try {
-    return { ok: true, value: JSON.parse(text) as Json };
-  } catch (error) {
-    return { ok: false, message: error instanceof Error ? error.message : String(error) };
-  }
-}
-
 function member(value: Json, name: string): Json | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value[name] : undefined;
+  return isJsonObject(value) ? value[name] : undefined;
 }
 
 /** A full download's body that can serve as the match database: an object holding a `results` array. */
@@ -74,7 +67,7 @@ export function createSync(deps: SyncDeps) {
       // A refused write still meant "en": the first start stays English.
       preference = 'en';
     }
-    const target = isEnglish(preference) ? 'welcome' : 'welcome_th';
+    const target = screenFor('welcome', preference);
     setTimeout(() => deps.showWelcome(target), HAND_OFF_DELAY_MS);
   }
 
@@ -84,7 +77,7 @@ export function createSync(deps: SyncDeps) {
       debug(`ERROR 74= ${failureText(outcome.failure)}`);
       return;
     }
-    const parsed = parseJson(outcome.body);
+    const parsed = readJson(outcome.body);
     if (!parsed.ok || !isDatabaseBody(parsed.value)) {
       debug(`ERROR 74= ${failureText({ kind: 'body', message: parsed.ok ? 'no results array' : parsed.message })}`);
       return;
@@ -115,7 +108,7 @@ export function createSync(deps: SyncDeps) {
     }
     debug(`${'>'.repeat(32)}First call >Successful`);
     debug(`${'>'.repeat(29)}First ${SERVICE} return = ${check.body}`);
-    const parsed = parseJson(check.body);
+    const parsed = readJson(check.body);
     if (!parsed.ok) {
       debug(`ERROR 82= ${failureText({ kind: 'parse', message: parsed.message })}`);
       return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../test/doubles';
+import { KEPT_ON_A_FULL_STORE, withMemoryFallback } from './store';
 import { createSync, HAND_OFF_DELAY_MS, syncCheckQuery } from './sync';
 
 type Answer = { status: number; body: string } | 'network' | 'hang';
@@ -223,6 +224,22 @@ describe('the hand-off', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(shown).toEqual([target]);
     expect(store.read('LangPref')).toBe(preference ?? 'en');
+  });
+
+  it('on a store that refuses LangPref, the language shown is the one read back afterwards', async () => {
+    const full = withMemoryFallback(memoryStore({ JsonDB: DATABASE, LastSync: '2026-01-01T00:00:00.000Z' }, { refuse: ['LangPref'] }), KEPT_ON_A_FULL_STORE);
+    const shown: string[] = [];
+    const sync = createSync({
+      store: full,
+      backend: { parseUrl: BASE, appId: 'a', restKey: 'r' },
+      debug: () => {},
+      showWelcome: (screen) => shown.push(screen),
+      fetch: (async () => new Response(CHECK_BODY(0))) as unknown as typeof fetch,
+    });
+    await sync.MySync();
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS);
+    expect(shown).toEqual(['welcome']);
+    expect(full.read('LangPref')).toBe('en');
   });
 
   it('chooses the screen when the sync ends, not when the timer fires', async () => {

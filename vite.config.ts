@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { contentPolicyPlugin } from './content-policy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -8,6 +9,7 @@ export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
   envPrefix: 'VELQUIN_',
+  plugins: [contentPolicyPlugin()],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -142,7 +142,9 @@ export async function startBackend(options = {}) {
   app.use('/parse/1', parse.app);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
-  app.get('/report', (_request, response) => response.sendFile(join(here, 'report.html')));
+  for (const [path, file] of [['/report', 'report.html'], ['/report.css', 'report.css'], ['/report.js', 'report.js']]) {
+    app.get(path, (_request, response) => response.sendFile(join(here, file)));
+  }
   const http = await new Promise((resolve, reject) => {
     const server = app.listen(port, host, () => resolve(server));
     server.on('error', reject);

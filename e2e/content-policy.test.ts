@@ -124,6 +124,22 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+test('the built app in split view and the player in full screen run without a violation', async ({ page, built, app }) => {
+  const violations = await collectViolations(page);
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto(built.url);
+  await expectScreen(page, 'welcome');
+  await expect(page.locator('[data-side-menu]')).toBeVisible();
+  await page.locator('[data-side-menu]').getByText('MY FAVORITE MATCHES', { exact: true }).click();
+  await expectScreen(page, 'favorite');
+  await page.evaluate((url) => localStorage.setItem('VideoUrl', url), `${app.backend.publicBase}/clips/clip1.mp4`);
+  await page.goto(`${built.url}videopg.html`);
+  await page.getByRole('button', { name: 'PLAY FULLSCREEN' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBe('VIDEO');
+  await page.evaluate(() => document.exitFullscreen());
+  expect(violations).toEqual([]);
+});
+
 /** The policy of a loaded page, directive by directive. */
 async function pagePolicy(page: Page): Promise<Map<string, string[]>> {
   const metas = await page.locator('meta[http-equiv="Content-Security-Policy"]').evaluateAll((els) => els.map((el) => el.getAttribute('content')!));

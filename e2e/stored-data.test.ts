@@ -152,3 +152,18 @@ test('on a store too full for the language, the side menu and a change of langua
   await fromMenu(page, 'MATCHES', 'match_cat_th');
   expect(await store(page, 'LangPref')).toBeNull();
 });
+
+test('a start on a store too full for the download keeps the old database and says so', async ({ page, app }) => {
+  await startApp(page, app);
+  const database = await store(page, 'JsonDB');
+  await fillStore(page);
+  await app.matches({ command: 'set', matchId: '12', field: 'Result', value: '2 - 1 after a long night of extra time' });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.reload();
+  await expectScreen(page, 'welcome');
+  expect(lines.some((line) => line.startsWith('ERROR 74= {"kind":"store"'))).toBe(true);
+  expect(await store(page, 'JsonDB')).toBe(database);
+  await openRoundOf16(page, 'en');
+  await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(8);
+});

@@ -59,6 +59,17 @@ function member(value: Json, name: string): Json | undefined {
   return isJsonObject(value) ? value[name] : undefined;
 }
 
+/** Why a download's body cannot replace the stored database, or null when it can. */
+function unusableBody(body: string, changesCounted: boolean): string | null {
+  const parsed = readJson(body);
+  if (!parsed.ok) return parsed.message;
+  const results = member(parsed.value, 'results');
+  if (!Array.isArray(results)) return 'no results array';
+  if (!results.every(isJsonObject)) return 'results holds entries that are not records';
+  if (changesCounted && results.length === 0) return 'results holds no records although the check counted changes';
+  return null;
+}
+
 export function createSync(deps: SyncDeps) {
   const { store, backend, debug } = deps;
   const address = `${backend.parseUrl.replace(/\/+$/, '')}/1/classes/Match`;
@@ -78,17 +89,6 @@ export function createSync(deps: SyncDeps) {
     }
     const target = screenFor('welcome', preference);
     setTimeout(() => deps.showWelcome(target), HAND_OFF_DELAY_MS);
-  }
-
-  /** Why a download's body cannot replace the stored database, or null when it can. */
-  function unusableBody(body: string, changesCounted: boolean): string | null {
-    const parsed = readJson(body);
-    if (!parsed.ok) return parsed.message;
-    const results = member(parsed.value, 'results');
-    if (!Array.isArray(results)) return 'no results array';
-    if (!results.every(isJsonObject)) return 'results holds entries that are not records';
-    if (changesCounted && results.length === 0) return 'results holds no records although the check counted changes';
-    return null;
   }
 
   async function download(newestChange: string | null, changesCounted: boolean): Promise<void> {

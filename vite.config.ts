@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { devServerGuard } from './backend/dev-server.js';
+import { contentPolicyPlugin } from './content-policy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,7 +17,7 @@ export default defineConfig({
     },
   },
   // The dev server serves the pages and what they load, never the backend's state or other files.
-  plugins: [devServerGuard()],
+  plugins: [devServerGuard(), contentPolicyPlugin()],
   server: { host: '127.0.0.1', strictPort: true },
   test: {
     environment: 'happy-dom',

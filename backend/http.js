@@ -12,7 +12,9 @@ export function createHttpApp(parseApp) {
   app.use('/parse/1', parseApp);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
-  app.get('/report', (_request, response) => response.sendFile(join(here, 'report.html')));
+  for (const [path, file] of [['/report', 'report.html'], ['/report.css', 'report.css'], ['/report.js', 'report.js']]) {
+    app.get(path, (_request, response) => response.sendFile(join(here, file)));
+  }
   return app;
 }
 

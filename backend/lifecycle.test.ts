@@ -39,8 +39,11 @@ async function closedCheckout(): Promise<void> {
   closed = await mkdtemp(join(tmpdir(), 'velquin-closed-'));
   checkout = join(closed, 'velquin');
   await mkdir(join(checkout, 'node_modules'), { recursive: true });
-  const own = ['backend', 'src', 'public', 'index.html', 'videopg.html', '.env', 'vite.config.ts', 'package.json', 'tsconfig.json'];
-  for (const entry of own) execFileSync('cp', ['-R', '--link', join(source, entry), join(checkout, entry)]);
+  // Everything of the checkout but its dependencies, its state, its build outputs and the native projects.
+  const notCopied = new Set(['node_modules', '.git', '.velquin', 'dist', 'coverage', 'test-results', 'playwright-report', 'android', 'ios']);
+  for (const entry of await readdir(source)) {
+    if (!notCopied.has(entry)) execFileSync('cp', ['-R', '--link', join(source, entry), join(checkout, entry)]);
+  }
   for (const entry of await readdir(join(source, 'node_modules'))) {
     if (entry === '.vite' || entry === '.vite-temp') continue;
     const from = join(source, 'node_modules', entry);

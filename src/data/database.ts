@@ -1,3 +1,4 @@
+import { isJsonObject, readJson } from './json';
 import { Keys } from './keys';
 import type { Store } from './store';
 import type { Json, MatchRecord } from './types';
@@ -25,22 +26,20 @@ function numberOfText(text: string): number {
   return Number(trimmed);
 }
 
-function isObject(value: unknown): value is { [key: string]: Json } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The `results` array of a database text, or null when the text cannot serve as a match database. */
+export function databaseResults(text: string | null): Json[] | null {
+  if (text === null) return null;
+  const reading = readJson(text);
+  if (!reading.ok || !isJsonObject(reading.value)) return null;
+  const { results } = reading.value;
+  return Array.isArray(results) ? results : null;
 }
 
 /** The records of a stored database text; anything unreadable gives no records. */
 export function parseMatchDatabase(text: string | null): MatchRecord[] {
-  if (text === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isObject(parsed) || !Array.isArray(parsed.results)) return [];
+  const results = databaseResults(text);
   // Elements that are not objects carry no fields a screen could meet; they are skipped, not fatal.
-  return parsed.results.filter(isObject) as MatchRecord[];
+  return results === null ? [] : (results.filter(isJsonObject) as MatchRecord[]);
 }
 
 /** The cached match database, read afresh: never throws. */

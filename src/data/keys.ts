@@ -4,6 +4,8 @@ export const Keys = {
   JsonDB: 'JsonDB',
   LangPref: 'LangPref',
   Favorite: 'Favorite',
+  /** Favourite lists that could not be read, kept aside when a new list took their place. */
+  FavoriteUnreadable: 'FavoriteUnreadable',
   matchid: 'matchid',
   groupid: 'groupid',
   matchtype: 'matchtype',

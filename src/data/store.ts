@@ -1,4 +1,4 @@
-import type { StoreKey } from './keys';
+import { Keys, type StoreKey } from './keys';
 
 /**
  * The local store: persistent texts under fixed keys. Reading an absent key gives null, which is
@@ -37,9 +37,60 @@ export function storeOver(medium: Storage): Store {
   };
 }
 
+/**
+ * A store that, for the keys given, keeps the value of a write the medium refuses as a copy for
+ * this session of the app, so the next screen still gets what was handed to it on a full store.
+ * The stored value stays the first source: the refused key's old value is removed, the copy serves
+ * until a write of that key succeeds or the key is removed. `carry` keeps the copies across a load
+ * of another page of the app (the player), and is best effort.
+ */
+export function withMemoryFallback(store: Store, keys: readonly StoreKey[], carry: Store | null = null): Store {
+  const copies = new Map<StoreKey, string>();
+  const held = (key: StoreKey) => keys.includes(key);
+  const forget = (key: StoreKey) => {
+    copies.delete(key);
+    carry?.remove(key);
+  };
+  return {
+    read(key) {
+      const stored = store.read(key);
+      if (stored !== null || !held(key)) return stored;
+      return copies.get(key) ?? carry?.read(key) ?? null;
+    },
+    write(key, text) {
+      if (store.write(key, text)) {
+        if (held(key)) forget(key);
+        return true;
+      }
+      if (held(key)) {
+        store.remove(key);
+        copies.set(key, text);
+        carry?.write(key, text);
+      }
+      return false;
+    },
+    remove(key) {
+      store.remove(key);
+      if (held(key)) forget(key);
+    },
+  };
+}
+
+/** What a screen hands to the next one, and the language the app shows: kept on a full store. */
+export const KEPT_ON_A_FULL_STORE: readonly StoreKey[] = [Keys.matchid, Keys.groupid, Keys.matchtype, Keys.VideoUrl, Keys.LangPref];
+
 /** The store of this web view. */
 export function localStore(): Store {
-  return storeOver(globalThis.localStorage);
+  return withMemoryFallback(storeOver(globalThis.localStorage), KEPT_ON_A_FULL_STORE, sessionCarry());
+}
+
+/** The web view's session storage, when it can be reached. */
+function sessionCarry(): Store | null {
+  try {
+    return storeOver(globalThis.sessionStorage);
+  } catch {
+    return null;
+  }
 }
 
 /** Told of every change the store made: a write the medium took, a removal. */

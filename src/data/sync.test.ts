@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../test/doubles';
-import { createSync, HAND_OFF_DELAY_MS } from './sync';
+import { KEPT_ON_A_FULL_STORE, withMemoryFallback } from './store';
+import { createSync, HAND_OFF_DELAY_MS, syncCheckQuery } from './sync';
 
 type Answer = { status: number; body: string } | 'network' | 'hang';
 
@@ -8,6 +9,8 @@ const BASE = 'https://backend.test/parse';
 const CHECK_BODY = (count: number | undefined, updatedAt?: string) =>
   JSON.stringify({ results: updatedAt ? [{ objectId: 'x', updatedAt }] : [], ...(count === undefined ? {} : { count }) });
 const DATABASE = '{"results":[{"MatchId":1,"updatedAt":"2026-01-02T03:04:05.000Z"}]}';
+const GOOD_DATABASE = JSON.stringify({ results: Array.from({ length: 64 }, (_, i) => ({ MatchId: i + 1 })) });
+const CHANGED = CHECK_BODY(64, '2026-05-05T00:00:00.000Z');
 
 
 function scenario(answers: Answer[], initial: Record<string, string> = {}, refuse: string[] = []) {
@@ -41,7 +44,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the sync check', () => {
   it('sends the check with the stored time stamp, the headers and the four parameters in order', async () => {
-    const { sync, requests } = scenario([{ status: 200, body: CHECK_BODY(0) }]);
+    const { sync, requests } = scenario([{ status: 200, body: CHECK_BODY(0) }], { JsonDB: DATABASE });
     await sync.MySync();
     expect(requests).toHaveLength(1);
     const { url, headers } = requests[0]!;
@@ -79,10 +82,10 @@ describe('the sync check', () => {
   });
 
   it('with no change asks once and leaves the cache alone', async () => {
-    const { sync, messages, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'old' });
+    const { sync, messages, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
     await sync.MySync();
     expect(messages.at(-1)).toBe(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=0`);
-    expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'old' });
+    expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
   });
 
   it.each<[string, string]>([
@@ -96,8 +99,68 @@ describe('the sync check', () => {
   });
 });
 
+describe('damaged stored values', () => {
+  it.each<[string, string, string]>([
+    ['garbage', 'garbage', '2014-02-18T05:04:00Z'],
+    ['a cut-off quote and braces', '2014"}}', '2014-02-18T05:04:00Z'],
+    ['the empty text', '', '2014-02-18T05:04:00Z'],
+    ['a date without a time', '2026-01-01', '2014-02-18T05:04:00Z'],
+    ['a day no calendar has', '2026-02-30T00:00:00Z', '2014-02-18T05:04:00Z'],
+    ['an hour past the day', '2026-01-01T24:00:00Z', '2014-02-18T05:04:00Z'],
+    ['a time stamp with blanks around it', ' 2026-01-01T00:00:00Z ', '2014-02-18T05:04:00Z'],
+    ['a time stamp followed by a query of its own', '2026-01-01T00:00:00Z"}},"objectId":{"$exists":true', '2014-02-18T05:04:00Z'],
+    ['a time stamp of the backend', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'],
+    ['a time stamp with an offset', '2026-01-01T07:00:00+07:00', '2026-01-01T07:00:00+07:00'],
+  ])('LastSync holding %s: the check asks from %s', async (_case, lastSync, sent) => {
+    const { sync, requests, messages, store } = scenario([{ status: 200, body: CHANGED }, { status: 200, body: DATABASE }], { LastSync: lastSync, JsonDB: GOOD_DATABASE });
+    await sync.MySync();
+    const where = JSON.parse(new URL(requests[0]!.url).searchParams.get('where')!);
+    expect(where).toEqual({ updatedAt: { $gt: { __type: 'Date', iso: sent } } });
+    expect(messages).toContain(`Local storage GetLastSync=${sent}`);
+    expect(messages.includes(`${'#'.repeat(85)} no LastSync key`)).toBe(sent !== lastSync);
+    expect(store.dump()).toMatchObject({ LastSync: '2026-05-05T00:00:00.000Z', JsonDB: DATABASE });
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['absent', undefined, true],
+    ['not JSON', '{"results":[{"MatchId":1}', true],
+    ['the empty text', '', true],
+    ['JSON without results', '{"count":64}', true],
+    ['results that is not a list', '{"results":{"MatchId":1}}', true],
+    ['a list, not an object', '[{"MatchId":1}]', true],
+    ['readable, with no records', '{"results":[]}', false],
+    ['readable, with records', GOOD_DATABASE, false],
+  ])('JsonDB %s with no change counted: downloaded again %s', async (_case, jsonDb, downloads) => {
+    const initial = { LastSync: '2026-01-01T00:00:00.000Z', ...(jsonDb === undefined ? {} : { JsonDB: jsonDb }) };
+    const { sync, requests, store, shown } = scenario(downloads ? [{ status: 200, body: CHECK_BODY(0) }, { status: 200, body: DATABASE }] : [{ status: 200, body: CHECK_BODY(0) }], initial);
+    await sync.MySync();
+    expect(requests).toHaveLength(downloads ? 2 : 1);
+    expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: downloads ? DATABASE : jsonDb });
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS);
+    expect(shown).toEqual(['welcome']);
+  });
+
+  it('an unreadable JsonDB takes a download of no records when the check counted none', async () => {
+    const { sync, store } = scenario([{ status: 200, body: CHECK_BODY(0) }, { status: 200, body: '{"results":[]}' }], { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'garbage' });
+    await sync.MySync();
+    expect(store.read('JsonDB')).toBe('{"results":[]}');
+  });
+
+  it('the stored time stamp goes into the check as JSON data, whatever it holds', () => {
+    const query = new URLSearchParams(syncCheckQuery('2014"}},"x":{"$ne":null'));
+    expect(JSON.parse(query.get('where')!)).toEqual({ updatedAt: { $gt: { __type: 'Date', iso: '2014"}},"x":{"$ne":null' } } });
+    expect([...query.keys()]).toEqual(['where', 'order', 'count', 'limit']);
+  });
+
+  it('a check whose newest record has no time stamp keeps LastSync', async () => {
+    const { sync, store } = scenario([{ status: 200, body: JSON.stringify({ count: 2, results: [{ updatedAt: 'soon' }] }) }, { status: 200, body: DATABASE }], { LastSync: '2026-01-01T00:00:00.000Z' });
+    await sync.MySync();
+    expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
+  });
+});
+
 describe('failures', () => {
-  const stored = { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'cached' };
+  const stored = { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: GOOD_DATABASE };
 
   it.each<[string, Answer[], string]>([
     ['the check fails with an error status', [{ status: 500, body: 'down' }], 'ERROR 82= {"kind":"status","status":500'],
@@ -108,6 +171,10 @@ describe('failures', () => {
     ['the download never answers', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, 'hang'], 'ERROR 74= {"kind":"timeout"'],
     ['the download answers an object without results', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: '{"error":"x"}' }], 'ERROR 74= {"kind":"body"'],
     ['the download answers text that is not JSON', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: 'oops' }], 'ERROR 74= {"kind":"body"'],
+    ['the download answers no records after the check counted changes', [{ status: 200, body: CHANGED }, { status: 200, body: '{"results":[]}' }], 'ERROR 74= {"kind":"body","message":"results holds no records'],
+    ['the download answers entries that are not records', [{ status: 200, body: CHANGED }, { status: 200, body: '{"results":[1,"x",null]}' }], 'ERROR 74= {"kind":"body","message":"results holds entries that are not records"}'],
+    ['the download answers records mixed with junk', [{ status: 200, body: CHANGED }, { status: 200, body: '{"results":[{"MatchId":1},[2]]}' }], 'ERROR 74= {"kind":"body","message":"results holds entries'],
+    ['a check without count is followed by a download of no records', [{ status: 200, body: '{"results":[]}' }, { status: 200, body: '{"results":[]}' }], 'ERROR 74= {"kind":"body","message":"results holds no records'],
   ])('when %s: the cache and LastSync stay, the welcome screen follows', async (_case, answers, message) => {
     const { sync, messages, store, shown } = scenario(answers, stored);
     const done = sync.MySync();
@@ -157,6 +224,22 @@ describe('the hand-off', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(shown).toEqual([target]);
     expect(store.read('LangPref')).toBe(preference ?? 'en');
+  });
+
+  it('on a store that refuses LangPref, the language shown is the one read back afterwards', async () => {
+    const full = withMemoryFallback(memoryStore({ JsonDB: DATABASE, LastSync: '2026-01-01T00:00:00.000Z' }, { refuse: ['LangPref'] }), KEPT_ON_A_FULL_STORE);
+    const shown: string[] = [];
+    const sync = createSync({
+      store: full,
+      backend: { parseUrl: BASE, appId: 'a', restKey: 'r' },
+      debug: () => {},
+      showWelcome: (screen) => shown.push(screen),
+      fetch: (async () => new Response(CHECK_BODY(0))) as unknown as typeof fetch,
+    });
+    await sync.MySync();
+    await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS);
+    expect(shown).toEqual(['welcome']);
+    expect(full.read('LangPref')).toBe('en');
   });
 
   it('chooses the screen when the sync ends, not when the timer fires', async () => {

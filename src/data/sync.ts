@@ -1,8 +1,9 @@
-import { isEnglish } from './language';
+import { isJsonObject, readJson } from './json';
+import { screenFor } from './language';
 import { DEFAULT_LAST_SYNC, Keys } from './keys';
 import { getText, type HttpFailure } from './http';
 import type { Store } from './store';
-import { valuesEqual } from './database';
+import { databaseResults, valuesEqual } from './database';
 import type { Json } from './types';
 
 export interface BackendSettings {
@@ -27,9 +28,23 @@ export interface SyncDeps {
 const SERVICE = 'Parse';
 export const HAND_OFF_DELAY_MS = 1500;
 
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-](\d{2}):(\d{2}))$/;
+
+/** A time stamp as the backend writes `updatedAt`: an ISO 8601 date-time of a real day and time. */
+export function isIsoDateTime(text: string): boolean {
+  const parts = ISO_DATE_TIME.exec(text);
+  if (parts === null) return false;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const realDay = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const offsetOk = parts[8] === 'Z' || (Number(parts[9]) < 24 && Number(parts[10]) < 60);
+  return realDay && hours < 24 && minutes < 60 && seconds < 60 && offsetOk;
+}
+
 export function syncCheckQuery(lastSync: string): string {
   const params = new URLSearchParams();
-  params.append('where', `{"updatedAt":{"$gt":{"__type":"Date","iso":"${lastSync}"}}}`);
+  // Built as JSON data, so no stored text can change what the query asks.
+  params.append('where', JSON.stringify({ updatedAt: { $gt: { __type: 'Date', iso: lastSync } } }));
   params.append('order', '-updatedAt');
   params.append('count', '1');
   params.append('limit', '1');
@@ -40,21 +55,19 @@ function failureText(failure: HttpFailure | { kind: 'parse' | 'store' | 'body'; 
   return JSON.stringify(failure);
 }
 
-function parseJson(text: string): { ok: true; value: Json } | { ok: false; message: string } {
-  try {
-    return { ok: true, value: JSON.parse(text) as Json };
-  } catch (error) {
-    return { ok: false, message: error instanceof Error ? error.message : String(error) };
-  }
-}
-
 function member(value: Json, name: string): Json | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value[name] : undefined;
+  return isJsonObject(value) ? value[name] : undefined;
 }
 
-/** A full download's body that can serve as the match database: an object holding a `results` array. */
-function isDatabaseBody(value: Json): boolean {
-  return Array.isArray(member(value, 'results'));
+/** Why a download's body cannot replace the stored database, or null when it can. */
+function unusableBody(body: string, changesCounted: boolean): string | null {
+  const parsed = readJson(body);
+  if (!parsed.ok) return parsed.message;
+  const results = member(parsed.value, 'results');
+  if (!Array.isArray(results)) return 'no results array';
+  if (!results.every(isJsonObject)) return 'results holds entries that are not records';
+  if (changesCounted && results.length === 0) return 'results holds no records although the check counted changes';
+  return null;
 }
 
 export function createSync(deps: SyncDeps) {
@@ -74,19 +87,19 @@ export function createSync(deps: SyncDeps) {
       // A refused write still meant "en": the first start stays English.
       preference = 'en';
     }
-    const target = isEnglish(preference) ? 'welcome' : 'welcome_th';
+    const target = screenFor('welcome', preference);
     setTimeout(() => deps.showWelcome(target), HAND_OFF_DELAY_MS);
   }
 
-  async function download(newestChange: string | null): Promise<void> {
+  async function download(newestChange: string | null, changesCounted: boolean): Promise<void> {
     const outcome = await get(address);
     if (!outcome.ok) {
       debug(`ERROR 74= ${failureText(outcome.failure)}`);
       return;
     }
-    const parsed = parseJson(outcome.body);
-    if (!parsed.ok || !isDatabaseBody(parsed.value)) {
-      debug(`ERROR 74= ${failureText({ kind: 'body', message: parsed.ok ? 'no results array' : parsed.message })}`);
+    const unusable = unusableBody(outcome.body, changesCounted);
+    if (unusable !== null) {
+      debug(`ERROR 74= ${failureText({ kind: 'body', message: unusable })}`);
       return;
     }
     debug('second call');
@@ -100,13 +113,18 @@ export function createSync(deps: SyncDeps) {
     if (newestChange !== null) store.write(Keys.LastSync, newestChange);
   }
 
+  /** The time stamp the check sends: the stored one, or the default in place of one absent or damaged. */
+  function startingPoint(): string {
+    const stored = store.read(Keys.LastSync);
+    if (stored !== null && isIsoDateTime(stored)) return stored;
+    if (stored !== null) debug(`LastSync is not a time stamp and counts as absent: ${JSON.stringify(stored.slice(0, 100))}`);
+    store.write(Keys.LastSync, DEFAULT_LAST_SYNC);
+    debug(`${'#'.repeat(85)} no LastSync key`);
+    return DEFAULT_LAST_SYNC;
+  }
+
   async function runSync(): Promise<void> {
-    let lastSync = store.read(Keys.LastSync);
-    if (lastSync === null) {
-      store.write(Keys.LastSync, DEFAULT_LAST_SYNC);
-      debug(`${'#'.repeat(85)} no LastSync key`);
-      lastSync = store.read(Keys.LastSync) ?? DEFAULT_LAST_SYNC;
-    }
+    const lastSync = startingPoint();
     debug(`Local storage GetLastSync=${lastSync}`);
     const check = await get(`${address}?${syncCheckQuery(lastSync)}`);
     if (!check.ok) {
@@ -115,14 +133,22 @@ export function createSync(deps: SyncDeps) {
     }
     debug(`${'>'.repeat(32)}First call >Successful`);
     debug(`${'>'.repeat(29)}First ${SERVICE} return = ${check.body}`);
-    const parsed = parseJson(check.body);
+    const parsed = readJson(check.body);
     if (!parsed.ok) {
       debug(`ERROR 82= ${failureText({ kind: 'parse', message: parsed.message })}`);
       return;
     }
     const count = member(parsed.value, 'count');
-    if (valuesEqual(count, 0)) {
+    const changesCounted = !valuesEqual(count, 0);
+    // A database that cannot be read is downloaded again, as on a first start, whatever the check counts.
+    const databaseReadable = databaseResults(store.read(Keys.JsonDB)) !== null;
+    if (!changesCounted && databaseReadable) {
       debug(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=${String(count)}`);
+      return;
+    }
+    if (!changesCounted) {
+      debug(`NEED to update. The stored JsonDB cannot be read; record count=${String(count)}`);
+      await download(null, false);
       return;
     }
     debug(`NEED to update. Record count not 0 value=${String(count)}`);
@@ -131,10 +157,10 @@ export function createSync(deps: SyncDeps) {
     for (const element of Array.isArray(results) ? results : []) {
       const updatedAt = member(element, 'updatedAt');
       debug(`${'>'.repeat(14)}${SERVICE} Last UPDATEat = ${String(updatedAt)}`);
-      // Only a time stamp text can be sent back in the next sync check.
-      if (typeof updatedAt === 'string') newestChange = updatedAt;
+      // Only a time stamp can be sent back in the next sync check.
+      if (typeof updatedAt === 'string' && isIsoDateTime(updatedAt)) newestChange = updatedAt;
     }
-    await download(newestChange);
+    await download(newestChange, true);
   }
 
   /** One sync; every ending, failures included, hands off to the welcome screen. */

@@ -97,11 +97,15 @@ describe('adding and clearing favourites', () => {
     expect(s.store.medium.get('Favorite')).toBe(`[${RIVOZI_CROATIA},${IRAN_NIGERIA},${IRAN_NIGERIA}]`);
   });
 
-  it('an unreadable Favorite is replaced by a new list, and the console says so', () => {
+  it('an unreadable Favorite is kept aside before a new list takes its place, and the console says so', () => {
     const s = testServices({ stored: { LangPref: 'en', Favorite: '{"broken":' } });
     favoriteOperations(s).AddToFavorite('12', 'http://flags.test/irn.png', 'Iran', 'http://flags.test/nga.png', 'Nigeria', '0 - 0');
     expect(s.store.medium.get('Favorite')).toBe(`[${IRAN_NIGERIA}]`);
-    expect(s.journal).toEqual(['log Favorite held no readable list; it was replaced by a new list', 'show favorite up']);
+    expect(s.store.medium.get('FavoriteUnreadable')).toBe(JSON.stringify(['{"broken":']));
+    expect(s.journal).toEqual([
+      'log Favorite held no readable list; its text is kept under FavoriteUnreadable, 0 whole entries carried into a new list',
+      'show favorite up',
+    ]);
   });
 
   it.each<[string, Record<string, string>]>([

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { appendFavorite, readFavorites } from '../data/favorites';
+import { addFavorite, readFavorites } from '../data/favorites';
 import { Keys } from '../data/keys';
 import { inLanguage, screenFor } from '../data/language';
 import type { Language } from '../data/types';
@@ -21,9 +21,7 @@ export interface FavoriteOperations {
 export function favoriteOperations({ port, store, log }: Pick<Services, 'port' | 'store' | 'log'>): FavoriteOperations {
   return {
     AddToFavorite(MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result) {
-      const appended = appendFavorite(store.read(Keys.Favorite), { MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result });
-      if (appended.replacedUnreadable) log('Favorite held no readable list; it was replaced by a new list');
-      if (!store.write(Keys.Favorite, appended.text)) log('Favorite could not be stored; the list stays as it was');
+      addFavorite(store, { MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result }, log);
       port.show(screenFor('favorite', store.read(Keys.LangPref)), 'up');
     },
     ClearFavorite() {

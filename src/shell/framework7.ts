@@ -54,6 +54,21 @@ export function buildPage(screen: ScreenDef): HTMLElement {
   return page;
 }
 
+/**
+ * Framework7 writes its colour rules into a style element of its own, which the content policy
+ * refuses; a constructed style sheet (a CSSOM write, which the policy allows) takes them instead.
+ */
+function adoptColorRules(app: Framework7): void {
+  const sheet = new CSSStyleSheet();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  const target: { textContent: string } = {
+    set textContent(rules: string) {
+      sheet.replaceSync(rules);
+    },
+  };
+  (app as unknown as { colorsStyleEl: { textContent: string } }).colorsStyleEl = target;
+}
+
 /** Starts Framework7 on the app page and answers the screen port through it. */
 export function startFramework7(options: Framework7Options): PositionedPort {
   const { root, screens } = options;
@@ -66,6 +81,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
 
   const app = new Framework7({
     el: root as unknown as string,
+    // Started below, once its colour rules have a place that the content policy allows.
+    init: false,
     theme: 'ios',
     darkMode: false,
     colors: { primary: '#1f6fd1' },
@@ -106,6 +123,9 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       },
     },
   });
+
+  adoptColorRules(app);
+  app.init();
 
   const panelEl = root.querySelector<HTMLElement>('.panel-left');
   const panel = panelEl ? (app.panel.get(panelEl) ?? app.panel.create({ el: panelEl })) : null;

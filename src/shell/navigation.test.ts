@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Keys, type StoreKey } from '../data/keys';
 import { languageOf, screenFor } from '../data/language';
-import { storeOver, type Store } from '../data/store';
+import { KEPT_ON_A_FULL_STORE, storeOver, withMemoryFallback, type Store } from '../data/store';
 import { createNavigation, DeviceBackKey, PLAYER_PAGE } from './navigation';
 import type { ScreenPosition } from './port';
 import type { ScreenTarget, TwinTarget } from './registry';
@@ -107,11 +107,11 @@ describe('ListGo', () => {
     expect(app.store.read(Keys.matchid)).toBe('3');
   });
 
-  it('when the store refuses the value, the next screen finds none rather than the last match', () => {
-    const refusing = recordingApp(fullStore({ matchid: '3' }));
+  it('when the store refuses the value, the next screen still finds it, not the last match', () => {
+    const refusing = recordingApp(withMemoryFallback(fullStore({ matchid: '3' }), KEPT_ON_A_FULL_STORE));
     refusing.nav.ListGo('match_detail', Keys.matchid, 7, 'set');
-    expect(refusing.journal).toEqual(['log get set mode', 'write matchid=7', 'remove matchid', 'show match_detail slide']);
-    expect(refusing.store.read(Keys.matchid)).toBeNull();
+    expect(refusing.journal).toEqual(['log get set mode', 'write matchid=7', 'show match_detail slide']);
+    expect(refusing.store.read(Keys.matchid)).toBe('7');
   });
 });
 
@@ -161,10 +161,10 @@ describe('GotoVideoPlayer', () => {
     expect(app.journal).toEqual([`write VideoUrl=${address}`, `open ${PLAYER_PAGE} VideoUrl=${address}`]);
   });
 
-  it('when the store refuses the address, the player finds none rather than the last clip', () => {
-    const refusing = recordingApp(fullStore({ VideoUrl: 'old.mp4' }));
+  it('when the store refuses the address, the player still finds it, not the last clip', () => {
+    const refusing = recordingApp(withMemoryFallback(fullStore({ VideoUrl: 'old.mp4' }), KEPT_ON_A_FULL_STORE));
     refusing.nav.GotoVideoPlayer('new.mp4');
-    expect(refusing.journal).toEqual(['write VideoUrl=new.mp4', 'remove VideoUrl', `open ${PLAYER_PAGE} VideoUrl=null`]);
+    expect(refusing.journal).toEqual(['write VideoUrl=new.mp4', `open ${PLAYER_PAGE} VideoUrl=new.mp4`]);
   });
   it('hands the start query to the player page, which gives it back on its return', () => {
     const themed = recordingApp(mapStore(), '?win8');

@@ -28,9 +28,9 @@ export interface NavigationDeps {
 
 /** Every move between screens: a store write first, then the screen. */
 export function createNavigation({ port, store, bridge, startQuery = '', log = console.log }: NavigationDeps): Navigation {
-  /** Hands a value to the next screen; a refused write must not leave it the previous screen's value. */
+  /** Hands a value to the next screen; on a full store the store keeps a copy for it. */
   function handOver(key: StoreKey, value: string): void {
-    if (!store.write(key, value)) store.remove(key);
+    store.write(key, value);
   }
 
   return {

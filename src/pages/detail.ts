@@ -10,7 +10,7 @@ import type { Services } from '../shell/services';
 import { DETAIL_TEXTS, type DetailTexts } from './detail-texts';
 import { favoriteOperations, type FavoriteOperations } from './favorite';
 import { clearRegion, fillRegion, hideBrokenPicture, hideMaskLater } from './regions';
-import { textsFor, twinScreens } from './twins';
+import { langOfText, textsFor, twinScreens } from './twins';
 import '../styles/detail.css';
 
 /** What the detail's two tap actions run. */
@@ -51,28 +51,24 @@ function scoreHeader(entry: FavoriteEntry): TemplateResult {
 }
 
 /** One clip: only the picture reacts to a tap, handing the card's address to the player page. */
-function videoCard(card: VideoCard, texts: DetailTexts, actions: DetailActions): TemplateResult {
+function videoCard(card: VideoCard, lang: Language, texts: DetailTexts, actions: DetailActions): TemplateResult {
   const header = texts.videoHeaders[card.field];
+  const headerLang = langOfText(lang, header) ?? nothing;
   return html`<div class="CardBox VideoCard">
-    <div class="CardHeader">${header}</div>
-    <img
-      class="VideoShot"
-      src=${card.picture}
-      alt=""
-      role="button"
-      aria-label=${header}
-      @click=${() => actions.GotoVideoPlayer(card.address)}
-    />
+    <h2 class="CardHeader" lang=${headerLang}>${header}</h2>
+    <button type="button" class="VideoShotButton" aria-label=${header} lang=${headerLang} @click=${() => actions.GotoVideoPlayer(card.address)}>
+      <img class="VideoShot" src=${card.picture} alt="" />
+    </button>
     <div class="VideoFooter">
       <svg class="VideoFooterIcon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">${HARD_DISK_ICON}</svg>
-      <span>${texts.view}</span>
+      <span lang=${langOfText(lang, texts.view) ?? nothing}>${texts.view}</span>
     </div>
   </div>`;
 }
 
-function detailBlock(detail: MatchDetail, texts: DetailTexts, actions: DetailActions): TemplateResult {
+function detailBlock(detail: MatchDetail, lang: Language, texts: DetailTexts, actions: DetailActions): TemplateResult {
   const entry = detail.favorite;
-  return html`${scoreHeader(entry)}${detail.videos.map((card) => videoCard(card, texts, actions))}
+  return html`${scoreHeader(entry)}${detail.videos.map((card) => videoCard(card, lang, texts, actions))}
     <button
       type="button"
       class="RedBotton FavoriteAdd"
@@ -83,7 +79,7 @@ function detailBlock(detail: MatchDetail, texts: DetailTexts, actions: DetailAct
 /** The detail of every matching record, one after the other in database order. */
 export function matchDetailContent(details: readonly MatchDetail[], lang: Language, actions: DetailActions): TemplateResult[] {
   const texts = textsFor(DETAIL_TEXTS, lang);
-  return details.map((detail) => detailBlock(detail, texts, actions));
+  return details.map((detail) => detailBlock(detail, lang, texts, actions));
 }
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
@@ -109,7 +105,8 @@ export function detailScreens(services: Services): ScreenDef[] {
   return twinScreens({
     id: 'match_detail',
     page: 'pages/Rivozi/match_detail',
-    content: (lang) => html`<div class="MatchDetailBody" data-region=${inLanguage('MatchDetailBody', lang)}></div>
+    content: (lang) => html`<h1 class="VisuallyHidden">${textsFor(DETAIL_TEXTS, lang).heading}</h1>
+      <div class="MatchDetailBody" data-region=${inLanguage('MatchDetailBody', lang)}></div>
       <div class="DetailSpace"></div>`,
     load: (lang) => matchDetailLoad(services, lang),
   });

@@ -8,15 +8,21 @@ import type { ScreenView } from '../shell/port';
 import type { ScreenDef } from '../shell/registry-types';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
-import { GROUP_LIST_TEXTS } from './matches-texts';
+import { GROUP_LIST_TEXTS, LIST_HEADINGS } from './matches-texts';
 import { clearRegion, fillRegion, hideMaskLater } from './regions';
 import { textsFor, twinScreens } from './twins';
 import '../styles/matches.css';
 
-/** A list screen: one card box, the title as its header line, the match cards below. */
-function listPage(titleRegion: string, listRegion: string): TemplateResult {
+/**
+ * A list screen: one card box, the title as its header line, the match cards below. The title is
+ * the screen's heading; while it is empty, a heading only assistive technology reads stands in.
+ */
+function listPage(lang: Language, titleRegion: string, listRegion: string): TemplateResult {
   return html`<div class="CardBox MatchListBox">
-    <div class="CardHeader ListTitle" data-region=${titleRegion}></div>
+    <h1 class="ListHeading">
+      <span class="CardHeader ListTitle" data-region=${titleRegion}></span>
+      <span class="ListHeadingStandIn VisuallyHidden">${LIST_HEADINGS[lang]}</span>
+    </h1>
     <div class="ListCards" data-region=${listRegion}></div>
   </div>`;
 }
@@ -65,13 +71,13 @@ export function listScreens(services: Services): ScreenDef[] {
     ...twinScreens({
       id: 'match_group_list',
       page: 'pages/Rivozi/match_group_list',
-      content: (lang) => listPage(inLanguage('GroupTitle', lang), inLanguage('GroupList', lang)),
+      content: (lang) => listPage(lang, inLanguage('GroupTitle', lang), inLanguage('GroupList', lang)),
       load: (lang) => groupListLoad(services, lang),
     }),
     ...twinScreens({
       id: 'match_list',
       page: 'pages/Rivozi/match_list',
-      content: (lang) => listPage(inLanguage('MatchListTitle', lang), inLanguage('MatchList', lang)),
+      content: (lang) => listPage(lang, inLanguage('MatchListTitle', lang), inLanguage('MatchList', lang)),
       load: (lang) => stageListLoad(services, lang),
     }),
   ];

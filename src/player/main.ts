@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Keys } from '../data/keys';
 import { localStore } from '../data/store';
+import { applyPlayerLanguage } from './language';
 import { APP_PAGE, startPlayer } from './player';
 import '../styles/player.css';
 
@@ -11,6 +12,7 @@ function onBackKeyDown(): void {
 }
 
 const video = document.querySelector<HTMLVideoElement>('[data-player-video]')!;
+applyPlayerLanguage(document, localStore().read(Keys.LangPref));
 
 startPlayer({
   video,

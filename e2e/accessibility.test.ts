@@ -129,3 +129,47 @@ test('a play control is named by its match, a hostile team name read and shown l
     await expectScreen(page, twin('match_detail', lang));
   }
 });
+
+test('a stage list without a title still has its heading, read only by assistive technology', async ({ page, app }) => {
+  await app.matches({ command: 'set', matchId: '63', field: 'MatchType', value: '9' });
+  await startIn(page, app, 'th');
+  await screen(page, 'welcome_th').getByRole('button', { name: 'แมตช์การแข่งขัน' }).click();
+  await screen(page, 'match_cat_th').getByRole('button', { name: 'รอบชิงที่ 3' }).click();
+  await expectScreen(page, 'match_list_th');
+  const list = screen(page, 'match_list_th');
+  await expect(list.locator('[data-region="MatchListTitle_th"]')).toBeHidden();
+  await expect(list.getByRole('heading', { level: 1 })).toHaveAccessibleName('แมตช์');
+  await expectNoViolations(page, 'match_list_th without a title');
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await screen(page, 'match_cat_th').getByRole('button', { name: 'รอบชิงชนะเลิศ' }).click();
+  await expectScreen(page, 'match_list_th');
+  await expect(list.getByRole('heading', { level: 1 })).toHaveAccessibleName('รอบชิงชนะเลิศ');
+});
+
+test('the loading mask is a polite status and hides the busy screen from assistive technology while shown', async ({ page, app }) => {
+  await page.addInitScript(() => {
+    const states: string[] = [];
+    Object.assign(window, { __maskStates: states });
+    new MutationObserver(() => {
+      const mask = document.querySelector('[data-loading-mask]');
+      const hidden = [...document.querySelectorAll<HTMLElement>('[data-screen]')]
+        .filter((screen) => screen.querySelector(':scope > [aria-hidden="true"]'))
+        .map((screen) => screen.dataset.screen)
+        .join(',');
+      const state = `${mask ? `${mask.getAttribute('role')} ${mask.getAttribute('aria-live')}` : 'no mask'}; hidden: ${hidden}`;
+      if (states.at(-1) !== state) states.push(state);
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+  });
+  await startIn(page, app, 'en');
+  await screen(page, 'welcome').getByRole('button', { name: 'MATCHES', exact: true }).click();
+  await screen(page, 'match_cat').getByRole('button', { name: 'QUARTER-FINALS' }).click();
+  await expectScreen(page, 'match_list');
+  await maskGone(page);
+  const states = await page.evaluate(() => (window as unknown as { __maskStates: string[] }).__maskStates);
+  expect(states).toContain('status polite; hidden: welcome');
+  expect(states).toContain('status polite; hidden: match_list');
+  // Without a mask no screen stays hidden.
+  expect(states.filter((state) => state.startsWith('no mask'))).toEqual(states.filter((state) => state === 'no mask; hidden: '));
+  expect(states.at(-1)).toBe('no mask; hidden: ');
+});

@@ -83,6 +83,10 @@ function keepFocusInside(sheet: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
+function contentOf(page: HTMLElement | null): HTMLElement | null {
+  return page?.querySelector<HTMLElement>(':scope > .page-content') ?? null;
+}
+
 function buildPage(screen: ScreenDef): HTMLElement {
   const page = document.createElement('div');
   page.className = 'page';
@@ -111,7 +115,7 @@ export function startFramework7(options: Framework7Options): ScreenPort {
   let started = false;
   /** The page of the screen shown last: the one a loading mask covers, and the one focus falls back to. */
   let shownPage: HTMLElement | null = null;
-  /** The page hidden from assistive technology while the loading mask shows. */
+  /** The page whose content is hidden from assistive technology while the loading mask shows. */
   let busyPage: HTMLElement | null = null;
   /** A shown page whose heading takes the focus once its loading mask is gone. */
   let focusAfterMask: HTMLElement | null = null;
@@ -251,7 +255,7 @@ export function startFramework7(options: Framework7Options): ScreenPort {
 
   /** The busy page is read again; if it is shown and waited for its mask, its heading takes the focus. */
   function uncoverBusyPage(): void {
-    busyPage?.removeAttribute('aria-hidden');
+    contentOf(busyPage)?.removeAttribute('aria-hidden');
     busyPage = null;
     const waiting = focusAfterMask;
     focusAfterMask = null;
@@ -294,7 +298,8 @@ export function startFramework7(options: Framework7Options): ScreenPort {
       const busy = shownPage;
       if (busy !== busyPage) uncoverBusyPage();
       busyPage = busy;
-      busyPage?.setAttribute('aria-hidden', 'true');
+      // The content, not the page: the framework sets the page's own aria-hidden as it moves pages.
+      contentOf(busyPage)?.setAttribute('aria-hidden', 'true');
     },
     hideLoadingMask() {
       mask?.close(false);

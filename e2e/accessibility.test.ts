@@ -173,3 +173,12 @@ test('the loading mask is a polite status and hides the busy screen from assisti
   expect(states.filter((state) => state.startsWith('no mask'))).toEqual(states.filter((state) => state === 'no mask; hidden: '));
   expect(states.at(-1)).toBe('no mask; hidden: ');
 });
+
+test('in split view the side menu stays open beside the screen and passes axe-core', async ({ page, app }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await startIn(page, app, 'th');
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await expectScreenChecked(page, 'welcome_th', 'th');
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'MATCHES', exact: true }).click();
+  await expectScreenChecked(page, 'match_cat_th', 'th');
+});

@@ -24,10 +24,19 @@ async function expectNoViolations(page: Page, where: string): Promise<void> {
   expect(found, `axe-core on ${where}`).toEqual([]);
 }
 
-/** Shows a screen through its controls and checks it, its page marked with its twin's language. */
+/**
+ * Checks a shown screen: the one main part, in its twin's language, with one top heading, below the
+ * header's banner; then axe-core.
+ */
 async function expectScreenChecked(page: Page, id: string, lang: Language): Promise<void> {
   await expectScreen(page, id);
-  await expect(page.locator(`.page-current[data-screen="${id}"]`)).toHaveAttribute('lang', lang);
+  await settled(page);
+  const main = page.getByRole('main');
+  await expect(main).toHaveCount(1);
+  await expect(main).toHaveAttribute('data-screen', id);
+  await expect(main).toHaveAttribute('lang', lang);
+  await expect(main.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page.getByRole('banner').getByRole('button', { name: 'back' })).toBeVisible();
   await expectNoViolations(page, id);
 }
 

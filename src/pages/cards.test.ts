@@ -72,6 +72,20 @@ describe('the match card list', () => {
     expect(shown()).toEqual(['show #match_detail_th slide']);
   });
 
+  it.each<[string, CardItem, string]>([
+    ['a score with a shoot-out', item(49, 'Rivozi', 'Chile', '1 - 1 (p 3 - 2)'), 'Rivozi 1 - 1 (p 3 - 2) Chile'],
+    ['a hostile name, read as it stands', item(5, '<b onmouseover=x>"A" & B', "O'Neil", '0 - 0'), `<b onmouseover=x>"A" & B 0 - 0 O'Neil`],
+    ['a number for a name', { ...item(6), A_TeamName: 7 as unknown as string }, '7 0 - 2 Chile'],
+    ['no texts at all: its match number', item(12, '', ' ', ''), '12'],
+  ])('the play control is a button named by its match: %s', (_case, card, name) => {
+    fillMatchCardList(region, [card], { detailScreen: 'match_detail', separators: false }, nav);
+    const control = region.querySelector('button')!;
+    expect(control.getAttribute('aria-label')).toBe(name);
+    expect(control.getAttribute('type')).toBe('button');
+    expect(control.querySelector('img')!.getAttribute('alt')).toBe('');
+    expect(region.querySelectorAll('button')).toHaveLength(1);
+  });
+
   it('each play control hands on its own match', () => {
     fillMatchCardList(region, [item(49), item(60), item(64)], { detailScreen: 'match_detail', separators: true }, nav);
     play(1).click();

@@ -7,6 +7,15 @@ import type { ScreenTarget } from '../shell/registry';
 import { hideBrokenPicture } from './broken-picture';
 import { fillRegion } from './regions';
 
+/**
+ * What the play control of a card is called: the match as the card shows it, the same in both
+ * languages; a card that shows no text at all is called by its match number, so it is never nameless.
+ */
+export function playControlName(item: CardItem): string {
+  const shown = [item.A_TeamName, item.Result, item.B_TeamName].map(asText).filter((text) => text.trim() !== '');
+  return shown.length > 0 ? shown.join(' ') : asText(item.MatchId);
+}
+
 /** One match card: both flags and names, the result, and the play control that opens the detail. */
 export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
   const matchId = asText(item.MatchId);
@@ -16,13 +25,14 @@ export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<
       <tr>
         <td class="CardSide"><img class="SmallFlag" src=${asText(item.A_TeamFlag)} alt="" @error=${hideBrokenPicture} /></td>
         <td class="CardMiddle">
-          <img
-            class="RedPlay"
-            src=${PLAY_PICTURE}
-            alt=""
-            role="button"
+          <button
+            type="button"
+            class="PlayButton"
+            aria-label=${playControlName(item)}
             @click=${() => nav.ListGo(detailScreen, 'matchid', matchId, 'set')}
-          />
+          >
+            <img class="RedPlay" src=${PLAY_PICTURE} alt="" />
+          </button>
         </td>
         <td class="CardSide"><img class="SmallFlag" src=${asText(item.B_TeamFlag)} alt="" @error=${hideBrokenPicture} /></td>
       </tr>

@@ -29,7 +29,7 @@ function categoryEntries(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'
 /** The category screen: one card box with the six ways into the match lists. */
 export function categoryPage(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'>): TemplateResult {
   return html`<div class="CardBox MatchCategory">
-    <div class="CardHeader">${textsFor(CATEGORY_TEXTS, lang).header}</div>
+    <h1 class="CardHeader">${textsFor(CATEGORY_TEXTS, lang).header}</h1>
     ${categoryEntries(lang, nav).map(
       (entry) =>
         html`<button type="button" class="CategoryEntry" @click=${entry.tap}>

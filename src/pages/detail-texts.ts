@@ -6,6 +6,8 @@ export interface DetailTexts {
   /** The word in a video card's footer. */
   view: string;
   addToFavorite: string;
+  /** The screen's heading, for assistive technology only: the screen shows none. */
+  heading: string;
 }
 
 /** The Thai screen keeps the last two headers and the footer word in English. */
@@ -21,6 +23,7 @@ export const DETAIL_TEXTS: Record<Language, DetailTexts> = {
     },
     view: 'VIEW',
     addToFavorite: 'ADD TO FAVORITE',
+    heading: 'Match detail',
   },
   th: {
     videoHeaders: {
@@ -33,5 +36,6 @@ export const DETAIL_TEXTS: Record<Language, DetailTexts> = {
     },
     view: 'VIEW',
     addToFavorite: 'ถูกใจเอาเก็บไว้ดูที่หลัง',
+    heading: 'รายละเอียดแมตช์',
   },
 };

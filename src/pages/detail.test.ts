@@ -73,8 +73,20 @@ describe('showing a match detail', () => {
     expect(texts(s.region.querySelectorAll('.VideoCard .CardHeader'))).toEqual(headers);
     expect(texts(s.region.querySelectorAll('.VideoFooter'))).toEqual(Array(6).fill('VIEW'));
     expect(pictures(s.region)).toEqual([1, 2, 6, 3, 2, 4].map((n) => `images/Rivozi/Match_ScreenShot_${n}.jpg`));
-    expect(texts(s.region.querySelectorAll('button'))).toEqual([button]);
-    expect(s.region.lastElementChild?.tagName).toBe('BUTTON');
+    // Each picture is a control named by its card's header, then the add-to-favourites button.
+    expect([...s.region.querySelectorAll('button')].map((el) => el.getAttribute('aria-label') ?? el.textContent!.trim())).toEqual([...headers, button]);
+    expect(s.region.lastElementChild?.className).toContain('FavoriteAdd');
+  });
+
+  it.each<[Language, Array<string | null>, string | null]>([
+    ['en', [null, null, null, null, null, null], null],
+    ['th', [null, null, null, null, 'en', 'en'], 'en'],
+  ])('on the %s screen marks the headers and the footer word kept in English as English', (lang, headerLangs, viewLang) => {
+    const s = detailScenario(lang, { JsonDB: database(MATCH_49), matchid: '49' });
+    s.show();
+    expect([...s.region.querySelectorAll('.VideoCard .CardHeader')].map((el) => el.getAttribute('lang'))).toEqual(headerLangs);
+    expect([...s.region.querySelectorAll('.VideoShotButton')].map((el) => el.getAttribute('lang'))).toEqual(headerLangs);
+    expect(new Set([...s.region.querySelectorAll('.VideoFooter span')].map((el) => el.getAttribute('lang')))).toEqual(new Set([viewLang]));
   });
 
   it('only the picture opens the player, with its own card’s address', () => {
@@ -100,7 +112,7 @@ describe('showing a match detail', () => {
     s.show();
     expect(texts(s.region.querySelectorAll('.BigScore'))).toEqual(['0 - 0', '9 - 9']);
     expect(s.region.querySelectorAll('.VideoCard')).toHaveLength(1 + 6);
-    expect(s.region.querySelectorAll('button')).toHaveLength(2);
+    expect(s.region.querySelectorAll('.FavoriteAdd')).toHaveLength(2);
   });
 
   it('shows a hostile name as plain text and hands it to the favourites unchanged', () => {
@@ -109,7 +121,7 @@ describe('showing a match detail', () => {
     s.show();
     expect(texts(s.region.querySelectorAll('.ScoreName'))).toEqual([hostile, `O'Brien "B"`]);
     expect(s.region.querySelectorAll('.ScoreHeader img')).toHaveLength(2);
-    s.region.querySelector<HTMLElement>('button')!.click();
+    s.region.querySelector<HTMLElement>('.FavoriteAdd')!.click();
     expect(s.store.medium.get('Favorite')).toBe(
       '[{"MatchId":"49","A_TeamFlag":"http://flags.test/bra.png","A_TeamName":"<img src=x onerror=alert(1)>",' +
         '"B_TeamFlag":"http://flags.test/chi.png","B_TeamName":"O\'Brien \\"B\\"","Result":"1 - 1 (p 3 - 2)"}]',

@@ -11,7 +11,7 @@ import { favoriteOperations, type FavoriteOperations } from './favorite';
 import { hideBrokenPicture } from './broken-picture';
 import { hideMaskLater } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
-import { textsFor, twinScreens, type TwinDefs } from './twins';
+import { langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/detail.css';
 
 /** What the detail's two tap actions run. */
@@ -55,28 +55,24 @@ function scoreHeader(entry: FavoriteEntry): TemplateResult {
 }
 
 /** One clip: only the picture reacts to a tap, handing the card's address to the player page. */
-function videoCard(card: VideoCard, texts: DetailTexts, actions: DetailActions): TemplateResult {
+function videoCard(card: VideoCard, lang: Language, texts: DetailTexts, actions: DetailActions): TemplateResult {
   const header = texts.videoHeaders[card.field];
+  const headerLang = langOfText(lang, header) ?? nothing;
   return html`<div class="CardBox VideoCard">
-    <div class="CardHeader">${header}</div>
-    <img
-      class="VideoShot"
-      src=${card.picture}
-      alt=""
-      role="button"
-      aria-label=${header}
-      @click=${() => actions.GotoVideoPlayer(card.address)}
-    />
+    <h2 class="CardHeader" lang=${headerLang}>${header}</h2>
+    <button type="button" class="VideoShotButton" aria-label=${header} lang=${headerLang} @click=${() => actions.GotoVideoPlayer(card.address)}>
+      <img class="VideoShot" src=${card.picture} alt="" />
+    </button>
     <div class="VideoFooter">
       <svg class="VideoFooterIcon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">${HARD_DISK_ICON}</svg>
-      <span>${texts.view}</span>
+      <span lang=${langOfText(lang, texts.view) ?? nothing}>${texts.view}</span>
     </div>
   </div>`;
 }
 
-function detailBlock(detail: MatchDetail, texts: DetailTexts, actions: DetailActions): TemplateResult {
+function detailBlock(detail: MatchDetail, lang: Language, texts: DetailTexts, actions: DetailActions): TemplateResult {
   const entry = detail.favorite;
-  return html`${scoreHeader(entry)}${detail.videos.map((card) => videoCard(card, texts, actions))}
+  return html`${scoreHeader(entry)}${detail.videos.map((card) => videoCard(card, lang, texts, actions))}
     <button
       type="button"
       class="RedBotton FavoriteAdd"
@@ -87,7 +83,7 @@ function detailBlock(detail: MatchDetail, texts: DetailTexts, actions: DetailAct
 /** The detail of every matching record, one after the other in database order. */
 export function matchDetailContent(details: readonly MatchDetail[], lang: Language, actions: DetailActions): TemplateResult[] {
   const texts = textsFor(DETAIL_TEXTS, lang);
-  return details.map((detail) => detailBlock(detail, texts, actions));
+  return details.map((detail) => detailBlock(detail, lang, texts, actions));
 }
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
@@ -113,7 +109,8 @@ export function detailScreens(services: DetailServices): TwinDefs<'match_detail'
   return twinScreens({
     id: 'match_detail',
     page: 'pages/Rivozi/match_detail',
-    content: (lang) => html`<div class="MatchDetailBody" data-region=${inLanguage('MatchDetailBody', lang)}></div>
+    content: (lang) => html`<h1 class="VisuallyHidden">${textsFor(DETAIL_TEXTS, lang).heading}</h1>
+      <div class="MatchDetailBody" data-region=${inLanguage('MatchDetailBody', lang)}></div>
       <div class="DetailSpace"></div>`,
     load: (lang) => matchDetailLoad(services, lang),
   });

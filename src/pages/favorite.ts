@@ -38,7 +38,7 @@ type FavoriteServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later
 export function favoritePage(lang: Language, ClearFavorite: () => void): TemplateResult {
   const texts = textsFor(FAVORITE_TEXTS, lang);
   return html`<div class="CardBox FavoriteBox">
-      <div class="CardHeader">${texts.header}</div>
+      <h1 class="CardHeader">${texts.header}</h1>
       <div class="FavoriteList" data-region=${inLanguage('FavoriteList', lang)}></div>
     </div>
     <button type="button" class="RedBotton FavoriteDelete" @click=${ClearFavorite}>${texts.deleteAll}</button>

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import { flagAddress, GROUPS, type TournamentGroup } from '../data/teams';
@@ -7,20 +7,20 @@ import type { Navigation } from '../shell/navigation';
 import type { Services } from '../shell/services';
 import { GROUP_OVERVIEW_TEXTS } from './matches-texts';
 import { hideBrokenPicture } from './broken-picture';
-import { textsFor, twinScreens, type TwinDefs } from './twins';
+import { langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 
 /** One group card: heading, four flags over four names, and the footer that opens the group's list. */
 function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
   const texts = textsFor(GROUP_OVERVIEW_TEXTS, lang);
   return html`<div class="CardBox GroupCard">
-    <div class="CardHeader">${texts.headings[group.letter]}</div>
+    <h2 class="CardHeader">${texts.headings[group.letter]}</h2>
     <table class="GroupTeams">
       <tr>
         ${group.teams.map((team) => html`<td class="GroupTeam"><img class="SmallFlag" src=${flagAddress(flagBase, team.flag)} alt="" @error=${hideBrokenPicture} /></td>`)}
       </tr>
       <tr>
-        ${group.teams.map((team) => html`<td class="GroupTeam CountryName">${team.name}</td>`)}
+        ${group.teams.map((team) => html`<td class="GroupTeam CountryName" lang=${langOfText(lang, team.name) ?? nothing}>${team.name}</td>`)}
       </tr>
     </table>
     <div class="CardLiner"></div>
@@ -30,7 +30,10 @@ function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav
 
 /** The group overview: the eight groups a to h, the same on every show. */
 export function groupOverviewPage(lang: Language, flagBase: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
-  return html`<div class="GroupOverview">${GROUPS.map((group) => groupCard(group, lang, flagBase, nav))}</div>`;
+  return html`<div class="GroupOverview">
+    <h1 class="VisuallyHidden">${textsFor(GROUP_OVERVIEW_TEXTS, lang).heading}</h1>
+    ${GROUPS.map((group) => groupCard(group, lang, flagBase, nav))}
+  </div>`;
 }
 
 export function groupScreens(services: Pick<Services, 'nav' | 'settings'>): TwinDefs<'match_group'> {

@@ -7,7 +7,7 @@ import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
-import { GROUP_LIST_TEXTS } from './matches-texts';
+import { GROUP_LIST_TEXTS, LIST_HEADINGS } from './matches-texts';
 import { hideMaskLater } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
@@ -16,10 +16,16 @@ import '../styles/matches.css';
 /** What the list screens use of the services. */
 type ListServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
 
-/** A list screen: one card box, the title as its header line, the match cards below. */
-function listPage(titleRegion: string, listRegion: string): TemplateResult {
+/**
+ * A list screen: one card box, the title as its header line, the match cards below. The title is
+ * the screen's heading; while it is empty, a heading only assistive technology reads stands in.
+ */
+function listPage(lang: Language, titleRegion: string, listRegion: string): TemplateResult {
   return html`<div class="CardBox MatchListBox">
-    <div class="CardHeader ListTitle" data-region=${titleRegion}></div>
+    <h1 class="ListHeading">
+      <span class="CardHeader ListTitle" data-region=${titleRegion}></span>
+      <span class="ListHeadingStandIn VisuallyHidden">${LIST_HEADINGS[lang]}</span>
+    </h1>
     <div class="ListCards" data-region=${listRegion}></div>
   </div>`;
 }
@@ -68,13 +74,13 @@ export function listScreens(services: ListServices): [...TwinDefs<'match_group_l
     ...twinScreens({
       id: 'match_group_list',
       page: 'pages/Rivozi/match_group_list',
-      content: (lang) => listPage(inLanguage('GroupTitle', lang), inLanguage('GroupList', lang)),
+      content: (lang) => listPage(lang, inLanguage('GroupTitle', lang), inLanguage('GroupList', lang)),
       load: (lang) => groupListLoad(services, lang),
     }),
     ...twinScreens({
       id: 'match_list',
       page: 'pages/Rivozi/match_list',
-      content: (lang) => listPage(inLanguage('MatchListTitle', lang), inLanguage('MatchList', lang)),
+      content: (lang) => listPage(lang, inLanguage('MatchListTitle', lang), inLanguage('MatchList', lang)),
       load: (lang) => stageListLoad(services, lang),
     }),
   ];

@@ -25,16 +25,20 @@ export const CATEGORY_TEXTS: Record<Language, CategoryTexts> = {
 };
 
 export interface GroupOverviewTexts {
+  /** The screen's heading, for assistive technology only: the screen shows none. */
+  heading: string;
   headings: Record<GroupLetter, string>;
   moreDetail: string;
 }
 
 export const GROUP_OVERVIEW_TEXTS: Record<Language, GroupOverviewTexts> = {
   en: {
+    heading: 'Group stage',
     headings: { a: 'GROUP A', b: 'GROUP B', c: 'GROUP C', d: 'GROUP D', e: 'GROUP E', f: 'GROUP F', g: 'GROUP G', h: 'GROUP H' },
     moreDetail: 'MORE DETAIL',
   },
   th: {
+    heading: 'รอบแบ่งกลุ่ม',
     headings: { a: 'กลุ่มเอ', b: 'กลุ่มบี', c: 'กลุ่มซี', d: 'กลุ่มดี', e: 'กลุ่มอี', f: 'กลุ่มเอฟ', g: 'กลุ่มจี', h: 'กลุ่มเอช' },
     moreDetail: 'ดูเพิ่มเติม',
   },
@@ -48,4 +52,10 @@ export interface GroupListTexts {
 export const GROUP_LIST_TEXTS: Record<Language, GroupListTexts> = {
   en: { titlePrefix: 'GROUP ' },
   th: { titlePrefix: 'กลุ่ม ' },
+};
+
+/** The heading of a list screen while it shows no title of its own, for assistive technology only. */
+export const LIST_HEADINGS: Record<Language, string> = {
+  en: 'Matches',
+  th: 'แมตช์',
 };

@@ -1,14 +1,14 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Language } from '../data/types';
 import { PAID_EDITION_ICON } from '../shell/pictures';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
 import { PROMO_TEXTS, type FeatureLine } from './promo-texts';
-import { textsFor, twinScreens, type TwinDefs } from './twins';
+import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/promo.css';
 
-function featureLine(line: FeatureLine): TemplateResult {
-  return html`${line.map((part) => (part.bold ? html`<b>${part.text}</b>` : part.text))}<br />`;
+function featureLine(lang: Language, line: FeatureLine): TemplateResult {
+  return html`${line.map((part) => (part.bold ? html`<b>${inlineText(lang, part.text)}</b>` : inlineText(lang, part.text)))}<br />`;
 }
 
 /** The paid edition's card: icon and title, its features, and the way to its store listing. */
@@ -18,11 +18,11 @@ function promoPage(services: Pick<Services, 'bridge' | 'settings'>, lang: Langua
   return html`<div class="CardBox PaidCard">
     <div class="PaidHead">
       <div class="PaidIcon"><img src=${PAID_EDITION_ICON} width="72" height="72" alt="" /></div>
-      <div class="PaidTitle">${texts.title}</div>
+      <h1 class="PaidTitle" lang=${langOfText(lang, texts.title) ?? nothing}>${texts.title}</h1>
     </div>
     <div class="PaidBody">
-      <b>${texts.features}</b>
-      <p class="PaidFeatures">${texts.blankFirst ? html`<br />` : ''}${texts.lines.map(featureLine)}</p>
+      <b lang=${langOfText(lang, texts.features) ?? nothing}>${texts.features}</b>
+      <p class="PaidFeatures">${texts.blankFirst ? html`<br />` : ''}${texts.lines.map((line) => featureLine(lang, line))}</p>
     </div>
     <button type="button" class="RedBotton" @click=${() => bridge.openInSystem(storeLink(settings.storePaid))}>
       ${texts.download}

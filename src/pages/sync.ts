@@ -9,9 +9,10 @@ export function syncScreen(MySync: () => void): ScreenDef<'Sync'> {
     page: 'pages/Rivozi/sync',
     header: 'none',
     shownAs: 'start',
+    lang: 'en',
     content: () =>
       html`<div class="SyncLine" data-region="SyncLine">
-        <img class="SyncLogo" src=${LOGO} width="22" height="33" alt="" /><span class="SyncText">Data Syncing....</span>
+        <img class="SyncLogo" src=${LOGO} width="22" height="33" alt="" /><h1 class="SyncText">Data Syncing....</h1>
       </div>`,
     load: () => MySync(),
   };

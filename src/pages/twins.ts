@@ -1,4 +1,4 @@
-import type { TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
@@ -27,6 +27,7 @@ export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<I
       page: inLanguage(twin.page, lang),
       header: shownAs === 'modal' ? 'modal' : 'app',
       shownAs,
+      lang,
       content: () => twin.content(lang),
       ...(load ? { load } : {}),
     };
@@ -36,4 +37,26 @@ export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<I
 /** Picks a screen's text in the given language from its table. */
 export function textsFor<T>(table: Record<Language, T>, lang: Language): T {
   return table[lang];
+}
+
+const THAI_LETTERS = /[\u0E00-\u0E7F]/;
+const LATIN_LETTERS = /[A-Za-z]/;
+
+/**
+ * The language of one of the system's own texts where it differs from its screen's: Latin letters
+ * only on a Thai screen are English ("MISC"), Thai letters only on an English screen are Thai
+ * ("ภาษาไทย"); undefined where the text is in the screen's language or mixed.
+ */
+export function langOfText(screenLang: Language, text: string): Language | undefined {
+  const thai = THAI_LETTERS.test(text);
+  const latin = LATIN_LETTERS.test(text);
+  if (screenLang === 'th' && latin && !thai) return 'en';
+  if (screenLang === 'en' && thai && !latin) return 'th';
+  return undefined;
+}
+
+/** A text inside a sentence, marked with its language where that differs from the screen's. */
+export function inlineText(screenLang: Language, text: string): TemplateResult | string {
+  const lang = langOfText(screenLang, text);
+  return lang ? html`<span lang=${lang}>${text}</span>` : text;
 }

@@ -12,6 +12,7 @@ export const KICKSTRAND_GAMES = [
 export interface WelcomeTexts {
   promoFree: string;
   promoName: string;
+  /** Follows the promoted app's name. */
   promoSentence: string;
   /** Put before the list of games. */
   promoGamesIntro: string;
@@ -32,13 +33,15 @@ export interface WelcomeTexts {
   version: string;
   updateHeader: string;
   updateNow: string;
+  /** The screen's heading, for assistive technology only: the screen shows none. */
+  heading: string;
 }
 
 export const WELCOME_TEXTS: Record<Language, WelcomeTexts> = {
   en: {
     promoFree: 'FREE',
     promoName: 'Kickstrand',
-    promoSentence: 'Kickstrand is a pocket arcade of quick football games: one thumb, one ball, a minute a round.',
+    promoSentence: ' is a pocket arcade of quick football games: one thumb, one ball, a minute a round.',
     promoGamesIntro: 'Play ',
     promoGamesAnd: ' and ',
     promoGamesEnd: ', all in one app.',
@@ -54,11 +57,12 @@ export const WELCOME_TEXTS: Record<Language, WelcomeTexts> = {
     version: 'ver2.0.4',
     updateHeader: 'Please update app.',
     updateNow: 'UPDATE NOW',
+    heading: 'Home',
   },
   th: {
     promoFree: 'ฟรี',
     promoName: 'Kickstrand',
-    promoSentence: 'Kickstrand รวมเกมฟุตบอลสั้น ๆ เล่นง่ายด้วยนิ้วเดียว จบได้ในหนึ่งนาที',
+    promoSentence: ' รวมเกมฟุตบอลสั้น ๆ เล่นง่ายด้วยนิ้วเดียว จบได้ในหนึ่งนาที',
     promoGamesIntro: 'มีเกม ',
     promoGamesAnd: ' และ ',
     promoGamesEnd: ' ให้เล่นครบในแอปเดียว',
@@ -74,11 +78,12 @@ export const WELCOME_TEXTS: Record<Language, WelcomeTexts> = {
     version: '',
     updateHeader: 'ช่วยอัพเดทเวอร์ชั่นใหม่ด้วยครับ',
     updateNow: 'อัพเดทเดี๋ยวนี้เลยครับพี่...',
+    heading: 'หน้าแรก',
   },
 };
 
-/** The sentence that names the games: the titles stand as they are, the words around them translated. */
-export function gamesSentence(texts: WelcomeTexts): string {
-  const others = KICKSTRAND_GAMES.slice(0, -1).join(', ');
-  return `${texts.promoGamesIntro}${others}${texts.promoGamesAnd}${KICKSTRAND_GAMES.at(-1)}${texts.promoGamesEnd}`;
+/** The sentence that names the games, in its parts: the titles stand as they are, the words around them translated. */
+export function gamesSentence(texts: WelcomeTexts): string[] {
+  const titles = KICKSTRAND_GAMES.flatMap((game, at) => (at === 0 ? [game] : [at === KICKSTRAND_GAMES.length - 1 ? texts.promoGamesAnd : ', ', game]));
+  return [texts.promoGamesIntro, ...titles, texts.promoGamesEnd];
 }

@@ -11,7 +11,7 @@ import { storeLink } from '../shell/storelink';
 import { fillMatchCardList } from './cards';
 import { hideMaskLater } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
-import { textsFor, twinScreens, type TwinDefs } from './twins';
+import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import { gamesSentence, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
 import '../styles/welcome.css';
 
@@ -65,16 +65,18 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
   return { GetUpdate, GetRecomMatch };
 }
 
-/** A menu card: the play icon and a label; `tap` on the whole card, or on its inner row only. */
-function smallCard(label: string, tap?: () => void, rowOnly = false): TemplateResult {
-  const onCard = tap && !rowOnly ? tap : undefined;
-  const onRow = tap && rowOnly ? tap : undefined;
-  return html`<div class="SmallCard" role=${onCard ? 'button' : nothing} @click=${onCard}>
-    <div class="SmallCardRow" role=${onRow ? 'button' : nothing} @click=${onRow}>
-      <div class="SmallCardIcon"><img src=${PLAY_PICTURE} width="27" height="27" alt="" /></div>
-      <div class="BigFont">${label}</div>
-    </div>
-  </div>`;
+/**
+ * A menu card: the play icon and a label. With `tap` the whole card is the button, or with `rowOnly`
+ * only its inner row, so the card's margin around it does nothing; without `tap` it is no control.
+ */
+function smallCard(lang: Language, label: string, tap?: () => void, rowOnly = false): TemplateResult {
+  const row = html`<span class="SmallCardIcon"><img src=${PLAY_PICTURE} width="27" height="27" alt="" /></span>
+    <span class="BigFont" lang=${langOfText(lang, label) ?? nothing}>${label}</span>`;
+  if (!tap) return html`<div class="SmallCard"><div class="SmallCardRow">${row}</div></div>`;
+  if (rowOnly) {
+    return html`<div class="SmallCard"><button type="button" class="SmallCardRow" @click=${tap}>${row}</button></div>`;
+  }
+  return html`<button type="button" class="SmallCard" @click=${tap}><span class="SmallCardRow">${row}</span></button>`;
 }
 
 function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, lang: Language): TemplateResult {
@@ -82,29 +84,30 @@ function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, la
   const texts = textsFor(WELCOME_TEXTS, lang);
   const here = (id: TwinScreenId) => inLanguage(id, lang);
   const toCategory = () => nav.Goto(here('match_cat'));
-  return html`<img class="WelcomeBanner" src=${WELCOME_BANNER} alt="" />
+  return html`<h1 class="VisuallyHidden">${texts.heading}</h1>
+    <img class="WelcomeBanner" src=${WELCOME_BANNER} alt="" />
     <div data-region=${inLanguage('Annoucement', lang)}></div>
     <div class="CardBox PromoCard">
       <div class="PromoHead">
         <div class="PromoIcon"><img src=${PROMO_ICON} width="72" height="72" alt="" /></div>
-        <div class="PromoTitle"><b>${texts.promoFree}</b> ${texts.promoName}</div>
+        <div class="PromoTitle"><b>${texts.promoFree}</b> ${inlineText(lang, texts.promoName)}</div>
       </div>
       <div class="PromoBody">
-        <p>${texts.promoSentence}</p>
-        <p>${gamesSentence(texts)}</p>
+        <p>${inlineText(lang, texts.promoName)}${texts.promoSentence}</p>
+        <p>${gamesSentence(texts).map((part) => inlineText(lang, part))}</p>
       </div>
       <button type="button" class="RedBotton" @click=${() => bridge.openInSystem(storeLink(settings.storePromo))}>
         ${texts.promoDownload}
       </button>
     </div>
-    ${smallCard(texts.matches, toCategory)} ${smallCard(texts.favorites, () => nav.Goto(here('favorite')))}
-    ${smallCard(texts.openingCeremony)} ${smallCard(texts.closingCeremony)}
+    ${smallCard(lang, texts.matches, toCategory)} ${smallCard(lang, texts.favorites, () => nav.Goto(here('favorite')))}
+    ${smallCard(lang, texts.openingCeremony)} ${smallCard(lang, texts.closingCeremony)}
     ${lang === 'en'
-      ? smallCard(texts.otherLanguage, () => nav.LangPref('th'), true)
-      : smallCard(texts.otherLanguage, () => nav.LangPref('en'))}
+      ? smallCard(lang, texts.otherLanguage, () => nav.LangPref('th'), true)
+      : smallCard(lang, texts.otherLanguage, () => nav.LangPref('en'))}
     <button type="button" class="RedBotton" @click=${() => nav.Goto(here('ad'))}>${texts.annoyingAds}</button>
     <div class="CardBox RecommendedBox">
-      <div class="CardHeader" role="button" @click=${toCategory}>${texts.recommended}</div>
+      <button type="button" class="CardHeader RecommendedHeader" @click=${toCategory}>${texts.recommended}</button>
       <div data-region=${inLanguage('RecomMatch', lang)}></div>
     </div>
     <button type="button" class="RedBotton" @click=${toCategory}>${texts.more}</button>

@@ -1,6 +1,7 @@
 import { Keys } from '../data/keys';
 import { localStore } from '../data/store';
 import { createBridge } from '../shell/bridge';
+import { applyPlayerLanguage } from './language';
 import { appPageAddress, startPlayer } from './player';
 import '../styles/player.css';
 
@@ -11,6 +12,7 @@ function onBackKeyDown(): void {
 
 const bridge = createBridge();
 const video = document.querySelector<HTMLVideoElement>('[data-player-video]')!;
+applyPlayerLanguage(document, localStore().read(Keys.LangPref));
 
 startPlayer({
   video,

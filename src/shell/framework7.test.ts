@@ -11,12 +11,13 @@ async function startApp() {
     {
       id: 'Sync',
       page: 'pages/test/sync',
+      lang: 'en',
       header: 'none',
       shownAs: 'start',
       content: () => html`<div data-region="SyncLine"></div>`,
       load: (view) => void view.region('SyncLien'),
     },
-    { id: 'welcome', page: 'pages/test/welcome', header: 'app', shownAs: 'screen', content: () => html`<p>welcome</p>` },
+    { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content: () => html`<p>welcome</p>` },
   ];
   const port = startFramework7({
     root: document.querySelector<HTMLElement>('#app')!,

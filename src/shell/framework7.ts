@@ -17,6 +17,8 @@ import 'framework7/components/preloader/css';
 Framework7.use([Dialog, Panel, Popup, Preloader]);
 
 const TRANSITIONS: Record<Transition, string> = { slide: 'f7-push', up: 'f7-cover-v' };
+/** The modal close control's word in a twin's own language, where it is not English. */
+const MODAL_CLOSE_SPOKEN: Record<ScreenDef['lang'], string | null> = { en: null, th: 'ปิด' };
 const SIDE_MENU_BREAKPOINT = 768;
 
 export interface Framework7Options {
@@ -39,10 +41,66 @@ export function viewOf(page: HTMLElement): ScreenView {
   };
 }
 
+/** Elements a keyboard reaches with Tab. */
+const TABBABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Puts the focus on a screen's heading, so that after a screen change a keyboard user starts at the
+ * top of the new screen and a screen reader reads its name.
+ */
+function focusHeading(container: HTMLElement): void {
+  const heading = container.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/** The elements of the app root that a modal screen covers, made inert while it is open. */
+function coverOutside(root: HTMLElement, sheet: HTMLElement): () => void {
+  const covered = [...root.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el !== sheet && !el.inert && !el.hasAttribute('data-loading-mask'),
+  );
+  covered.forEach((el) => (el.inert = true));
+  return () => covered.forEach((el) => (el.inert = false));
+}
+
+/** True when `a` is `b` or comes before it in the document. */
+function atOrBefore(a: Node, b: Node): boolean {
+  return a === b || Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+}
+
+/** Keeps Tab and Shift+Tab inside the modal screen: past its last control comes its first, and back. */
+function keepFocusInside(sheet: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const tabbable = [...sheet.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.getClientRects().length > 0);
+  const first = tabbable[0];
+  const last = tabbable.at(-1);
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const outside = !active || !sheet.contains(active);
+  if (event.shiftKey && (outside || atOrBefore(active, first))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || atOrBefore(last, active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function contentOf(page: HTMLElement | null): HTMLElement | null {
+  return page?.querySelector<HTMLElement>(':scope > .page-content') ?? null;
+}
+
 /** A screen's page with its test hooks and its fixed content in place. */
 export function buildPage(screen: ScreenDef): HTMLElement {
   const page = document.createElement('div');
   page.className = 'page';
+  // The shown screen is the page's main part; the header and the side menu lie around it.
+  page.setAttribute('role', 'main');
+  page.lang = screen.lang;
   page.dataset.name = screen.id;
   page.dataset.screen = screen.id;
   page.dataset.page = screen.page;
@@ -78,6 +136,14 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   if (!start) throw new Error('the screen registry has no start screen');
   const readyQueue: Array<() => void> = [];
   let started = false;
+  /** The page of the screen shown last: the one a loading mask covers, and the one focus falls back to. */
+  let shownPage: HTMLElement | null = null;
+  /** The page whose content is hidden from assistive technology while the loading mask shows. */
+  let busyPage: HTMLElement | null = null;
+  /** A shown page whose heading takes the focus once its loading mask is gone. */
+  let focusAfterMask: HTMLElement | null = null;
+  let mask: ReturnType<Framework7['dialog']['create']> | null = null;
+  let modal: ReturnType<Framework7['popup']['create']> | null = null;
 
   const app = new Framework7({
     el: root as unknown as string,
@@ -105,11 +171,16 @@ export function startFramework7(options: Framework7Options): PositionedPort {
           pageBeforeIn(_event: unknown, page: { el: HTMLElement }) {
             root.dataset.headerMode = screen.header;
             if (screen === start) root.querySelector('[data-splash]')?.remove();
+            shownPage = page.el;
             screen.load?.(viewOf(page.el));
           },
-          // The app's own mark of the page in view, once its transition has ended, for tests to find.
           pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
+            // The app's own mark of the page in view, once its transition has ended, for tests to find.
             page.el.dataset.shown = '';
+            // A modal screen above keeps the focus; the heading is read once the screen is no longer busy.
+            if (modal) return;
+            if (busyPage === page.el) focusAfterMask = page.el;
+            else focusHeading(page.el);
           },
           pageBeforeOut(_event: unknown, page: { el: HTMLElement }) {
             delete page.el.dataset.shown;
@@ -129,6 +200,21 @@ export function startFramework7(options: Framework7Options): PositionedPort {
 
   const panelEl = root.querySelector<HTMLElement>('.panel-left');
   const panel = panelEl ? (app.panel.get(panelEl) ?? app.panel.create({ el: panelEl })) : null;
+  // On a phone the opened menu lies over the screen: the keyboard goes into it, Escape closes it,
+  // and the focus goes back to where the menu was opened from.
+  let menuOpener: Element | null = null;
+  const menuOverScreen = () => Boolean(panel?.opened) && !panelEl?.classList.contains('panel-in-breakpoint');
+  panel?.on('open', () => {
+    if (panelEl && menuOverScreen()) panelEl.querySelector<HTMLElement>(TABBABLE)?.focus({ preventScroll: true });
+  });
+  panel?.on('close', () => {
+    const opener = menuOpener;
+    menuOpener = null;
+    if (opener instanceof HTMLElement && opener.isConnected && panelEl?.contains(document.activeElement)) opener.focus({ preventScroll: true });
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !modal && menuOverScreen()) panel?.close(true);
+  });
 
   const view = app.views.create(root.querySelector<HTMLElement>('.view-main')!, {
     main: true,
@@ -141,26 +227,55 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     animate: true,
   });
 
-  let mask: ReturnType<typeof app.dialog.create> | null = null;
-  let modal: ReturnType<typeof app.popup.create> | null = null;
-
   function showModal(screen: ScreenDef): void {
+    const opener = document.activeElement;
     const sheet = document.createElement('div');
     sheet.className = 'popup modal-screen';
     sheet.dataset.screen = screen.id;
     sheet.dataset.page = screen.page;
+    sheet.lang = screen.lang;
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-modal', 'true');
     const bar = document.createElement('div');
     bar.className = 'modal-bar';
-    const close = document.createElement('a');
+    const close = document.createElement('button');
+    close.type = 'button';
     close.className = 'link popup-close';
-    close.setAttribute('role', 'button');
-    close.textContent = 'Close';
+    const label = document.createElement('span');
+    label.lang = 'en';
+    label.textContent = 'Close';
+    close.append(label);
+    // The label stays the same on every twin; a screen in another language also says it in its own.
+    const spoken = MODAL_CLOSE_SPOKEN[screen.lang];
+    if (spoken) {
+      const word = document.createElement('span');
+      word.className = 'VisuallyHidden';
+      word.textContent = ` ${spoken}`;
+      close.append(word);
+    }
     bar.append(close);
     const body = document.createElement('div');
     body.className = 'page-content modal-content';
     sheet.append(bar, body);
     render(screen.content(), body);
-    const popup = app.popup.create({ el: sheet, animate: true, swipeToClose: false });
+    const title = body.querySelector('h1');
+    if (title) {
+      title.id ||= `${screen.id}-title`;
+      sheet.setAttribute('aria-labelledby', title.id);
+    }
+    sheet.addEventListener('keydown', (event) => keepFocusInside(sheet, event));
+    const popup = app.popup.create({ el: sheet, animate: true, swipeToClose: false, closeOnEscape: true });
+    let uncover = () => {};
+    popup.on('open', () => {
+      uncover = coverOutside(root, sheet);
+      focusHeading(sheet);
+    });
+    popup.on('close', () => {
+      uncover();
+      // Focus goes back where it was; if that control has gone with its screen, to the shown screen's heading.
+      if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      else if (shownPage) focusHeading(shownPage);
+    });
     popup.on('closed', () => {
       if (modal === popup) modal = null;
       popup.destroy();
@@ -169,6 +284,15 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     });
     modal = popup;
     popup.open();
+  }
+
+  /** The busy page is read again; if it is shown and waited for its mask, its heading takes the focus. */
+  function uncoverBusyPage(): void {
+    contentOf(busyPage)?.removeAttribute('aria-hidden');
+    busyPage = null;
+    const waiting = focusAfterMask;
+    focusAfterMask = null;
+    if (waiting && waiting === shownPage && !modal) focusHeading(waiting);
   }
 
   return {
@@ -204,13 +328,23 @@ export function startFramework7(options: Framework7Options): PositionedPort {
         destroyOnClose: true,
       });
       mask.el.setAttribute('data-loading-mask', '');
+      // Announced without interrupting; the screen beneath is not read while it is being built.
+      mask.el.setAttribute('role', 'status');
+      mask.el.setAttribute('aria-live', 'polite');
       mask.open(false);
+      const busy = shownPage;
+      if (busy !== busyPage) uncoverBusyPage();
+      busyPage = busy;
+      // The content, not the page: the framework sets the page's own aria-hidden as it moves pages.
+      contentOf(busyPage)?.setAttribute('aria-hidden', 'true');
     },
     hideLoadingMask() {
       mask?.close(false);
       mask = null;
+      uncoverBusyPage();
     },
     toggleSideMenu() {
+      if (panel && !panel.opened) menuOpener = document.activeElement;
       panel?.toggle(true);
     },
     whenReady(run) {

@@ -1,4 +1,5 @@
 import type { TemplateResult } from 'lit-html';
+import type { Language } from '../data/types';
 import type { ScreenView } from './port';
 
 /** One screen of the app: its page, its load action, its header and how it is shown. */
@@ -8,6 +9,8 @@ export interface ScreenDef<Id extends string = string> {
   page: string;
   header: 'none' | 'app' | 'modal';
   shownAs: 'start' | 'screen' | 'modal';
+  /** The language its page is written in. */
+  lang: Language;
   /** The page's fixed content; load actions fill its regions. */
   content: () => TemplateResult;
   /** Runs on every show, also after going back, once the page content is in place. */

@@ -37,6 +37,12 @@ describe('the side menu', () => {
     expect(logo.parentElement!.textContent).toBe('Velquin');
   });
 
+  it('is the navigation named "Menu", in English on both twins', () => {
+    const nav = sideMenu().area.querySelector('nav')!;
+    expect([nav.getAttribute('aria-label'), nav.getAttribute('lang')]).toEqual(['Menu', 'en']);
+    expect(nav.querySelectorAll('button')).toHaveLength(6);
+  });
+
   it.each([
     ['HOME', 'SideMenuGoto welcome'],
     ['MATCHES', 'SideMenuGoto match_cat'],

@@ -22,10 +22,10 @@ function sideMenuEntries(nav: SideMenuNavigation, bridge: SideMenuBridge, settin
   ];
 }
 
-/** The app's main menu, built once at start-up. */
+/** The app's main menu, built once at start-up: English on both twins, so marked as English. */
 export function renderSideMenu(area: HTMLElement, nav: SideMenuNavigation, bridge: SideMenuBridge, settings: SideMenuSettings): void {
   render(
-    html`<nav class="SideMenuList" aria-label="Velquin">
+    html`<nav class="SideMenuList" aria-label="Menu" lang="en">
       <div class="SideMenuTitle"><img src=${LOGO} width="22" height="33" alt="" /><span>Velquin</span></div>
       ${sideMenuEntries(nav, bridge, settings).map(
         ([text, tap]) => html`<button type="button" class="SideMenuEntry" @click=${tap}>${text}</button>`,

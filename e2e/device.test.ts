@@ -44,7 +44,7 @@ test('drawn behind the system bars, the header, the bottom of a screen and the p
   for (const control of ['[data-header] button[aria-label="Menu"]', '[data-header] img']) {
     expect((await box(page, control)).y).toBeGreaterThanOrEqual(BARS.top);
   }
-  const content = page.locator('.page-current[data-screen="welcome"] > .page-content');
+  const content = page.locator('[data-shown][data-screen="welcome"] > .page-content');
   await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   const last = await content.evaluate((element) => element.lastElementChild!.getBoundingClientRect().bottom);
   expect(last).toBeLessThanOrEqual(667 - BARS.bottom);

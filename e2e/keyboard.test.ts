@@ -15,7 +15,7 @@ async function tabTo(page: Page, control: Locator, most = 60): Promise<void> {
 /** The shown screen's heading has the focus, as after every screen change. */
 async function expectFocusOnHeading(page: Page, id: string): Promise<void> {
   await expectScreen(page, id);
-  await expect(page.locator(`.page-current[data-screen="${id}"] h1`)).toBeFocused();
+  await expect(page.locator(`[data-shown][data-screen="${id}"] h1`)).toBeFocused();
 }
 
 /** The element with the focus, described by its role's name and its place on the page. */
@@ -95,7 +95,7 @@ for (const lang of ['en', 'th'] as const) {
     expect(visited.map((c) => c.name)).toEqual(ordered.map((c) => c.name));
     const names = visited.map((c) => c.name);
     expect(new Set(visited.map((c) => `${c.name} ${c.top} ${c.left}`)).size).toBe(visited.length);
-    expect(visited).toHaveLength(await page.locator('.AppHeader button:visible, .page-current button:visible').count());
+    expect(visited).toHaveLength(await page.locator('.AppHeader button:visible, [data-shown] button:visible').count());
     expect(names.slice(0, 2)).toEqual(['back', 'Menu']);
     expect(names).toContain(lang === 'en' ? 'Annoying Ads ?' : 'รำคาญโฆษณาจุงเบย..');
     // Six recommended matches, each a named play control; the ceremony cards are no controls.

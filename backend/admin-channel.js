@@ -29,7 +29,7 @@ export async function serveAdmin(socketPath, admin, reseed) {
   });
   await new Promise((resolve, reject) => {
     server.on('error', reject);
-    server.listen(socketPath, resolve);
+    server.listen(socketPath, () => resolve(undefined));
   });
   await chmod(socketPath, 0o600);
   return {

@@ -3,17 +3,15 @@ import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error the backend is plain JavaScript
 import { fieldValue, runAdminRequest } from './admin-commands.js';
-// @ts-expect-error the backend is plain JavaScript
-import { startBackend } from './server.js';
+import { startBackend, type Backend } from './server.js';
 
 const APP_ID = 'ServerTestAppId000000000000000000000000';
 const REST_KEY = 'ServerTestRestKey0000000000000000000000';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
 
 let dir: string;
-let backend: { parseUrl: string; publicBase: string; admin: unknown; reseed(): Promise<void>; stop(): Promise<void> };
+let backend: Backend;
 const classes = (path = '') => `${backend.parseUrl}/1/classes${path}`;
 
 beforeAll(async () => {
@@ -71,7 +69,7 @@ describe('the local backend', () => {
     expect(answer.results[0]).toMatchObject({ MatchId: 12, Result: '2 - 1' });
   });
 
-  it.each<[string, object, RegExp]>([
+  it.each<[string, Record<string, unknown>, RegExp]>([
     ['an unknown match', { command: 'set', matchId: '999', field: 'Result', value: '1 - 0' }, /no match with MatchId 999/],
     ['a text for a number field', { command: 'set', matchId: '12', field: 'Recommended', value: 'yes' }, /takes a number/],
     ['a field name that is no name', { command: 'set', matchId: '12', field: 'a.b', value: 'x' }, /no such field name/],

@@ -1,7 +1,9 @@
 // A short-lived cache of Parse Server's answers to the app's reads of the class `Match`. Every app
 // that synced last sends the same sync check: for up to `maxAgeMs` (counted from when the answer was
 // asked of Parse Server) the same question gets the same answer without reaching the database, and
-// questions arriving while it is being answered wait for that one answer.
+// questions arriving while it is being answered wait for that one answer. A change that passes
+// through this instance empties its cache at once; one made through another instance reaches this
+// one's answers within `maxAgeMs`.
 
 /** The headers a cached answer does not carry over: they belong to one connection or one response. */
 const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'etag', 'keep-alive', 'transfer-encoding', 'content-encoding', 'vary']);
@@ -14,7 +16,8 @@ const MAX_BODY = 1024 * 1024;
 
 /**
  * @param {{ appId: string, restKey: string, maxAgeMs?: number, maxEntries?: number, now?: () => number }} options
- * @returns {import('express').RequestHandler}
+ * @returns {{ read: import('express').RequestHandler, forgetOnChange: import('express').RequestHandler }}
+ *   read: for the app's reads of the class; forgetOnChange: for every request to Parse Server
  */
 export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200, now = Date.now }) {
   /** @type {Map<string, Entry>} */
@@ -33,7 +36,8 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     for (const [key, entry] of entries) if (time - entry.at >= maxAgeMs) entries.delete(key);
   }
 
-  return function cachedAnswer(request, response, next) {
+  /** @type {import('express').RequestHandler} */
+  function read(request, response, next) {
     if (request.method !== 'GET' || !isAppRead(request)) return next();
     const key = `${request.headers.origin ?? ''} ${request.originalUrl}`;
     const time = now();
@@ -46,13 +50,28 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     if (entries.size >= maxEntries) return next();
     /** @type {(answer: Answer | null) => void} */
     let settle = () => {};
-    entries.set(key, { at: time, answer: new Promise((resolve) => (settle = resolve)) });
+    /** @type {Entry} */
+    const made = { at: time, answer: new Promise((resolve) => (settle = resolve)) };
+    entries.set(key, made);
     record(response, (answer) => {
-      if (answer === null) entries.delete(key);
+      if (answer === null && entries.get(key) === made) entries.delete(key);
       settle(answer);
     });
     next();
-  };
+  }
+
+  /** @type {import('express').RequestHandler} */
+  function forgetOnChange(request, response, next) {
+    // Only the master key changes records (a read can also arrive as a POST, with the app's keys).
+    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && request.headers['x-parse-master-key'] !== undefined) {
+      response.on('finish', () => {
+        if (response.statusCode >= 200 && response.statusCode < 300) entries.clear();
+      });
+    }
+    next();
+  }
+
+  return { read, forgetOnChange };
 }
 
 /**

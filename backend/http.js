@@ -41,8 +41,9 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
     next();
   });
   app.use(compression());
-  app.get('/parse/1/classes/Match', answerCache({ appId, restKey, now }));
-  app.use('/parse/1', guardQueries, parseApp);
+  const cache = answerCache({ appId, restKey, now });
+  app.get('/parse/1/classes/Match', cache.read);
+  app.use('/parse/1', cache.forgetOnChange, guardQueries, parseApp);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   const report = reportPage();

@@ -38,9 +38,12 @@ export function matchClient({ serverURL, appId, masterKey, publicBase }) {
   async function inOneTransaction(steps) {
     if (steps.length === 0) return;
     const requests = steps.map((step) => ({ ...step, path: `${mountPath}${step.path}` }));
-    const answer = await call('POST', '/batch', { requests, transaction: true });
+    // A refused step aborts the transaction, and Parse Server then answers 500 without saying which.
+    const answer = await call('POST', '/batch', { requests, transaction: true }).catch((error) => {
+      throw new Error(`the change did not go through, the class keeps its records (${error.message})`);
+    });
     const failed = Array.isArray(answer) ? answer.find((result) => result.error) : undefined;
-    if (failed) throw new Error(`the change was refused, nothing changed: ${JSON.stringify(failed.error)}`);
+    if (failed) throw new Error(`the change did not go through, the class keeps its records (${JSON.stringify(failed.error)})`);
   }
 
   /**

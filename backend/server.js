@@ -76,6 +76,8 @@ export async function startBackend(options = {}) {
 
   return {
     ...instance,
+    /** The local database's address, password included: for tests that change it from outside. */
+    databaseURI: database.uri,
     /** Puts the seed data back: every record removed, the 64 matches created anew, in one transaction. */
     async reseed() {
       await instance.admin.replaceAll(await seedRecords(publicBase));

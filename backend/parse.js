@@ -22,6 +22,9 @@ export const cloudCodeFile = fileURLToPath(new URL('./cloud/main.js', import.met
 
 /** @typedef {import('parse-server').default} ParseServerInstance */
 
+/** PostgreSQL's answers when another process created the same table, type or function first. */
+const RACED_CREATION = new Set(['23505', '42P07', '42710']);
+
 /** Requests one address may make in a minute: an app start makes two. */
 export const DEFAULT_REQUESTS_PER_MINUTE = 300;
 
@@ -75,7 +78,18 @@ export async function startParseServer(settings) {
   const held = [];
   console.error = (...line) => held.push(line);
   try {
-    await parse.start();
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await parse.start();
+        break;
+      } catch (error) {
+        if (attempt === 5 || !RACED_CREATION.has(error?.code)) throw error;
+        // Several instances starting at once on a new database race to create Parse Server's
+        // tables; the loser finds them made when it tries again.
+        held.length = 0;
+        await new Promise((resolve) => setTimeout(resolve, 100 + Math.random() * 200));
+      }
+    }
   } finally {
     console.error = printError;
   }

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fieldValue, runAdminRequest, toSeedForm } from './admin-commands.js';
-import { rawGet } from './http-test-support';
+import { rawGet } from './test-support';
 import type { StoredMatch } from './match-client.js';
 import { DEFAULT_REQUESTS_PER_MINUTE } from './parse.js';
 import { startBackend, type Backend } from './server.js';

@@ -4,14 +4,17 @@
 // questions arriving while it is being answered wait for that one answer. A change that passes
 // through this instance empties its cache at once; one made through another instance reaches this
 // one's answers within `maxAgeMs`.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The headers a cached answer does not carry over: they belong to one connection or one response. */
 const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'etag', 'keep-alive', 'transfer-encoding', 'content-encoding', 'vary']);
 /** The Parse headers the app sends; a request with any other (master key, session) is never cached. */
 const APP_HEADERS = new Set(['x-parse-application-id', 'x-parse-rest-api-key']);
 const MAX_BODY = 1024 * 1024;
+/** Smaller answers go out as they are, as the compression of fresh answers does. */
+const PACK_FROM = 1024;
 
-/** @typedef {{ headers: Record<string, string | number | string[]>, body: Buffer }} Answer */
+/** @typedef {{ headers: Record<string, string | number | string[]>, body: Buffer, packed: Partial<Record<'br' | 'gzip', Buffer>> }} Answer */
 /** @typedef {{ at: number, answer: Promise<Answer | null> }} Entry */
 
 /**
@@ -43,7 +46,7 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     const time = now();
     const entry = entries.get(key);
     if (entry && time - entry.at < maxAgeMs) {
-      entry.answer.then((answer) => (answer ? replay(response, answer) : next()), next);
+      entry.answer.then((answer) => (answer ? replay(request, response, answer) : next()), next);
       return;
     }
     if (entry || entries.size >= maxEntries) dropOld(time);
@@ -111,7 +114,7 @@ function record(response, done) {
       keep(chunk, rest[0]);
       const ok = response.statusCode === 200 && size <= MAX_BODY;
       const headers = Object.fromEntries(Object.entries(response.getHeaders()).filter(([name, value]) => value !== undefined && !OWN_HEADERS.has(name)));
-      handOver(ok ? { headers: /** @type {Answer['headers']} */ (headers), body: Buffer.concat(chunks) } : null);
+      handOver(ok ? { headers: /** @type {Answer['headers']} */ (headers), body: Buffer.concat(chunks), packed: {} } : null);
       return end.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
     }
   );
@@ -119,9 +122,23 @@ function record(response, done) {
   response.on('close', () => handOver(null));
 }
 
-/** @param {import('express').Response} response @param {Answer} answer */
-function replay(response, answer) {
+/**
+ * Sends a cached answer, compressed once for all who ask for it the same way.
+ * @param {import('express').Request} request
+ * @param {import('express').Response} response
+ * @param {Answer} answer
+ */
+function replay(request, response, answer) {
   response.status(200);
   for (const [name, value] of Object.entries(answer.headers)) response.setHeader(name, value);
-  response.end(answer.body);
+  response.setHeader('Vary', 'Accept-Encoding');
+  const encoding = answer.body.length < PACK_FROM ? 'identity' : request.acceptsEncodings('br', 'gzip', 'identity');
+  if (encoding !== 'br' && encoding !== 'gzip') {
+    response.end(answer.body);
+    return;
+  }
+  answer.packed[encoding] ??= encoding === 'br' ? brotliCompressSync(answer.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(answer.body);
+  // Set before anything is written, so the compression further up leaves it as it is.
+  response.setHeader('Content-Encoding', encoding);
+  response.end(answer.packed[encoding]);
 }

@@ -30,7 +30,10 @@ beforeAll(async () => {
   await chmod(dir, 0o755);
   database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: await freePort(), fresh: true, quiet: true });
   const env = { PARSE_DATABASE_URI: database.uri, PARSE_MASTER_KEY: MASTER_KEY, PARSE_APP_ID: APP_ID, PARSE_REST_KEY: REST_KEY, PARSE_PUBLIC_URL: PUBLIC };
-  [one, two] = await Promise.all([serveInstance(await freePort(), env), serveInstance(await freePort(), env)]);
+  const started = await Promise.allSettled([serveInstance(await freePort(), env), serveInstance(await freePort(), env)]);
+  [one, two] = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = started.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
 }, 120_000);
 
 afterAll(async () => {

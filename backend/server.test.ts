@@ -23,6 +23,11 @@ let dir: string;
 let backend: Backend;
 /** The answer cache's clock: real time unless a test holds it still. */
 let heldAt: number | null = null;
+let latestHeld = 0;
+/** Holds the cache's clock at a time after every answer it holds, which are then all too old. */
+const holdAfterEverything = () => {
+  latestHeld = heldAt = Math.max(Date.now(), latestHeld) + 60_000;
+};
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'velquin-backend-'));
@@ -248,14 +253,24 @@ describe('the local backend', () => {
   it.each<[string, (body: Buffer) => Buffer]>([
     ['gzip', gunzipSync],
     ['br', brotliDecompressSync],
-  ])('serves the download %s-compressed when asked, decompressing to the exact body the app stores', async (encoding, decompress) => {
-    const plain = await rawGet(api('/classes/Match'), { ...appKeys, 'Accept-Encoding': 'identity' });
-    const packed = await rawGet(api('/classes/Match'), { ...appKeys, 'Accept-Encoding': encoding });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(packed.headers['content-encoding']).toBe(encoding);
-    expect(packed.body.length).toBeLessThan(plain.body.length / 3);
-    expect(decompress(packed.body).equals(plain.body)).toBe(true);
-    expect(JSON.parse(plain.body.toString()).results).toHaveLength(64);
+  ])('serves the download %s-compressed when asked, fresh or cached, decompressing to the exact body the app stores', async (encoding, decompress) => {
+    holdAfterEverything();
+    try {
+      const download = (accept: string) => rawGet(api('/classes/Match'), { ...appKeys, 'Accept-Encoding': accept });
+      const fresh = await download(encoding);
+      const plain = await download('identity');
+      const cached = await download(encoding);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(plain.body.toString()).results).toHaveLength(64);
+      for (const packed of [fresh, cached]) {
+        expect(packed.headers['content-encoding']).toBe(encoding);
+        expect(packed.headers.vary).toMatch(/Accept-Encoding/);
+        expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+        expect(decompress(packed.body).equals(plain.body)).toBe(true);
+      }
+    } finally {
+      heldAt = null;
+    }
   });
 
   it.each<[string, string, Record<string, string>]>([

@@ -58,7 +58,15 @@ export function serveInstance(port: number, env: Record<string, string>): Promis
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // Never left running after the tests, whatever happened to them.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => {
+      process.off('exit', orphaned);
+      resolve(code);
+    }),
+  );
   return new Promise((resolve, reject) => {
     const collect = (chunk: Buffer) => {
       output += chunk;

@@ -1,7 +1,8 @@
 // `npm run bench:backend`: how many requests a production instance answers, on the embedded
 // database, on this machine's loopback only. Prints requests per second and p50/p99 latency for the
 // sync check (no change; a change every second), the full download and a flag picture, each as a
-// ratio to the flag in the same run; then one and two instances behind a small round-robin proxy.
+// ratio to the flag in the same run, and the web view's preflight; then one and two instances behind
+// a small round-robin proxy.
 // Prints figures and asserts nothing. BENCH_SECONDS sets each run's length (default 10).
 import { spawn } from 'node:child_process';
 import { chmod, mkdtemp, rm } from 'node:fs/promises';
@@ -47,9 +48,9 @@ async function roundRobin(targets) {
   return { port, close: () => new Promise((resolve) => (child.once('exit', () => resolve(undefined)), child.kill('SIGTERM'))) };
 }
 
-/** @param {string} url @param {Record<string, string>} headers */
-async function measure(url, headers) {
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS, workers: Number(process.env.BENCH_WORKERS ?? 4) });
+/** @param {string} url @param {Record<string, string>} headers @param {string} [method] */
+async function measure(url, headers, method = 'GET') {
+  const result = await autocannon({ url, headers, method: /** @type {any} */ (method), connections: CONNECTIONS, duration: SECONDS, workers: Number(process.env.BENCH_WORKERS ?? 4) });
   const failed = result.non2xx + result.errors + result.timeouts;
   return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed };
 }
@@ -91,6 +92,10 @@ try {
   line('sync check, a change every second', changing, ratio(changing));
   const download = await measure(`${base}/parse/1/classes/Match`, webView);
   line('full download (compressed)', download, ratio(download));
+  // A web view asks before each request with the app's headers, unless it still knows the answer.
+  const preflight = { Origin: 'https://localhost', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type,x-parse-application-id,x-parse-rest-api-key' };
+  const asked = await measure(`${base}${check(await latest())}`, preflight, 'OPTIONS');
+  line('the web view\'s preflight (OPTIONS)', asked, ratio(asked));
 
   stops.push(await serveInstance(ports[1], env));
   const quietCheck = check(await latest());

@@ -108,6 +108,9 @@ describe('two production instances on one database', () => {
       answer = JSON.parse(await get(two, check));
     }
     expect(answer).toMatchObject({ count: 1, results: [{ MatchId: 12, Result: '5 - 5' }] });
+    // The changed row now lies last in the table; the cloud code still lists it in tournament order.
+    const ids = JSON.parse(await get(one, '/classes/Match')).results.map((r: { MatchId: number }) => r.MatchId);
+    expect(ids).toEqual(Array.from({ length: 64 }, (_, i) => i + 1));
   });
 
   it('prefer the local backend socket when one answers', async () => {

@@ -54,7 +54,7 @@ function matchNumber(text) {
  * @param {unknown} records
  * @returns {MatchFields[]}
  */
-export function checkedRecords(records) {
+function checkedRecords(records) {
   if (!Array.isArray(records)) throw new Error('the file must hold a JSON array of match records, as `export` writes');
   if (records.length > MAX_RECORDS) throw new Error(`the file holds ${records.length} records; at most ${MAX_RECORDS} are taken`);
   records.forEach((record, index) => {
@@ -97,7 +97,7 @@ export function toSeedForm(records, publicBase) {
  * @param {string | undefined} publicBase
  * @returns {MatchFields[]}
  */
-export function withAddresses(records, publicBase) {
+function withAddresses(records, publicBase) {
   return records.map((record) =>
     Object.fromEntries(
       Object.entries(record).map(([name, value]) => {

@@ -64,7 +64,6 @@ export function matchClient({ serverURL, appId, masterKey, publicBase }) {
   const removals = (records) => records.map((r) => /** @type {BatchStep} */ ({ method: 'DELETE', path: `/classes/Match/${r.objectId}` }));
 
   return {
-    serverURL,
     publicBase,
     /** Creates the class `Match` or brings its fields and permissions up to date; closes Parse's own classes. */
     async ensureSchema() {

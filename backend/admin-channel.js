@@ -5,6 +5,12 @@ import { createConnection, createServer } from 'node:net';
 import { dirname } from 'node:path';
 import { runAdminRequest } from './admin-commands.js';
 
+/**
+ * Serves the admin commands on a socket that only this user can open.
+ * @param {string} socketPath
+ * @param {import('./match-client.js').MatchClient} admin
+ * @param {() => Promise<void>} reseed
+ */
 export async function serveAdmin(socketPath, admin, reseed) {
   await mkdir(dirname(socketPath), { recursive: true, mode: 0o700 });
   await rm(socketPath, { force: true });
@@ -29,7 +35,7 @@ export async function serveAdmin(socketPath, admin, reseed) {
   });
   await new Promise((resolve, reject) => {
     server.on('error', reject);
-    server.listen(socketPath, resolve);
+    server.listen(socketPath, () => resolve(undefined));
   });
   await chmod(socketPath, 0o600);
   return {
@@ -40,6 +46,12 @@ export async function serveAdmin(socketPath, admin, reseed) {
   };
 }
 
+/**
+ * Sends one admin request to a running backend's socket and gives its result.
+ * @param {string} socketPath
+ * @param {import('./admin-commands.js').AdminRequest} request
+ * @returns {Promise<unknown>}
+ */
 export function callAdmin(socketPath, request) {
   return new Promise((resolve, reject) => {
     const socket = createConnection(socketPath);

@@ -1,44 +1,135 @@
-// The admin commands of `npm run matches`, run against a client of the class `Match`.
+// The admin commands of `npm run matches`, run against a client of the class `Match`. Every command
+// checks all of its input first: a refused command changes nothing.
+import { readFile } from 'node:fs/promises';
+import { ANNOUNCEMENT_MARK, MATCH_FIELDS } from '../src/data/match-fields.js';
+import { MAX_RECORDS } from './match-client.js';
+import { holdsNumber, isMatchField } from './schema.js';
 
-/** Fields that hold numbers in the class `Match`; every other field holds text. */
-const NUMBER_FIELDS = new Set(['MatchId', 'MatchType', 'Recommended']);
+/** @typedef {import('./match-client.js').MatchClient} MatchClient */
+/** @typedef {import('./schema.js').MatchField} MatchField */
+/** @typedef {import('./schema.js').MatchFields} MatchFields */
+/** @typedef {{ command?: unknown, [argument: string]: unknown }} AdminRequest */
 
+const FIELD_NAMES = /** @type {MatchField[]} */ (Object.keys(MATCH_FIELDS));
+const FLAG_FIELDS = new Set(['A_TeamFlag', 'B_TeamFlag']);
+const PLACEHOLDERS = /** @type {const} */ ({ flags: '{FLAG_BASE}', clips: '{CLIP_BASE}' });
+const WHOLE_FIELDS = new Set(['MatchId', 'MatchType']);
+
+/** @type {MatchFields} */
 export const ANNOUNCEMENT = {
-  MatchId: 0,
-  MatchGroup: '',
-  MatchType: 0,
-  A_TeamCode: 'ver16',
-  A_TeamName: 'announcement',
-  A_TeamFlag: '',
-  B_TeamCode: '',
-  B_TeamName: '',
-  B_TeamFlag: '',
-  Result: '',
-  Recommended: 0,
+  ...Object.fromEntries(FIELD_NAMES.map((name) => [name, holdsNumber(name) ? 0 : ''])),
   Video_Hl_Url: 'none',
   Video_Full_Url1: 'none',
   Video_Full_Url2: 'none',
   Video_Full_Url3: 'none',
   Video_Full_Url4: 'none',
   Video_Penalty_Url: 'none',
+  ...ANNOUNCEMENT_MARK,
 };
 
-/** A field's value as the class stores it. */
+/**
+ * A field's value as the class stores it, from the text an admin typed.
+ * @param {string} field
+ * @param {string} text
+ */
 export function fieldValue(field, text) {
-  if (!NUMBER_FIELDS.has(field)) return text;
-  const number = Number(text);
-  if (text.trim() === '' || !Number.isFinite(number)) throw new Error(`${field} takes a number, not "${text}"`);
-  return number;
+  if (!isMatchField(field)) throw new Error(`no such field name: ${JSON.stringify(field)} (fields: ${FIELD_NAMES.join(', ')})`);
+  if (!holdsNumber(field)) return text;
+  const whole = WHOLE_FIELDS.has(field);
+  if (!(whole ? /^[+-]?\d+$/ : /^[+-]?(\d+(\.\d*)?|\.\d+)$/).test(text.trim())) {
+    throw new Error(`${field} takes ${whole ? 'a whole number' : 'a number'}, not ${JSON.stringify(text)}`);
+  }
+  return Number(text.trim());
 }
 
-export async function runAdminRequest(admin, request, reseed) {
+/** @param {unknown} text a match number as typed: whole and decimal, nothing else */
+function matchNumber(text) {
+  if (typeof text !== 'string' && typeof text !== 'number') throw new Error('a MatchId is needed');
+  if (!/^(0|[1-9]\d{0,5})$/.test(String(text))) throw new Error(`a MatchId is a whole decimal number, not ${JSON.stringify(String(text))}`);
+  return Number(text);
+}
+
+/**
+ * The records of a file in the seed's form, checked field by field; the first bad record is named.
+ * @param {unknown} records
+ * @returns {MatchFields[]}
+ */
+function checkedRecords(records) {
+  if (!Array.isArray(records)) throw new Error('the file must hold a JSON array of match records, as `export` writes');
+  if (records.length > MAX_RECORDS) throw new Error(`the file holds ${records.length} records; at most ${MAX_RECORDS} are taken`);
+  records.forEach((record, index) => {
+    const name = `record ${index + 1}${typeof record?.MatchId === 'number' ? ` (MatchId ${record.MatchId})` : ''}`;
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error(`${name} is not an object`);
+    const unknown = Object.keys(record).find((key) => !isMatchField(key));
+    if (unknown !== undefined) throw new Error(`${name}: ${JSON.stringify(unknown)} is not a field of Match`);
+    for (const field of FIELD_NAMES) {
+      const value = record[field];
+      if (value === undefined) throw new Error(`${name}: ${field} is missing`);
+      const number = holdsNumber(field);
+      const fits = number ? typeof value === 'number' && Number.isFinite(value) && (!WHOLE_FIELDS.has(field) || Number.isInteger(value)) : typeof value === 'string';
+      if (!fits) throw new Error(`${name}: ${field} takes ${number ? (WHOLE_FIELDS.has(field) ? 'a whole number' : 'a number') : 'a text'}, not ${JSON.stringify(value)}`);
+    }
+  });
+  return records;
+}
+
+/**
+ * Records as the seed file holds them: the server's own addresses written as placeholders.
+ * @param {MatchFields[]} records
+ * @param {string | undefined} publicBase
+ */
+export function toSeedForm(records, publicBase) {
+  return records.map((record) =>
+    Object.fromEntries(
+      FIELD_NAMES.filter((name) => record[name] !== undefined).map((name) => {
+        const value = record[name];
+        if (typeof value !== 'string' || !publicBase || !value.startsWith(`${publicBase}/`)) return [name, value];
+        const placeholder = FLAG_FIELDS.has(name) ? PLACEHOLDERS.flags : PLACEHOLDERS.clips;
+        return [name, `${placeholder}${value.slice(publicBase.length)}`];
+      }),
+    ),
+  );
+}
+
+/**
+ * Records with the seed's placeholders turned into a server's addresses.
+ * @param {MatchFields[]} records
+ * @param {string | undefined} publicBase
+ * @returns {MatchFields[]}
+ */
+function withAddresses(records, publicBase) {
+  return records.map((record) =>
+    Object.fromEntries(
+      Object.entries(record).map(([name, value]) => {
+        if (typeof value !== 'string' || !Object.values(PLACEHOLDERS).some((p) => value.includes(p))) return [name, value];
+        if (!publicBase) throw new Error(`${name} holds a placeholder address, and the server's public address is not known (PARSE_PUBLIC_URL)`);
+        return [name, Object.values(PLACEHOLDERS).reduce((text, p) => text.replaceAll(p, publicBase), value)];
+      }),
+    ),
+  );
+}
+
+/** The 64 seeded matches with a server's addresses. @param {string | undefined} publicBase */
+export async function seedRecords(publicBase) {
+  const text = await readFile(new URL('./seed/matches.json', import.meta.url), 'utf8');
+  return withAddresses(checkedRecords(JSON.parse(text)), publicBase);
+}
+
+/**
+ * Runs one admin request. `reseed` puts the seed data back; by default the client's own server's.
+ * @param {MatchClient} admin
+ * @param {AdminRequest} request
+ * @param {() => Promise<void>} [reseed]
+ */
+export async function runAdminRequest(admin, request, reseed = async () => admin.replaceAll(await seedRecords(admin.publicBase))) {
   switch (request.command) {
     case 'list':
       return (await admin.all()).map((r) => ({ MatchId: r.MatchId, match: `${r.A_TeamName} ${r.Result} ${r.B_TeamName}`, updatedAt: r.updatedAt }));
     case 'set': {
-      const matchId = fieldValue('MatchId', String(request.matchId));
-      if (typeof request.field !== 'string' || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(request.field)) throw new Error('no such field name');
-      const changed = await admin.update(matchId, { [request.field]: fieldValue(request.field, String(request.value)) });
+      const matchId = matchNumber(request.matchId);
+      if (typeof request.field !== 'string' || typeof request.value !== 'string') throw new Error('set takes a MatchId, a field and a value');
+      const value = fieldValue(request.field, request.value);
+      const changed = await admin.update(matchId, { [request.field]: value });
       if (changed === 0) throw new Error(`no match with MatchId ${matchId}`);
       return { changed };
     }
@@ -46,10 +137,20 @@ export async function runAdminRequest(admin, request, reseed) {
       await admin.create(ANNOUNCEMENT);
       return { added: 1 };
     case 'unannounce':
-      return { removed: await admin.removeWhere({ A_TeamCode: 'ver16', A_TeamName: 'announcement' }) };
+      return { removed: await admin.removeAnnouncements() };
     case 'reseed':
       await reseed();
       return { reseeded: true };
+    case 'schema':
+      await admin.ensureSchema();
+      return { schema: 'Match' };
+    case 'export':
+      return toSeedForm(await admin.all(), admin.publicBase);
+    case 'import': {
+      const records = withAddresses(checkedRecords(request.records), admin.publicBase);
+      await admin.replaceAll(records);
+      return { imported: records.length };
+    }
     default:
       throw new Error(`unknown command ${JSON.stringify(request.command)}`);
   }

@@ -182,8 +182,13 @@ async function placeDataFolder(dataDir, user) {
   return join(home, basename(dataDir));
 }
 
-/** Runs one of the PostgreSQL programs as the database's user, with the text to send it. */
-function runProgram(bin, program, args, { user, input, cwd }) {
+/**
+ * Runs one of the PostgreSQL programs as the database's user, with the text to send it.
+ * @param {string} bin @param {string} program @param {string[]} args
+ * @param {{ user: any, input?: string, cwd: string }} how
+ */
+function runProgram(bin, program, args, how) {
+  const { user, input, cwd } = how;
   return new Promise((done) => {
     const lines = lastLines();
     const child = spawn(join(bin, program), args, {
@@ -380,6 +385,10 @@ async function prepare({ dataDir, fresh, quiet }) {
  * (told when it stays away). Gives the database's address and a stop that waits for the other
  * connections to end first.
  */
+/**
+ * @param {{ dataDir: string, port: number, fresh?: boolean, quiet?: boolean,
+ *   onHealth?: (up: boolean) => void, onFatal?: (error: Error) => void }} options
+ */
 export async function startLocalDatabase({ dataDir, port, fresh = false, quiet = false, onHealth = () => {}, onFatal }) {
   const { user, bin, realDir, password, passwordFile } = await prepare({ dataDir, fresh, quiet });
   const log = quiet ? () => {} : (text) => process.stdout.write(text.replace(/^(?=.)/gm, '[db] '));
@@ -423,7 +432,7 @@ export async function startLocalDatabase({ dataDir, port, fresh = false, quiet =
         recent = (recent + text).slice(-200);
         if (!up && recent.includes('database system is ready to accept connections')) {
           up = true;
-          ready();
+          ready(undefined);
         }
       };
       server.stdout.on('data', take);

@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error the backend is plain JavaScript
 import { freePort } from './server.js';
 
 const source = fileURLToPath(new URL('..', import.meta.url));

@@ -1,54 +1,111 @@
-// Parse Server as Velquin runs it: the class `Match` for the app's keys to read, everything else
-// closed, the cloud code of `cloud/main.js`.
-import { registerCloudCode } from './cloud/main.js';
+// Parse Server as Velquin runs it: the class `Match` for the app's keys to read, every other route
+// closed to them, the cloud code of `cloud/main.js`.
+import { fileURLToPath } from 'node:url';
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The routes the app's keys may reach: finding, counting and getting matches; the health check. */
+const APP_ROUTES = ['classes/Match', 'classes/Match/[A-Za-z0-9]+', 'health'];
+
+export const cloudCodeFile = fileURLToPath(new URL('./cloud/main.js', import.meta.url));
 
 /**
- * A started Parse Server. Options: databaseURI, appId, restKey, masterKey, serverURL (how this
- * process reaches itself), publicServerURL, quiet.
+ * @typedef {object} ParseSettings
+ * @property {string} databaseURI a PostgreSQL or MongoDB address
+ * @property {string} appId
+ * @property {string} restKey
+ * @property {string} masterKey
+ * @property {string} serverURL how this process reaches its own Parse Server
+ * @property {string} publicServerURL how others reach it
+ * @property {string[]} [masterKeyIps] addresses the master key is taken from (default: this machine)
+ * @property {number} [requestsPerMinute] requests one address may make in a minute
+ * @property {boolean} [quiet]
  */
-export async function startParseServer({ databaseURI, appId, restKey, masterKey, serverURL, publicServerURL, quiet = false }) {
-  // Parse Server's logger writes files into the working folder as soon as it loads, unless told not to.
-  process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
-  const { ParseServer } = await import('parse-server');
-  const parse = new ParseServer({
+
+/** @typedef {import('parse-server').default} ParseServerInstance */
+
+/** PostgreSQL's answers when another process created the same table, type or function first. */
+const RACED_CREATION = new Set(['23505', '42P07', '42710']);
+
+/** Requests one address may make in a minute: an app start makes two. */
+export const DEFAULT_REQUESTS_PER_MINUTE = 300;
+
+/** @param {ParseSettings} settings */
+export function parseServerOptions({ databaseURI, appId, restKey, masterKey, serverURL, publicServerURL, masterKeyIps, requestsPerMinute, quiet = false }) {
+  return {
     databaseURI,
     appId,
     restAPIKey: restKey,
     masterKey,
     serverURL,
     publicServerURL,
+    cloud: cloudCodeFile,
     allowClientClassCreation: false,
+    enableAnonymousUsers: false,
     enableInsecureAuthAdapters: false,
-    masterKeyIps: ['127.0.0.1', '::1'],
+    routeAllowList: APP_ROUTES,
+    fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
+    rateLimit: [{ requestPath: '/*path', requestTimeWindow: 60_000, requestCount: requestsPerMinute ?? DEFAULT_REQUESTS_PER_MINUTE }],
+    masterKeyIps: masterKeyIps ?? ['127.0.0.1', '::1'],
     // The coming defaults, taken now: they are the safer ones and keep the start-up quiet.
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
-    fileUpload: { allowedFileUrlDomains: [] },
     pages: { encodePageParamHeaders: true },
     requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
     protectedFieldsOwnerExempt: false,
     protectedFieldsTriggerExempt: true,
     protectedFieldsSaveResponseExempt: false,
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
-    cloud: registerCloudCode,
     logsFolder: null,
     logLevel: quiet ? 'error' : 'warn',
     silent: quiet,
-  });
-  await parse.start();
+  };
+}
+
+/**
+ * A started Parse Server.
+ * @param {ParseSettings} settings
+ */
+export async function startParseServer(settings) {
+  // Parse Server's logger writes files into the working folder as soon as it loads, unless told not to.
+  process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
+  const { ParseServer } = await import('parse-server');
+  // Parse Server's published types lag its options (routeAllowList, encodePageParamHeaders).
+  /** @type {new (options: object) => ParseServerInstance} */
+  const Server = /** @type {any} */ (ParseServer);
+  const parse = new Server(parseServerOptions(settings));
+  // A failed start prints the whole error object before rejecting with it; the caller says why in a line.
+  const printError = console.error;
+  /** @type {unknown[][]} */
+  const held = [];
+  console.error = (...line) => held.push(line);
+  try {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await parse.start();
+        break;
+      } catch (error) {
+        if (attempt === 5 || !RACED_CREATION.has(error?.code)) throw error;
+        // Several instances starting at once on a new database race to create Parse Server's
+        // tables; the loser finds them made when it tries again.
+        held.length = 0;
+        await new Promise((resolve) => setTimeout(resolve, 100 + Math.random() * 200));
+      }
+    }
+  } finally {
+    console.error = printError;
+  }
+  for (const line of held) console.error(...line);
   return parse;
 }
 
-/** Shuts Parse Server down with the HTTP server it is mounted on, and waits for its database pool to empty. */
+/**
+ * Shuts Parse Server down with the HTTP server it is mounted on. Its database pool closes in the
+ * background; the local database waits for those connections to end before it stops.
+ * @param {ParseServerInstance} parse
+ * @param {import('node:http').Server} httpServer
+ */
 export async function stopParseServer(parse, httpServer) {
   httpServer.closeIdleConnections();
   // Parse Server's own shutdown closes the HTTP server it is told of and its database pool.
   parse.server = httpServer;
-  const pool = parse.config?.databaseController?.adapter?._client?.$pool;
   await parse.handleShutdown();
-  // Parse Server closes its connections in the background; PostgreSQL must not cut them first,
-  // or the cut connection raises an error nobody is listening for.
-  for (let waited = 0; pool && pool.totalCount > 0 && waited < 3000; waited += 20) await pause(20);
 }

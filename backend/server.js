@@ -1,42 +1,51 @@
-// The local backend: the local database, Parse Server on top of it, and the flag pictures, demo
-// clips and problem-report form the app links to. Used by `npm start` and by the tests, each with
-// its own ports and data folder.
+// The local backend: the local database, one backend instance on top of it, the class `Match` made
+// and seeded when it is empty. Used by `npm start` and by the tests, each with its own ports and
+// data folder.
 import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { seedRecords } from './admin-commands.js';
 import { startLocalDatabase } from './database.js';
-import { createHttpApp, listen } from './http.js';
-import { matchClient } from './match-client.js';
-import { startParseServer, stopParseServer } from './parse.js';
+import { startInstance } from './instance.js';
 import { databaseDir } from './paths.js';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-
-/** A port nobody listens on right now. */
+/**
+ * A port nobody listens on right now.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createNetServer();
     probe.unref();
     probe.on('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
       probe.close(() => resolve(port));
     });
   });
 }
 
-/** The seed records with the placeholders turned into this server's addresses. */
-export async function seedRecords(publicBase) {
-  const text = await readFile(join(here, 'seed', 'matches.json'), 'utf8');
-  return JSON.parse(text.replaceAll('{FLAG_BASE}', publicBase).replaceAll('{CLIP_BASE}', publicBase));
-}
+/**
+ * @typedef {object} BackendOptions
+ * @property {number} [port] HTTP port (default: a free one)
+ * @property {number} [pgPort] the database's port (default: a free one)
+ * @property {string} [dataDir] database folder
+ * @property {boolean} [fresh] wipe the database folder first
+ * @property {string} [appId]
+ * @property {string} [restKey]
+ * @property {string} [masterKey] made at random when not given
+ * @property {string} [host]
+ * @property {string} [publicBase]
+ * @property {number} [requestsPerMinute]
+ * @property {() => number} [now] the clock of the answer cache
+ * @property {boolean} [quiet] no database log
+ * @property {(error: Error) => void} [onDatabaseFailure] the database is gone for good
+ */
 
 /**
- * Starts the whole backend. Options: port (HTTP, default a free one), dataDir (database folder),
- * fresh (wipe the database folder first), appId, restKey, masterKey (made at random when not given),
- * quiet (no database log), onDatabaseFailure(error) (the database is gone for good).
+ * Starts the whole local backend. Existing records are kept: only a class with no record at all
+ * (counted exactly) is seeded.
+ * @param {BackendOptions} options
  */
 export async function startBackend(options = {}) {
   const port = options.port ?? (await freePort());
@@ -49,57 +58,53 @@ export async function startBackend(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const publicBase = options.publicBase ?? `http://localhost:${port}`;
 
-  let parse = null;
+  /** @type {import('./instance.js').Instance | null} */
+  let instance = null;
   const database = await startLocalDatabase({
     dataDir,
     port: pgPort,
     fresh: options.fresh,
     quiet: options.quiet,
     // Parse Server's health answer follows the database: bad while it is away.
-    onHealth: (up) => {
-      if (parse) parse.config.state = up ? 'ok' : 'error';
-    },
+    onHealth: (up) => instance?.setHealthy(up),
     onFatal: options.onDatabaseFailure,
   });
-  const serverURL = `http://127.0.0.1:${port}/parse/1`;
-  let http = null;
-  let admin;
   try {
-    parse = await startParseServer({
+    instance = await startInstance({
       databaseURI: database.uri,
       appId,
       restKey,
       masterKey,
-      serverURL,
-      publicServerURL: `${publicBase}/parse/1`,
+      port,
+      host,
+      publicBase,
+      requestsPerMinute: options.requestsPerMinute,
+      now: options.now,
       quiet: options.quiet,
     });
-    http = await listen(createHttpApp(parse.app), port, host);
-
-    admin = matchClient({ serverURL, appId, masterKey });
-    await admin.ensureSchema();
-    if ((await admin.count()) === 0) await admin.replaceAll(await seedRecords(publicBase));
+    await instance.admin.ensureSchema();
+    await instance.admin.seedIfEmpty(await seedRecords(publicBase));
   } catch (error) {
     // A start that fails half-way leaves nothing running.
-    if (parse) await (http ? stopParseServer(parse, http) : parse.handleShutdown()).catch(() => {});
+    if (instance) await instance.stop().catch(() => {});
     await database.stop();
     throw error;
   }
 
+  const started = instance;
   return {
-    port,
-    publicBase,
-    parseUrl: `${publicBase}/parse`,
-    appId,
-    restKey,
-    admin,
-    /** Puts the seed data back: every record removed, the 64 matches created anew. */
+    ...started,
+    /** The local database's address, password included: for tests that change it from outside. */
+    databaseURI: database.uri,
+    /** Puts the seed data back: every record removed, the 64 matches created anew, in one transaction. */
     async reseed() {
-      await admin.replaceAll(await seedRecords(publicBase));
+      await started.admin.replaceAll(await seedRecords(publicBase));
     },
     async stop() {
-      await stopParseServer(parse, http);
+      await started.stop();
       await database.stop();
     },
   };
 }
+
+/** @typedef {Awaited<ReturnType<typeof startBackend>>} Backend */

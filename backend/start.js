@@ -29,7 +29,7 @@ function portIsFree(port, host) {
   return new Promise((resolve, reject) => {
     const probe = createNetServer();
     probe.once('error', reject);
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(undefined)));
   });
 }
 
@@ -102,7 +102,7 @@ try {
   }
 }
 
-if (!stopping) {
+if (!stopping && backend) {
   console.log(`Velquin backend: ${backend.parseUrl} (change match data: npm run matches -- list)`);
   console.log(`Velquin is running: open http://localhost:${appPort}/`);
 }

@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-// @ts-expect-error the backend is plain JavaScript
 import { startBackend } from '../backend/server.js';
-// @ts-expect-error the backend is plain JavaScript
 import { runAdminRequest } from '../backend/admin-commands.js';
+import type { MatchClient } from '../backend/match-client.js';
 
 export interface Backend {
   port: number;
@@ -14,7 +13,7 @@ export interface Backend {
   parseUrl: string;
   reseed(): Promise<void>;
   stop(): Promise<void>;
-  admin: unknown;
+  admin: MatchClient;
 }
 
 export interface AppUnderTest {

@@ -1,34 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { MATCH_FIELDS } from '../../src/data/match-fields.js';
+import { VIDEO_FIELDS, type MatchField } from '../../src/data/types';
 import { GROUPS as TOURNAMENT_GROUPS } from '../../src/data/teams';
 
-interface SeedMatch {
-  MatchId: number;
-  MatchGroup: string;
-  MatchType: number;
-  A_TeamCode: string;
-  B_TeamCode: string;
-  A_TeamName: string;
-  B_TeamName: string;
-  A_TeamFlag: string;
-  B_TeamFlag: string;
-  Result: string;
-  Recommended: number;
-  Video_Hl_Url: string;
-  Video_Full_Url1: string;
-  Video_Full_Url2: string;
-  Video_Full_Url3: string;
-  Video_Full_Url4: string;
-  Video_Penalty_Url: string;
-}
+/** A seed record: every field of the class, numbers where the class holds numbers. */
+type SeedMatch = { [F in MatchField]: (typeof MATCH_FIELDS)[F] extends 'Number' ? number : string };
 
-const FIELDS = [
-  'MatchId', 'MatchGroup', 'MatchType',
-  'A_TeamCode', 'B_TeamCode', 'A_TeamName', 'B_TeamName', 'A_TeamFlag', 'B_TeamFlag',
-  'Result', 'Recommended',
-  'Video_Hl_Url', 'Video_Full_Url1', 'Video_Full_Url2', 'Video_Full_Url3', 'Video_Full_Url4', 'Video_Penalty_Url',
-];
+const FIELDS = Object.keys(MATCH_FIELDS);
 
 /** The teams of each group, code → name: the group overview's own table, so the two cannot disagree. */
 const GROUPS: Record<string, Record<string, string>> = Object.fromEntries(
@@ -38,9 +18,6 @@ const NAMES: Record<string, string> = Object.assign({}, ...Object.values(GROUPS)
 
 const RESULT = /^(\d+) - (\d+)(?: \((aet)\)| \(p (\d+) - (\d+)\))?$/;
 const CLIP = /^\{CLIP_BASE\}\/clips\/clip[1-4]\.mp4$/;
-const VIDEO_FIELDS = [
-  'Video_Hl_Url', 'Video_Full_Url1', 'Video_Full_Url2', 'Video_Full_Url3', 'Video_Full_Url4', 'Video_Penalty_Url',
-] as const;
 
 const matches: SeedMatch[] = JSON.parse(readFileSync(new URL('./matches.json', import.meta.url), 'utf8'));
 const byId = new Map(matches.map((m) => [m.MatchId, m]));

@@ -1,5 +1,6 @@
 import { isJsonObject, readJson } from './json';
 import { Keys } from './keys';
+import { ANNOUNCEMENT_MARK } from './match-fields.js';
 import type { Store } from './store';
 import type { Json, MatchRecord } from './types';
 
@@ -49,7 +50,7 @@ export function readMatchDatabase(store: Store): MatchRecord[] {
 
 /** A record the backend adds to ask the users of this version to update the app. */
 export function isAnnouncement(record: MatchRecord): boolean {
-  return valuesEqual(record.A_TeamCode, 'ver16') && valuesEqual(record.A_TeamName, 'announcement');
+  return Object.entries(ANNOUNCEMENT_MARK).every(([field, value]) => valuesEqual(record[field], value));
 }
 
 export function isRecommended(record: MatchRecord): boolean {

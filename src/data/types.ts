@@ -1,4 +1,5 @@
 /** Shapes of what the app keeps in its local store and reads from the backend. */
+import type { MATCH_FIELDS } from './match-fields.js';
 
 /** A JSON value as the backend or the store may hold it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -11,30 +12,17 @@ export const VIDEO_FIELDS = [
   'Video_Full_Url3',
   'Video_Full_Url4',
   'Video_Penalty_Url',
-] as const;
+] as const satisfies readonly MatchField[];
 export type VideoField = (typeof VIDEO_FIELDS)[number];
+
+/** A field of the class `Match`. */
+export type MatchField = keyof typeof MATCH_FIELDS;
 
 /**
  * One element of the backend's `results`. Every field may be missing or of another kind than
  * expected, so each is typed as the JSON it may be; other fields are carried along unread.
  */
-export interface MatchRecord {
-  MatchId?: Json;
-  MatchGroup?: Json;
-  MatchType?: Json;
-  A_TeamCode?: Json;
-  A_TeamName?: Json;
-  A_TeamFlag?: Json;
-  B_TeamName?: Json;
-  B_TeamFlag?: Json;
-  Result?: Json;
-  Recommended?: Json;
-  Video_Hl_Url?: Json;
-  Video_Full_Url1?: Json;
-  Video_Full_Url2?: Json;
-  Video_Full_Url3?: Json;
-  Video_Full_Url4?: Json;
-  Video_Penalty_Url?: Json;
+export interface MatchRecord extends Partial<Record<MatchField, Json>> {
   updatedAt?: Json;
   [other: string]: Json | undefined;
 }

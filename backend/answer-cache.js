@@ -1,0 +1,144 @@
+// A short-lived cache of Parse Server's answers to the app's reads of the class `Match`. Every app
+// that synced last sends the same sync check: for up to `maxAgeMs` (counted from when the answer was
+// asked of Parse Server) the same question gets the same answer without reaching the database, and
+// questions arriving while it is being answered wait for that one answer. A change that passes
+// through this instance empties its cache at once; one made through another instance reaches this
+// one's answers within `maxAgeMs`.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** The headers a cached answer does not carry over: they belong to one connection or one response. */
+const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'etag', 'keep-alive', 'transfer-encoding', 'content-encoding', 'vary']);
+/** The Parse headers the app sends; a request with any other (master key, session) is never cached. */
+const APP_HEADERS = new Set(['x-parse-application-id', 'x-parse-rest-api-key']);
+const MAX_BODY = 1024 * 1024;
+/** Smaller answers go out as they are, as the compression of fresh answers does. */
+const PACK_FROM = 1024;
+
+/** @typedef {{ headers: Record<string, string | number | string[]>, body: Buffer, packed: Partial<Record<'br' | 'gzip', Buffer>> }} Answer */
+/** @typedef {{ at: number, answer: Promise<Answer | null> }} Entry */
+
+/**
+ * @param {{ appId: string, restKey: string, maxAgeMs?: number, maxEntries?: number, now?: () => number }} options
+ * @returns {{ read: import('express').RequestHandler, forgetOnChange: import('express').RequestHandler }}
+ *   read: for the app's reads of the class; forgetOnChange: for every request to Parse Server
+ */
+export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200, now = Date.now }) {
+  /** @type {Map<string, Entry>} */
+  const entries = new Map();
+
+  /** @param {import('express').Request} request */
+  function isAppRead(request) {
+    const headers = request.headers;
+    if (headers.authorization !== undefined) return false;
+    if (Object.keys(headers).some((name) => name.startsWith('x-parse-') && !APP_HEADERS.has(name))) return false;
+    return headers['x-parse-application-id'] === appId && headers['x-parse-rest-api-key'] === restKey;
+  }
+
+  /** @param {number} time */
+  function dropOld(time) {
+    for (const [key, entry] of entries) if (time - entry.at >= maxAgeMs) entries.delete(key);
+  }
+
+  /** @type {import('express').RequestHandler} */
+  function read(request, response, next) {
+    if (request.method !== 'GET' || !isAppRead(request)) return next();
+    const key = `${request.headers.origin ?? ''} ${request.originalUrl}`;
+    const time = now();
+    const entry = entries.get(key);
+    if (entry && time - entry.at < maxAgeMs) {
+      entry.answer.then((answer) => (answer ? replay(request, response, answer) : next()), next);
+      return;
+    }
+    if (entry || entries.size >= maxEntries) dropOld(time);
+    if (entries.size >= maxEntries) return next();
+    /** @type {(answer: Answer | null) => void} */
+    let settle = () => {};
+    /** @type {Entry} */
+    const made = { at: time, answer: new Promise((resolve) => (settle = resolve)) };
+    entries.set(key, made);
+    record(response, (answer) => {
+      if (answer === null && entries.get(key) === made) entries.delete(key);
+      settle(answer);
+    });
+    next();
+  }
+
+  /** @type {import('express').RequestHandler} */
+  function forgetOnChange(request, response, next) {
+    // Only the master key changes records (a read can also arrive as a POST, with the app's keys).
+    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && request.headers['x-parse-master-key'] !== undefined) {
+      response.on('finish', () => {
+        if (response.statusCode >= 200 && response.statusCode < 300) entries.clear();
+      });
+    }
+    next();
+  }
+
+  return { read, forgetOnChange };
+}
+
+/**
+ * Collects the body Parse Server writes, and hands it over when the response ends: the answer
+ * when it is a success, otherwise null.
+ * @param {import('express').Response} response
+ * @param {(answer: Answer | null) => void} done
+ */
+function record(response, done) {
+  let handedOver = false;
+  /** @param {Answer | null} answer */
+  const handOver = (answer) => {
+    if (handedOver) return;
+    handedOver = true;
+    done(answer);
+  };
+  /** @type {Buffer[]} */
+  const chunks = [];
+  let size = 0;
+  /** @param {unknown} chunk @param {unknown} encoding */
+  const keep = (chunk, encoding) => {
+    if (typeof chunk === 'string') chunk = Buffer.from(chunk, typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : 'utf8');
+    if (!(chunk instanceof Uint8Array)) return;
+    chunks.push(Buffer.from(chunk));
+    size += chunk.length;
+  };
+  const write = response.write;
+  const end = response.end;
+  response.write = /** @type {any} */ (
+    function (/** @type {unknown} */ chunk, /** @type {unknown[]} */ ...rest) {
+      keep(chunk, rest[0]);
+      return write.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
+    }
+  );
+  response.end = /** @type {any} */ (
+    function (/** @type {unknown} */ chunk, /** @type {unknown[]} */ ...rest) {
+      keep(chunk, rest[0]);
+      const ok = response.statusCode === 200 && size <= MAX_BODY;
+      const headers = Object.fromEntries(Object.entries(response.getHeaders()).filter(([name, value]) => value !== undefined && !OWN_HEADERS.has(name)));
+      handOver(ok ? { headers: /** @type {Answer['headers']} */ (headers), body: Buffer.concat(chunks), packed: {} } : null);
+      return end.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
+    }
+  );
+  // A response cut short (the client went away) ends without `end`.
+  response.on('close', () => handOver(null));
+}
+
+/**
+ * Sends a cached answer, compressed once for all who ask for it the same way.
+ * @param {import('express').Request} request
+ * @param {import('express').Response} response
+ * @param {Answer} answer
+ */
+function replay(request, response, answer) {
+  response.status(200);
+  for (const [name, value] of Object.entries(answer.headers)) response.setHeader(name, value);
+  response.setHeader('Vary', 'Accept-Encoding');
+  const encoding = answer.body.length < PACK_FROM ? 'identity' : request.acceptsEncodings('br', 'gzip', 'identity');
+  if (encoding !== 'br' && encoding !== 'gzip') {
+    response.end(answer.body);
+    return;
+  }
+  answer.packed[encoding] ??= encoding === 'br' ? brotliCompressSync(answer.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(answer.body);
+  // Set before anything is written, so the compression further up leaves it as it is.
+  response.setHeader('Content-Encoding', encoding);
+  response.end(answer.packed[encoding]);
+}

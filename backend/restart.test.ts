@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { runAdminRequest } from './admin-commands.js';
+import { startBackend, type Backend } from './server.js';
+
+const keys = { appId: 'RestartTestAppId0000000000000000000000000', restKey: 'RestartTestRestKey000000000000000000000', quiet: true };
+let dir: string | undefined;
+let running: Backend | undefined;
+
+afterAll(async () => {
+  await running?.stop();
+  if (dir) await rm(dir, { recursive: true, force: true });
+}, 60_000);
+
+it('keeps an admin change through a quick restart: the class is seeded only when it is truly empty', async () => {
+  dir = await mkdtemp(join(tmpdir(), 'velquin-restart-'));
+  await chmod(dir, 0o755);
+  const dataDir = join(dir, 'db');
+  running = await startBackend({ ...keys, dataDir, fresh: true });
+  await runAdminRequest(running.admin, { command: 'set', matchId: '7', field: 'Result', value: '4 - 4' });
+  const before = await running.admin.all();
+  await running.stop();
+  running = undefined;
+
+  // Seconds later, long before PostgreSQL has analysed the table and knows its row count.
+  running = await startBackend({ ...keys, dataDir });
+  const after = await running.admin.all();
+  expect(after).toHaveLength(64);
+  expect(after.find((r) => r.MatchId === 7)?.Result).toBe('4 - 4');
+  expect(after.map((r) => [r.objectId, r.updatedAt])).toEqual(before.map((r) => [r.objectId, r.updatedAt]));
+}, 120_000);

@@ -1,0 +1,80 @@
+// `npm run serve:backend`: one production instance. Parse Server with the flag, clip and report
+// routes on a database that runs elsewhere (PostgreSQL or MongoDB), configured only by the
+// environment; no embedded database, no dev server, no seeding. Run as many as the load needs, on
+// one database, behind any load balancer.
+import { startInstance } from './instance.js';
+
+/** @typedef {import('./instance.js').InstanceSettings} InstanceSettings */
+
+const REQUIRED = ['PARSE_DATABASE_URI', 'PARSE_MASTER_KEY', 'PARSE_APP_ID', 'PARSE_REST_KEY', 'PARSE_PUBLIC_URL'];
+
+/**
+ * The instance's settings from the environment; what is missing or wrong is one line of error.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {InstanceSettings}
+ */
+function settingsFrom(env) {
+  const missing = REQUIRED.filter((name) => !env[name]?.trim());
+  if (missing.length > 0) throw new Error(`${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set (required: ${REQUIRED.join(', ')})`);
+  const publicBase = String(env.PARSE_PUBLIC_URL).trim().replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicBase)) throw new Error(`PARSE_PUBLIC_URL must be an http(s) address, not ${JSON.stringify(publicBase)}`);
+  const port = Number(env.PORT ?? 1337);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
+  const requestsPerMinute = env.PARSE_REQUESTS_PER_MINUTE === undefined ? undefined : Number(env.PARSE_REQUESTS_PER_MINUTE);
+  if (requestsPerMinute !== undefined && !(Number.isInteger(requestsPerMinute) && requestsPerMinute > 0)) {
+    throw new Error(`PARSE_REQUESTS_PER_MINUTE must be a whole number above 0, not ${JSON.stringify(env.PARSE_REQUESTS_PER_MINUTE)}`);
+  }
+  const trust = env.PARSE_TRUST_PROXY?.trim();
+  return {
+    databaseURI: String(env.PARSE_DATABASE_URI).trim(),
+    masterKey: String(env.PARSE_MASTER_KEY),
+    appId: String(env.PARSE_APP_ID).trim(),
+    restKey: String(env.PARSE_REST_KEY).trim(),
+    publicBase,
+    port,
+    host: env.HOST?.trim() || '0.0.0.0',
+    masterKeyIps: env.PARSE_MASTER_KEY_IPS?.split(',').map((ip) => ip.trim()).filter(Boolean),
+    requestsPerMinute,
+    trustProxy: !trust ? undefined : /^\d+$/.test(trust) ? Number(trust) : trust === 'true' ? true : trust,
+  };
+}
+
+/**
+ * An error's first line, without the database address or its password.
+ * @param {any} error
+ * @param {string | undefined} databaseURI
+ */
+function reasonOf(error, databaseURI) {
+  if (error?.code === 'EADDRINUSE') return `port ${error.port} is taken (set PORT)`;
+  let line = String(error?.message ?? error).split('\n')[0];
+  if (databaseURI) {
+    const secrets = [databaseURI, URL.canParse(databaseURI) ? decodeURIComponent(new URL(databaseURI).password) : ''].filter((s) => s.length > 0);
+    for (const secret of secrets) line = line.replaceAll(secret, '…');
+  }
+  return line;
+}
+
+let instance;
+/** @type {InstanceSettings | undefined} */
+let settings;
+try {
+  settings = settingsFrom(process.env);
+  instance = await startInstance(settings);
+  const schema = await instance.admin.hasSchema();
+  console.log(`Velquin backend: listening on ${settings.host}:${settings.port}, serving ${instance.parseUrl}`);
+  if (!schema) console.log('The class Match has no schema yet: run `npm run matches -- schema` against this server.');
+} catch (error) {
+  console.error(`velquin backend: ${reasonOf(error, settings?.databaseURI)}`);
+  process.exit(1);
+}
+
+let stopping = false;
+/** Stops taking requests, lets the ones under way finish, then ends. */
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await instance.stop();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,13 +1,56 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const framework7Dir = resolve(root, 'node_modules/framework7');
 
 export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
   envPrefix: 'VELQUIN_',
+  plugins: [
+    framework7ScriptTrim(framework7Dir, root),
+    VitePWA({
+      // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
+      manifest: false,
+      // The app page's own module registers the worker, and only in a plain browser (src/shell/offline.ts).
+      injectRegister: false,
+      workbox: {
+        // Both pages with their scripts, styles and pictures, and the icons.
+        globPatterns: ['**/*.{html,js,css,png,jpg,webmanifest}'],
+        // A start address with a query (the theme rule's) is still the stored app page.
+        ignoreURLParametersMatching: [/./],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        // The first visit has no older version in use: the worker takes it over at once, so the
+        // flags it shows are kept. A later version waits until no app page of the old one is open.
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            // Flags, from whichever host the match records name; clips are never kept.
+            urlPattern: ({ url, request }) => request.destination === 'image' && /\/images\/flags\/[^/]+\/[^/]+\.png$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'velquin-flags',
+              expiration: { maxEntries: 80, purgeOnQuotaError: true },
+              // Flags from another host arrive as opaque answers (status 0).
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  css: { postcss: { plugins: [framework7StyleTrim(framework7Dir)] } },
+  resolve: {
+    // The framework's internal files, which its package does not list as entry points: the app
+    // builds its own core from them (src/shell/framework7-core.ts).
+    alias: [{ find: /^framework7-parts\/(.*)$/, replacement: `${framework7Dir}/$1` }],
+  },
   build: {
     target: 'es2020',
     rollupOptions: {

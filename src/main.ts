@@ -3,11 +3,12 @@ import './styles/shell.css';
 import { localStore } from './data/store';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
-import { createBridge } from './shell/bridge';
+import { createBridge, isNativeShell } from './shell/bridge';
 import { DebugModeMsg } from './shell/debug';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { createNavigation } from './shell/navigation';
+import { registerOfflineWorker } from './shell/offline';
 import { screenRegistry } from './shell/registry';
 import { forwardingPort, type Services } from './shell/services';
 import { settings } from './shell/settings';
@@ -54,3 +55,13 @@ forwarding.attach(
 port.whenReady(() => theme.applyWhenReady(themeRoot));
 // The device's back key closes an open modal screen first, else goes back one step.
 bridge.onBackKey(() => port.back());
+
+// The development server builds no service worker; the production build brings one.
+if (import.meta.env.PROD) {
+  registerOfflineWorker({
+    native: isNativeShell(),
+    container: navigator.serviceWorker,
+    afterLoad: (run) => (document.readyState === 'complete' ? run() : window.addEventListener('load', run, { once: true })),
+    log: (line) => console.log(line),
+  });
+}

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expectScreen, maskGone, screen } from './fixtures';
+import { installNativeStandIn } from './native';
+import { expect, test } from './site';
+
+const FLAGS_CACHE = 'velquin-flags';
+
+/** Waits until the service worker has taken the page over. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+}
+
+/** The flag pictures of the shown match detail, with whether each one has loaded. */
+function detailFlags(page: Page) {
+  return page
+    .locator('.page-current[data-screen="match_detail"] [data-region="MatchDetailBody"] img[src*="/images/flags/"]')
+    .evaluateAll((imgs) => imgs.map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 })));
+}
+
+async function openRecommendedMatch(page: Page, nth: number): Promise<void> {
+  await maskGone(page);
+  await page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]').nth(nth).click();
+  await expectScreen(page, 'match_detail');
+  await expect(page.locator('[data-region="MatchDetailBody"]')).toContainText('VIEW');
+}
+
+test('after one visit the app starts without a network: welcome from the stored matches, a detail, a flag seen before', async ({ page, site }) => {
+  await page.goto(site.url);
+  await expectScreen(page, 'welcome');
+  await offlineReady(page);
+  // A match seen while the worker runs: its flags are kept.
+  await openRecommendedMatch(page, 3);
+  const detail = page.locator('.page-current [data-region="MatchDetailBody"]');
+  const detailOnline = await detail.innerText();
+  const seen = await detailFlags(page);
+  expect(seen).toHaveLength(2);
+  await expect
+    .poll(() => page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), FLAGS_CACHE))
+    .toEqual(expect.arrayContaining(seen.map(({ src }) => src)));
+
+  await page.context().setOffline(true);
+  const fromWorker: string[] = [];
+  page.on('response', (response) => {
+    if (response.fromServiceWorker()) fromWorker.push(response.url());
+  });
+  await page.reload();
+  // The splash, then Sync, whose check fails without a network, then the hand-off as always.
+  await expectScreen(page, 'welcome');
+  const cards = page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]');
+  await expect(cards).toHaveCount(6);
+  await expect(screen(page, 'welcome').locator('img[src$="images/Rivozi/Welcome_Banner.png"]')).toBeVisible();
+  expect(fromWorker).toEqual(expect.arrayContaining([expect.stringMatching(/\/$/), expect.stringMatching(/\/assets\/index-[\w-]+\.js$/)]));
+
+  await openRecommendedMatch(page, 3);
+  await expect(detail).toHaveText(detailOnline, { useInnerText: true });
+  await expect.poll(() => detailFlags(page)).toEqual(seen.map(({ src }) => ({ src, loaded: true })));
+  expect(fromWorker).toEqual(expect.arrayContaining(seen.map(({ src }) => src)));
+});
+
+test('clips are never kept for offline use', async ({ page, site, app }) => {
+  await page.goto(site.url);
+  await expectScreen(page, 'welcome');
+  await offlineReady(page);
+  const clip = `${app.backend.publicBase}/clips/clip1.mp4`;
+  const status = await page.evaluate(async (address) => (await fetch(address, { mode: 'no-cors' })).type, clip);
+  expect(status).toBe('opaque');
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const addresses = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)));
+    return addresses.flat();
+  });
+  expect(kept.filter((address) => address.includes('/clips/'))).toEqual([]);
+  expect(kept).toEqual(expect.arrayContaining([expect.stringMatching(/\/videopg\.html/), expect.stringMatching(/\/images\/Rivozi\/Match_ScreenShot_1\.jpg/)]));
+});
+
+test('inside the native shell no service worker is registered', async ({ page, site }) => {
+  await installNativeStandIn(page);
+  await page.goto(site.url);
+  await expectScreen(page, 'welcome');
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await maskGone(page);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+});

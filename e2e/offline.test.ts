@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectScreen, maskGone, screen } from './fixtures';
 import { installNativeStandIn } from './native';
-import { expect, test } from './site';
+import { expect, hostSite, test } from './site';
 
 const FLAGS_CACHE = 'velquin-flags';
 
@@ -80,4 +80,40 @@ test('inside the native shell no service worker is registered', async ({ page, s
   await page.waitForFunction(() => document.readyState === 'complete');
   await maskGone(page);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+});
+
+/** The app page's script, whose name changes with every version. */
+const pageScript = (page: Page) => page.locator('script[type="module"]').getAttribute('src');
+
+test('a new version installs in the background and takes over at the next start, never during use', async ({ page, app }) => {
+  // A site of its own, built for the worker's backend, since this test replaces its version.
+  void app;
+  const site = await hostSite();
+  try {
+    await page.goto(site.url);
+    await expectScreen(page, 'welcome');
+    await offlineReady(page);
+    const first = await pageScript(page);
+
+    await site.rebuild({ VELQUIN_STORE_APP: 'app.velquin.tournament.next' });
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
+    // In use: the screens go on, and a reload still shows the version that was running.
+    await openRecommendedMatch(page, 0);
+    await page.reload();
+    await expectScreen(page, 'welcome');
+    expect(await pageScript(page)).toBe(first);
+
+    // The next start of the app page, once no page of the old version is open.
+    const context = page.context();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(site.url);
+    await expectScreen(next, 'welcome');
+    const second = await pageScript(next);
+    expect(second).not.toBe(first);
+    expect(second).toMatch(/assets\/index-[\w-]+\.js$/);
+  } finally {
+    await site.close();
+  }
 });

@@ -34,17 +34,34 @@ async function buildInto(dir: string, extra: Record<string, string> = {}): Promi
   }
 }
 
-/** The production build of this worker's app, served statically as a web host would serve it. */
+export interface HostedSite extends Site {
+  close(): Promise<void>;
+}
+
+/** Builds the app into a new folder and serves it statically, as a web host would. */
+export async function hostSite(settings: Record<string, string> = {}): Promise<HostedSite> {
+  const dir = await mkdtemp(join(tmpdir(), 'velquin-site-'));
+  await buildInto(dir, settings);
+  const host: { url: string; close(): Promise<void> } = await serveStatic(dir);
+  return {
+    url: host.url,
+    dir,
+    rebuild: (more) => buildInto(dir, { ...settings, ...more }),
+    close: async () => {
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The production build of this worker's app; the worker's backend and its settings come first. */
 export const test = base.extend<object, { site: Site }>({
   site: [
     async ({ workerApp }, use) => {
       void workerApp;
-      const dir = await mkdtemp(join(tmpdir(), 'velquin-site-'));
-      await buildInto(dir);
-      const host: { url: string; close(): Promise<void> } = await serveStatic(dir);
-      await use({ url: host.url, dir, rebuild: (settings) => buildInto(dir, settings) });
-      await host.close();
-      await rm(dir, { recursive: true, force: true });
+      const site = await hostSite();
+      await use(site);
+      await site.close();
     },
     { scope: 'worker', timeout: 120_000 },
   ],

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -7,12 +8,37 @@ import { framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-
 const root = fileURLToPath(new URL('.', import.meta.url));
 const framework7Dir = resolve(root, 'node_modules/framework7');
 
+const STYLE_SHEET_PLACE = '<!-- app style sheet -->';
+
+/**
+ * Moves the app page's style sheet from the head to just after the splash: the splash, styled by
+ * the page itself, then paints as soon as the page arrives, while everything after it, and the
+ * scripts, still wait for the style sheet (no unstyled content ever shows).
+ */
+function styleSheetAfterSplash(): Plugin {
+  return {
+    name: 'velquin-style-sheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(STYLE_SHEET_PLACE)) return html;
+        const sheets = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        let page = html;
+        for (const sheet of sheets) page = page.replace(sheet, '');
+        return page.replace(STYLE_SHEET_PLACE, sheets.map((sheet) => sheet.trim()).join('\n'));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
   envPrefix: 'VELQUIN_',
   plugins: [
     framework7ScriptTrim(framework7Dir, root),
+    styleSheetAfterSplash(),
     VitePWA({
       // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
       manifest: false,

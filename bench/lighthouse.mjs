@@ -1,6 +1,9 @@
 // Lighthouse bench of the app page, as a phone on a slow network first meets it:
 //
-//   npm run bench:lighthouse            (RUNS=5 for more runs; CHROMIUM_PATH for another Chromium)
+//   npm run bench:lighthouse
+//
+// RUNS=5 for more runs, CHROMIUM_PATH for another Chromium, AUDITS=long-tasks,network-requests to
+// print the details of some audits.
 //
 // Starts a local backend on a fresh database, builds the app for it into a temporary folder,
 // serves the build statically (gzip, long caching of hashed files) and runs Lighthouse's mobile
@@ -77,7 +80,7 @@ try {
         'cumulative-layout-shift': audits['cumulative-layout-shift'].numericValue,
       };
       runs.push(figures);
-      for (const id of (process.env.DEBUG_AUDIT ?? "").split(",").filter(Boolean)) console.log(id, JSON.stringify(audits[id].details?.items));
+      for (const id of (process.env.AUDITS ?? "").split(",").filter(Boolean)) console.log(id, JSON.stringify(audits[id].details?.items));
       const failing = Object.values(categories)
         .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0).map((ref) => audits[ref.id]))
         .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')

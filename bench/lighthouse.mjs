@@ -80,7 +80,7 @@ try {
         'cumulative-layout-shift': audits['cumulative-layout-shift'].numericValue,
       };
       runs.push(figures);
-      for (const id of (process.env.AUDITS ?? "").split(",").filter(Boolean)) console.log(id, JSON.stringify(audits[id].details?.items));
+      for (const id of (process.env.AUDITS ?? '').split(',').filter(Boolean)) console.log(id, JSON.stringify(audits[id]?.details?.items ?? 'no such audit'));
       const failing = Object.values(categories)
         .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0).map((ref) => audits[ref.id]))
         .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')

@@ -77,6 +77,10 @@ export default defineConfig({
     // builds its own core from them (src/shell/framework7-core.ts).
     alias: [{ find: /^framework7-parts\/(.*)$/, replacement: `${framework7Dir}/$1` }],
   },
+  // The development server serves the framework's own files, with the modules they share, so that
+  // the trimming above applies there as in the build and each module exists once (a pre-bundled
+  // copy would bring the whole framework back beside the app's own core).
+  optimizeDeps: { exclude: ['framework7', 'dom7', 'ssr-window', 'path-to-regexp'] },
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +7,8 @@ import { defineConfig } from 'vitest/config';
 import { framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const framework7Dir = resolve(root, 'node_modules/framework7');
+// Where the installed framework really lies: module ids are real paths, also behind a linked folder.
+const framework7Dir = realpathSync(resolve(root, 'node_modules/framework7'));
 
 const STYLE_SHEET_PLACE = '<!-- app style sheet -->';
 

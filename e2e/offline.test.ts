@@ -55,6 +55,11 @@ test('after one visit the app starts without a network: welcome from the stored 
   await expect(detail).toHaveText(detailOnline, { useInnerText: true });
   await expect.poll(() => detailFlags(page)).toEqual(seen.map(({ src }) => ({ src, loaded: true })));
   expect(fromWorker).toEqual(expect.arrayContaining(seen.map(({ src }) => src)));
+
+  // A start address with a query is the same stored page, and the theme rule still reads the query.
+  await page.goto(`${site.url}?WIN8`);
+  await expectScreen(page, 'welcome');
+  await expect(page.locator('[data-theme-root]')).toHaveClass('win8');
 });
 
 test('clips are never kept for offline use', async ({ page, site, app }) => {

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /**
@@ -31,13 +31,18 @@ export function policyOrigin(setting: string, address: string): string {
   return origin;
 }
 
-export function contentPolicy(settings: PolicySettings, dev: DevServerAllowance | null = null): string {
+/** The hash sources of a page's own style elements (the splash's rules), so that only they run inline. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((found) => `'sha256-${createHash('sha256').update(found[1]!).digest('base64')}'`);
+}
+
+export function contentPolicy(settings: PolicySettings, dev: DevServerAllowance | null = null, styleHashes: readonly string[] = []): string {
   const parse = policyOrigin('VELQUIN_PARSE_URL', settings.parseUrl);
   const flags = policyOrigin('VELQUIN_FLAG_BASE', settings.flagBase);
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
-    ['style-src', "'self'", ...(dev ? [`'nonce-${dev.styleNonce}'`] : [])],
+    ['style-src', "'self'", ...styleHashes, ...(dev ? [`'nonce-${dev.styleNonce}'`] : [])],
     ['img-src', "'self'", 'data:', flags],
     ['font-src', "'self'", 'data:'],
     // Clips are web addresses in the match records; the local backend serves its demo clips itself.
@@ -64,7 +69,7 @@ export function withPolicy(html: string, page: string, policy: string): string {
 
 export function contentPolicyPlugin(): Plugin {
   let dev: DevServerAllowance | null = null;
-  let policy = '';
+  let settings: PolicySettings = { parseUrl: '', flagBase: '' };
   return {
     name: 'velquin-content-policy',
     config(_config, { command }) {
@@ -74,11 +79,14 @@ export function contentPolicyPlugin(): Plugin {
       return { html: { cspNonce: dev.styleNonce } };
     },
     configResolved(config) {
-      policy = contentPolicy({ parseUrl: String(config.env.VELQUIN_PARSE_URL ?? ''), flagBase: String(config.env.VELQUIN_FLAG_BASE ?? '') }, dev);
+      settings = { parseUrl: String(config.env.VELQUIN_PARSE_URL ?? ''), flagBase: String(config.env.VELQUIN_FLAG_BASE ?? '') };
+      // A setting that is no address fails the build at once, not at the first page.
+      contentPolicy(settings, dev);
     },
     transformIndexHtml: {
-      order: 'pre',
-      handler: (html, context) => withPolicy(html, context.path, policy),
+      // Last, so that the hashes are of the style elements as the page finally carries them.
+      order: 'post',
+      handler: (html, context) => withPolicy(html, context.path, contentPolicy(settings, dev, inlineStyleHashes(html))),
     },
   };
 }

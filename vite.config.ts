@@ -1,23 +1,99 @@
+import { realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { devServerGuard } from './backend/dev-server.js';
 import { contentPolicyPlugin } from './content-policy.js';
+import { framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+// Where the installed framework really lies: module ids are real paths, also behind a linked folder.
+const framework7Dir = realpathSync(resolve(root, 'node_modules/framework7'));
+
+const STYLE_SHEET_PLACE = '<!-- app style sheet -->';
+
+/**
+ * Moves the app page's style sheet from the head to just after the splash: the splash, styled by
+ * the page itself, then paints as soon as the page arrives, while everything after it, and the
+ * scripts, still wait for the style sheet (no unstyled content ever shows).
+ */
+function styleSheetAfterSplash(): Plugin {
+  return {
+    name: 'velquin-style-sheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(STYLE_SHEET_PLACE)) return html;
+        const sheets = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        let page = html;
+        for (const sheet of sheets) page = page.replace(sheet, '');
+        return page.replace(STYLE_SHEET_PLACE, sheets.map((sheet) => sheet.trim()).join('\n'));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
   envPrefix: 'VELQUIN_',
+  plugins: [
+    // The dev server serves the pages and what they load, never the backend's state or other files.
+    devServerGuard(),
+    contentPolicyPlugin(),
+    framework7ScriptTrim(framework7Dir, root),
+    styleSheetAfterSplash(),
+    VitePWA({
+      // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
+      manifest: false,
+      // The app page's own module registers the worker, and only in a plain browser (src/shell/offline.ts).
+      injectRegister: false,
+      workbox: {
+        // Both pages with their scripts, styles and pictures, and the icons.
+        globPatterns: ['**/*.{html,js,css,png,jpg,webmanifest}'],
+        // A start address with a query (the theme rule's) is still the stored app page.
+        ignoreURLParametersMatching: [/./],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        // The first visit has no older version in use: the worker takes it over at once, so the
+        // flags it shows are kept. A later version waits until no app page of the old one is open.
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            // Flags, from whichever host the match records name; clips are never kept.
+            urlPattern: ({ url, request }) => request.destination === 'image' && /\/images\/flags\/[^/]+\/[^/]+\.png$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'velquin-flags',
+              expiration: { maxEntries: 80, purgeOnQuotaError: true },
+              // Flags from another host arrive as opaque answers (status 0).
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  css: { postcss: { plugins: [framework7StyleTrim(framework7Dir)] } },
+  resolve: {
+    // The framework's internal files, which its package does not list as entry points: the app
+    // builds its own core from them (src/shell/framework7-core.ts).
+    alias: [{ find: /^framework7-parts\/(.*)$/, replacement: `${framework7Dir}/$1` }],
+  },
+  // The development server serves the framework's own files, with the modules they share, so that
+  // the trimming above applies there as in the build and each module exists once (a pre-bundled
+  // copy would bring the whole framework back beside the app's own core).
+  optimizeDeps: { exclude: ['framework7', 'dom7', 'ssr-window', 'path-to-regexp'] },
   build: {
     target: 'es2020',
     rollupOptions: {
       input: { index: resolve(root, 'index.html'), videopg: resolve(root, 'videopg.html') },
     },
   },
-  // The dev server serves the pages and what they load, never the backend's state or other files.
-  plugins: [devServerGuard(), contentPolicyPlugin()],
   server: { host: '127.0.0.1', strictPort: true },
   test: {
     environment: 'happy-dom',

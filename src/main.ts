@@ -4,11 +4,12 @@ import { createMirror } from './data/mirror';
 import { localStore, observedStore } from './data/store';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
-import { createBridge } from './shell/bridge';
+import { createBridge, isNativeShell } from './shell/bridge';
 import { DebugModeMsg } from './shell/debug';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { createNavigation, DeviceBackKey } from './shell/navigation';
+import { registerOfflineWorker } from './shell/offline';
 import { screenRegistry } from './shell/registry';
 import { forwardingPort } from './shell/forwarding-port';
 import type { Services } from './shell/services';
@@ -65,3 +66,13 @@ function startScreens(): void {
 // The first screen reads the store only after the mirror gave back what the system may have cleared.
 if (mirror) void mirror.restore().then(startScreens);
 else startScreens();
+
+// The development server builds no service worker; the production build brings one.
+if (import.meta.env.PROD) {
+  registerOfflineWorker({
+    native: isNativeShell(),
+    container: navigator.serviceWorker,
+    afterLoad: (run) => (document.readyState === 'complete' ? run() : window.addEventListener('load', run, { once: true })),
+    log: (line) => console.log(line),
+  });
+}

@@ -89,3 +89,8 @@ export function createBridge(win: Window = window): Bridge {
     },
   };
 }
+
+/** Whether the app runs inside the native shell, where its files are already on the device. */
+export function isNativeShell(): boolean {
+  return Capacitor.isNativePlatform();
+}

@@ -1,4 +1,4 @@
-import Framework7 from 'framework7/lite';
+import Framework7 from './framework7-core';
 import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';

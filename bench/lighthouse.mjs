@@ -1,0 +1,103 @@
+// Lighthouse bench of the app page, as a phone on a slow network first meets it:
+//
+//   npm run bench:lighthouse
+//
+// RUNS=5 for more runs, CHROMIUM_PATH for another Chromium, AUDITS=long-tasks,network-requests to
+// print the details of some audits.
+//
+// Starts a local backend on a fresh database, builds the app for it into a temporary folder,
+// serves the build statically (gzip, long caching of hashed files) and runs Lighthouse's mobile
+// audit (its default simulated throttling) on the app page three times, each in a new browser
+// profile. Prints the median of each category's score and of the first contentful paint, speed
+// index, total blocking time, largest contentful paint and layout shift. Asserts nothing.
+import { execFileSync } from 'node:child_process';
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+import { startBackend } from '../backend/server.js';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.RUNS ?? 3);
+const APP_ID = 'BenchAppId000000000000000000000000000000';
+const REST_KEY = 'BenchRestKey0000000000000000000000000000';
+
+function systemChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('The bench needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const work = await mkdtemp(join(tmpdir(), 'velquin-lighthouse-'));
+// As root the database runs as a user of its own, which must reach the folder.
+await chmod(work, 0o755);
+const backend = await startBackend({ dataDir: join(work, 'db'), fresh: true, appId: APP_ID, restKey: REST_KEY, quiet: true });
+let host;
+try {
+  Object.assign(process.env, {
+    NODE_ENV: 'production',
+    VELQUIN_PARSE_URL: backend.parseUrl,
+    VELQUIN_PARSE_APP_ID: APP_ID,
+    VELQUIN_PARSE_REST_KEY: REST_KEY,
+    VELQUIN_FLAG_BASE: backend.publicBase,
+    VELQUIN_REPORT_URL: `${backend.publicBase}/report`,
+  });
+  const site = join(work, 'site');
+  await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
+  host = await serveStatic(site);
+
+  const runs = [];
+  for (let run = 1; run <= RUNS; run += 1) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: systemChromium(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+    });
+    try {
+      const result = await lighthouse(host.url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile' });
+      const { categories, audits } = result.lhr;
+      const figures = {
+        performance: categories.performance.score * 100,
+        accessibility: categories.accessibility.score * 100,
+        'best-practices': categories['best-practices'].score * 100,
+        seo: categories.seo.score * 100,
+        'first-contentful-paint ms': audits['first-contentful-paint'].numericValue,
+        'speed-index ms': audits['speed-index'].numericValue,
+        'total-blocking-time ms': audits['total-blocking-time'].numericValue,
+        'largest-contentful-paint ms': audits['largest-contentful-paint'].numericValue,
+        'cumulative-layout-shift': audits['cumulative-layout-shift'].numericValue,
+      };
+      runs.push(figures);
+      for (const id of (process.env.AUDITS ?? '').split(',').filter(Boolean)) console.log(id, JSON.stringify(audits[id]?.details?.items ?? 'no such audit'));
+      const failing = Object.values(categories)
+        .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0).map((ref) => audits[ref.id]))
+        .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+        .map((audit) => `${audit.id} (${audit.score})`);
+      console.log(`run ${run}: performance ${figures.performance}, best practices ${figures['best-practices']}, SEO ${figures.seo}; below full marks: ${failing.join(', ') || 'none'}`);
+    } finally {
+      await chrome.kill();
+    }
+  }
+
+  console.log(`\nLighthouse ${RUNS} runs, mobile, app page ${host.url} — medians:`);
+  for (const name of Object.keys(runs[0])) {
+    const value = median(runs.map((figures) => figures[name]));
+    console.log(`  ${name.padEnd(30)} ${name.includes('layout') ? value.toFixed(3) : Math.round(value)}`);
+  }
+} finally {
+  await host?.close();
+  await backend.stop();
+  await rm(work, { recursive: true, force: true });
+}

@@ -1,0 +1,33 @@
+// A static host for a production build, as a web host would serve it: gzip, long caching for the
+// hashed files under assets/, revalidation for everything else (the pages, the service worker,
+// the manifest), 404 for what is not there. Used by the browser tests and the Lighthouse bench.
+import compression from 'compression';
+import express from 'express';
+
+/** Serves the folder on 127.0.0.1 (a free port when none is given); resolves once it listens. */
+export function serveStatic(dir, port = 0) {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(compression({ level: 9 }));
+  app.use(
+    express.static(dir, {
+      index: 'index.html',
+      dotfiles: 'ignore',
+      setHeaders(res, file) {
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css)$/.test(file);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    }),
+  );
+  app.use((_req, res) => res.status(404).type('text/plain').send('not found'));
+  return new Promise((resolve, reject) => {
+    const server = app.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({
+        url: `http://127.0.0.1:${address.port}/`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+    server.on('error', reject);
+  });
+}

@@ -1,0 +1,84 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import postcss from 'postcss';
+import { describe, expect, test } from 'vitest';
+import { framework7StyleTrim, keepsKeyframes, keepsSelector } from '../scripts/framework7-trim';
+
+describe('which framework selectors stay in the app page style sheet', () => {
+  test.each([
+    ['.ios .page', true],
+    ['.page-content', true],
+    ['.ios .panel-left.panel-reveal', true],
+    ['.dialog-preloader .preloader', true],
+    ['.popup-close', true],
+    ['.router-transition-f7-push-forward .page-current', true],
+    ['.router-transition-f7-cover-v-backward .page-previous', true],
+    // The app's own theme name continues "dark" without a hyphen: it is not dark mode.
+    ['.dark2 .page', true],
+    // Asking for the absence of an unused component keeps the rule.
+    ['.page:not(.no-navbar) .page-content', true],
+    ['.ios .page:not(:has(.toggle-active-state)) .link', true],
+    ['.md .page', false],
+    ['.dark .popup', false],
+    ['.ios .navbar .left', false],
+    ['.list-button', false],
+    ['.ios .list li', false],
+    ['.page:is(.toolbar-bottom) .page-content', false],
+    ['.router-transition-f7-circle-forward .page-current', false],
+    ['.router-transition-f7-cover-forward .page-next', false],
+    ['.popup-push-in', false],
+  ])('%s: %s', (selector, kept) => {
+    expect(keepsSelector(selector)).toBe(kept);
+  });
+
+  test.each([
+    ['ios-page-next-to-current', true],
+    ['ios-preloader-spin', true],
+    ['f7-push-current-to-next', true],
+    ['f7-cover-v-prev-to-current', true],
+    ['f7-cover-current-to-next', false],
+    ['f7-fade-in', false],
+    ['md-preloader-rotate', false],
+    ['touch-ripple-in', false],
+  ])('keyframes %s: %s', (name, kept) => {
+    expect(keepsKeyframes(name)).toBe(kept);
+  });
+});
+
+describe('the style sheet trim', () => {
+  const sheet = [
+    ':root { --f7-md-primary: #00f; --f7-ios-primary: #007aff; }',
+    '.md .page, .ios .page { color: red; }',
+    '@media (min-width: 768px) { .navbar { height: 1px; } }',
+    '@keyframes f7-fade-in { from { opacity: 0; } }',
+    '@keyframes f7-push-next-to-current { from { opacity: 0; } }',
+  ].join('\n');
+
+  async function trimmed(inside: boolean): Promise<string> {
+    const dir = await mkdtemp(join(tmpdir(), 'velquin-trim-'));
+    try {
+      const file = join(dir, 'framework7.css');
+      await writeFile(file, sheet);
+      const result = await postcss([framework7StyleTrim(inside ? dir : join(dir, 'elsewhere'))]).process(sheet, { from: file });
+      return result.css.replace(/\s+/g, ' ');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }
+
+  test("drops the unused parts of the framework's sheets and what empties with them", async () => {
+    const css = await trimmed(true);
+    expect(css).toContain('--f7-ios-primary: #007aff');
+    expect(css).not.toContain('--f7-md-primary');
+    expect(css).toContain('.ios .page { color: red; }');
+    expect(css).not.toContain('.md');
+    expect(css).not.toContain('@media');
+    expect(css).not.toContain('f7-fade-in');
+    expect(css).toContain('f7-push-next-to-current');
+  });
+
+  test('leaves every other style sheet as it is', async () => {
+    expect(await trimmed(false)).toBe(sheet.replace(/\s+/g, ' '));
+  });
+});

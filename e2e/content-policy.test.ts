@@ -153,7 +153,10 @@ test('both built pages carry one strict policy: own scripts only, the backend as
     const policy = await pagePolicy(page);
     // Own scripts only: neither inline script nor eval.
     expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(policy.get('style-src')).toEqual(["'self'"]);
+    // Own style sheets, and on the app page the splash's own rules by their hash only.
+    const styles = policy.get('style-src') ?? [];
+    expect(styles[0]).toBe("'self'");
+    expect(styles.slice(1)).toEqual(path === '' ? [expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)] : []);
     expect(policy.get('connect-src')).toEqual([new URL(app.backend.parseUrl).origin]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);

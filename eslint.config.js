@@ -17,6 +17,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The problem-report form's script runs in the browser, although the backend serves it.
+    files: ['backend/report.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     files: ['test/**', '**/*.test.ts'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },

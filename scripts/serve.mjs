@@ -1,20 +1,30 @@
 // `npm run dev` and `npm run preview`: the app page against a backend that already runs (`npm start`
 // in another terminal, or the Parse Server the settings name), served by Vite's dev server or, with
-// "preview", as the production build.
+// "preview", as the production build. A bad or taken port ends it with one line, as `npm start` does.
 import { build, createServer, preview } from 'vite';
+import { claimPort, portSetting } from '../backend/ports.js';
 
 const production = process.argv[2] === 'preview';
-const appPort = Number(process.env.APP_PORT ?? (production ? 4173 : 5173));
+const command = `npm run ${production ? 'preview' : 'dev'}`;
+const host = '127.0.0.1';
 
-// As with `npm start`, the app follows BACKEND_PORT unless its addresses were set on purpose.
-if (process.env.BACKEND_PORT) {
-  const base = `http://localhost:${Number(process.env.BACKEND_PORT)}`;
-  process.env.VELQUIN_PARSE_URL ??= `${base}/parse`;
-  process.env.VELQUIN_FLAG_BASE ??= base;
-  process.env.VELQUIN_REPORT_URL ??= `${base}/report`;
+let appPort;
+try {
+  appPort = portSetting('APP_PORT', production ? 4173 : 5173);
+  // As with `npm start`, the app follows BACKEND_PORT unless its addresses were set on purpose.
+  if (process.env.BACKEND_PORT !== undefined) {
+    const base = `http://localhost:${portSetting('BACKEND_PORT', 1337)}`;
+    process.env.VELQUIN_PARSE_URL ??= `${base}/parse`;
+    process.env.VELQUIN_FLAG_BASE ??= base;
+    process.env.VELQUIN_REPORT_URL ??= `${base}/report`;
+  }
+  await claimPort('APP_PORT', appPort, host);
+} catch (error) {
+  process.stderr.write(`${command}: ${error.message}\n`);
+  process.exit(1);
 }
 
-const listen = { port: appPort, host: '127.0.0.1', strictPort: true };
+const listen = { port: appPort, host, strictPort: true };
 if (production) {
   await build({ logLevel: 'warn' });
   await preview({ preview: listen });

@@ -1,0 +1,23 @@
+// The ports a local server is told to take: read from their variables, and found free before
+// anything starts, so a mistake ends the start with one line instead of a stack trace.
+import { createServer } from 'node:net';
+
+/** A port from a variable, or the default; anything else is an error that names the variable. */
+export function portSetting(name, fallback) {
+  const text = process.env[name] ?? String(fallback);
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new Error(`${name}=${text} is not a port number (1 to 65535)`);
+  return port;
+}
+
+/** Resolves when nothing listens on the port; rejects with an error naming the port and its variable otherwise. */
+export function claimPort(name, port, host) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) => {
+      const why = error.code === 'EADDRINUSE' ? 'is taken by another program' : `cannot be used (${error.code ?? error.message})`;
+      reject(new Error(`port ${port} (${name}) ${why}: stop that program or set ${name} to a free port`));
+    });
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}

@@ -1,0 +1,77 @@
+// @vitest-environment node
+// `npm run dev` and `npm run preview` as a user meets them with a port that is taken or not a port:
+// one line that names the port and its variable, exit code 1, and nothing left listening.
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+let holder: Server;
+let taken: number;
+
+beforeAll(async () => {
+  holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  taken = (holder.address() as { port: number }).port;
+});
+
+afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+/** Runs the script to its end (or ends it after a while, so a start that goes on fails the test). */
+function run(mode: string[], env: Record<string, string>): Promise<{ code: number | null; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['scripts/serve.mjs', ...mode], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let err = '';
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+    const stop = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.on('exit', (code) => {
+      clearTimeout(stop);
+      resolve({ code, err });
+    });
+  });
+}
+
+describe('a port that cannot be used ends npm run dev and preview at once, in one line', () => {
+  const cases: Array<[string, string[], () => Record<string, string>, () => RegExp]> = [
+    [
+      'dev, APP_PORT taken',
+      [],
+      () => ({ APP_PORT: String(taken) }),
+      () => new RegExp(`^npm run dev: port ${taken} \\(APP_PORT\\) is taken.*set APP_PORT`),
+    ],
+    [
+      'preview, APP_PORT taken',
+      ['preview'],
+      () => ({ APP_PORT: String(taken) }),
+      () => new RegExp(`^npm run preview: port ${taken} \\(APP_PORT\\) is taken`),
+    ],
+    ['dev, APP_PORT not a number', [], () => ({ APP_PORT: 'abc' }), () => /^npm run dev: APP_PORT=abc is not a port number/],
+    [
+      'dev, BACKEND_PORT out of range',
+      [],
+      () => ({ APP_PORT: String(taken), BACKEND_PORT: '99999' }),
+      () => /^npm run dev: BACKEND_PORT=99999 is not a port number/,
+    ],
+    [
+      'preview, BACKEND_PORT not a number',
+      ['preview'],
+      () => ({ BACKEND_PORT: '13x7' }),
+      () => /^npm run preview: BACKEND_PORT=13x7 is not a port number/,
+    ],
+  ];
+  it.each(cases)(
+    '%s',
+    async (_name, mode, env, line) => {
+      const { code, err } = await run(mode, env());
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toEqual([expect.stringMatching(line())]);
+    },
+    30_000,
+  );
+});

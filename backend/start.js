@@ -1,22 +1,14 @@
 // `npm start`: the local backend and the app's dev server together. Every way out stops what was
 // started; a start that cannot go on says why in one line (with PostgreSQL's own lines when they help).
-import { createServer as createNetServer } from 'node:net';
 import { createServer } from 'vite';
 import { serveAdmin } from './admin-channel.js';
 import { adminSocketPath } from './paths.js';
+import { claimPort, portSetting } from './ports.js';
 import { startBackend } from './server.js';
 import { loadSettings } from './settings.js';
 
 // The database's password and the admin socket are made while starting: nobody else may read them.
 process.umask(0o077);
-
-/** A port from a variable, or the default; anything else ends the start. */
-function portSetting(name, fallback) {
-  const text = process.env[name] ?? String(fallback);
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) fail(`${name}=${text} is not a port number (1 to 65535)`);
-  return port;
-}
 
 /** Ends the start with one line (and exit code 1). */
 function fail(message) {
@@ -24,31 +16,19 @@ function fail(message) {
   process.exit(1);
 }
 
-/** Resolves when nothing listens on the port; rejects with the reason otherwise. */
-function portIsFree(port, host) {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(undefined)));
-  });
-}
-
-async function claimPort(name, port, host) {
-  try {
-    await portIsFree(port, host);
-  } catch (error) {
-    const why = error.code === 'EADDRINUSE' ? 'is taken by another program' : `cannot be used (${error.code ?? error.message})`;
-    fail(`port ${port} (${name}) ${why}: stop that program or set ${name} to a free port`);
-  }
-}
-
 const settings = loadSettings();
 const host = '127.0.0.1';
-const backendPort = portSetting('BACKEND_PORT', 1337);
-const appPort = portSetting('APP_PORT', 5173);
-if (backendPort === appPort) fail(`BACKEND_PORT and APP_PORT are both ${appPort}: give them different ports`);
-await claimPort('BACKEND_PORT', backendPort, host);
-await claimPort('APP_PORT', appPort, host);
+let backendPort = 0;
+let appPort = 0;
+try {
+  backendPort = portSetting('BACKEND_PORT', 1337);
+  appPort = portSetting('APP_PORT', 5173);
+  if (backendPort === appPort) throw new Error(`BACKEND_PORT and APP_PORT are both ${appPort}: give them different ports`);
+  await claimPort('BACKEND_PORT', backendPort, host);
+  await claimPort('APP_PORT', appPort, host);
+} catch (error) {
+  fail(error.message);
+}
 
 let backend = null;
 let admin = null;

@@ -33,10 +33,16 @@ export function policyOrigin(setting: string, address: string): string {
 
 /** The hash sources of a page's own style elements (the splash's rules), so that only they run inline. */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((found) => `'sha256-${createHash('sha256').update(found[1]!).digest('base64')}'`);
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (found) => `'sha256-${createHash('sha256').update(found[1]!).digest('base64')}'`,
+  );
 }
 
-export function contentPolicy(settings: PolicySettings, dev: DevServerAllowance | null = null, styleHashes: readonly string[] = []): string {
+export function contentPolicy(
+  settings: PolicySettings,
+  dev: DevServerAllowance | null = null,
+  styleHashes: readonly string[] = [],
+): string {
   const parse = policyOrigin('VELQUIN_PARSE_URL', settings.parseUrl);
   const flags = policyOrigin('VELQUIN_FLAG_BASE', settings.flagBase);
   const directives: Array<[string, ...string[]]> = [
@@ -62,7 +68,8 @@ const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\
 
 /** Writes the policy into a page's policy element; a page without one fails the build. */
 export function withPolicy(html: string, page: string, policy: string): string {
-  if (!POLICY_META.test(html)) throw new Error(`${page} has no <meta http-equiv="Content-Security-Policy" content="…"> for the content policy`);
+  if (!POLICY_META.test(html))
+    throw new Error(`${page} has no <meta http-equiv="Content-Security-Policy" content="…"> for the content policy`);
   const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
   return html.replace(POLICY_META, `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
 }

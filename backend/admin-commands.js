@@ -66,8 +66,13 @@ function checkedRecords(records) {
       const value = record[field];
       if (value === undefined) throw new Error(`${name}: ${field} is missing`);
       const number = holdsNumber(field);
-      const fits = number ? typeof value === 'number' && Number.isFinite(value) && (!WHOLE_FIELDS.has(field) || Number.isInteger(value)) : typeof value === 'string';
-      if (!fits) throw new Error(`${name}: ${field} takes ${number ? (WHOLE_FIELDS.has(field) ? 'a whole number' : 'a number') : 'a text'}, not ${JSON.stringify(value)}`);
+      const fits = number
+        ? typeof value === 'number' && Number.isFinite(value) && (!WHOLE_FIELDS.has(field) || Number.isInteger(value))
+        : typeof value === 'string';
+      if (!fits)
+        throw new Error(
+          `${name}: ${field} takes ${number ? (WHOLE_FIELDS.has(field) ? 'a whole number' : 'a number') : 'a text'}, not ${JSON.stringify(value)}`,
+        );
     }
   });
   return records;
@@ -102,7 +107,8 @@ function withAddresses(records, publicBase) {
     Object.fromEntries(
       Object.entries(record).map(([name, value]) => {
         if (typeof value !== 'string' || !Object.values(PLACEHOLDERS).some((p) => value.includes(p))) return [name, value];
-        if (!publicBase) throw new Error(`${name} holds a placeholder address, and the server's public address is not known (PARSE_PUBLIC_URL)`);
+        if (!publicBase)
+          throw new Error(`${name} holds a placeholder address, and the server's public address is not known (PARSE_PUBLIC_URL)`);
         return [name, Object.values(PLACEHOLDERS).reduce((text, p) => text.replaceAll(p, publicBase), value)];
       }),
     ),
@@ -124,10 +130,15 @@ export async function seedRecords(publicBase) {
 export async function runAdminRequest(admin, request, reseed = async () => admin.replaceAll(await seedRecords(admin.publicBase))) {
   switch (request.command) {
     case 'list':
-      return (await admin.all()).map((r) => ({ MatchId: r.MatchId, match: `${r.A_TeamName} ${r.Result} ${r.B_TeamName}`, updatedAt: r.updatedAt }));
+      return (await admin.all()).map((r) => ({
+        MatchId: r.MatchId,
+        match: `${r.A_TeamName} ${r.Result} ${r.B_TeamName}`,
+        updatedAt: r.updatedAt,
+      }));
     case 'set': {
       const matchId = matchNumber(request.matchId);
-      if (typeof request.field !== 'string' || typeof request.value !== 'string') throw new Error('set takes a MatchId, a field and a value');
+      if (typeof request.field !== 'string' || typeof request.value !== 'string')
+        throw new Error('set takes a MatchId, a field and a value');
       const value = fieldValue(request.field, request.value);
       const changed = await admin.update(matchId, { [request.field]: value });
       if (changed === 0) throw new Error(`no match with MatchId ${matchId}`);

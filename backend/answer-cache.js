@@ -7,7 +7,16 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The headers a cached answer does not carry over: they belong to one connection or one response. */
-const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'etag', 'keep-alive', 'transfer-encoding', 'content-encoding', 'vary']);
+const OWN_HEADERS = new Set([
+  'connection',
+  'content-length',
+  'date',
+  'etag',
+  'keep-alive',
+  'transfer-encoding',
+  'content-encoding',
+  'vary',
+]);
 /** The Parse headers the app sends; a request with any other (master key, session) is never cached. */
 const APP_HEADERS = new Set(['x-parse-application-id', 'x-parse-rest-api-key']);
 const MAX_BODY = 1024 * 1024;
@@ -96,7 +105,8 @@ function record(response, done) {
   let size = 0;
   /** @param {unknown} chunk @param {unknown} encoding */
   const keep = (chunk, encoding) => {
-    if (typeof chunk === 'string') chunk = Buffer.from(chunk, typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : 'utf8');
+    if (typeof chunk === 'string')
+      chunk = Buffer.from(chunk, typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : 'utf8');
     if (!(chunk instanceof Uint8Array)) return;
     chunks.push(Buffer.from(chunk));
     size += chunk.length;
@@ -113,7 +123,9 @@ function record(response, done) {
     function (/** @type {unknown} */ chunk, /** @type {unknown[]} */ ...rest) {
       keep(chunk, rest[0]);
       const ok = response.statusCode === 200 && size <= MAX_BODY;
-      const headers = Object.fromEntries(Object.entries(response.getHeaders()).filter(([name, value]) => value !== undefined && !OWN_HEADERS.has(name)));
+      const headers = Object.fromEntries(
+        Object.entries(response.getHeaders()).filter(([name, value]) => value !== undefined && !OWN_HEADERS.has(name)),
+      );
       handOver(ok ? { headers: /** @type {Answer['headers']} */ (headers), body: Buffer.concat(chunks), packed: {} } : null);
       return end.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
     }
@@ -137,7 +149,8 @@ function replay(request, response, answer) {
     response.end(answer.body);
     return;
   }
-  answer.packed[encoding] ??= encoding === 'br' ? brotliCompressSync(answer.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(answer.body);
+  answer.packed[encoding] ??=
+    encoding === 'br' ? brotliCompressSync(answer.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(answer.body);
   // Set before anything is written, so the compression further up leaves it as it is.
   response.setHeader('Content-Encoding', encoding);
   response.end(answer.packed[encoding]);

@@ -69,9 +69,13 @@ function databaseUser() {
   if (id('-u').status !== 0) {
     const group = spawnSync('getent', ['group', SYSTEM_USER], { stdio: 'ignore' }).status === 0;
     if (!group) spawnSync('groupadd', ['--system', SYSTEM_USER], { stdio: 'ignore' });
-    const made = spawnSync('useradd', ['--system', '--gid', SYSTEM_USER, '--no-create-home', '--shell', '/usr/sbin/nologin', SYSTEM_USER], { encoding: 'utf8' });
+    const made = spawnSync('useradd', ['--system', '--gid', SYSTEM_USER, '--no-create-home', '--shell', '/usr/sbin/nologin', SYSTEM_USER], {
+      encoding: 'utf8',
+    });
     if (made.status !== 0) {
-      throw new DatabaseError(`PostgreSQL does not run as root and the user ${SYSTEM_USER} could not be made (${(made.stderr || made.error?.message || '').trim()}): add a user ${SYSTEM_USER}, or start the backend as another user`);
+      throw new DatabaseError(
+        `PostgreSQL does not run as root and the user ${SYSTEM_USER} could not be made (${(made.stderr || made.error?.message || '').trim()}): add a user ${SYSTEM_USER}, or start the backend as another user`,
+      );
     }
   }
   return { uid: Number(id('-u').stdout), gid: Number(id('-g').stdout), name: SYSTEM_USER };
@@ -178,7 +182,9 @@ async function placeDataFolder(dataDir, user) {
       `PostgreSQL runs as the user ${user.name}, who cannot enter ${closed}, and ${SHARED_HOME} could not take its data folder (${error.message}): move the checkout to a folder others can enter (for example /srv or /opt)`,
     );
   }
-  process.stdout.write(`The local database lives in ${join(home, basename(dataDir))} (linked from ${dataDir}): the user ${user.name}, which PostgreSQL runs as, cannot enter ${closed}.\n`);
+  process.stdout.write(
+    `The local database lives in ${join(home, basename(dataDir))} (linked from ${dataDir}): the user ${user.name}, which PostgreSQL runs as, cannot enter ${closed}.\n`,
+  );
   return join(home, basename(dataDir));
 }
 
@@ -254,11 +260,18 @@ async function stopLeftover(realDir, dataDir) {
   const left = await runningPostgres(realDir);
   if (!left) return;
   if (left.ownedBy) {
-    throw new DatabaseError(`the local database in ${dataDir} is in use by another running backend (process ${left.ownedBy}): stop that one first`);
+    throw new DatabaseError(
+      `the local database in ${dataDir} is in use by another running backend (process ${left.ownedBy}): stop that one first`,
+    );
   }
   const stopped =
-    (await signalAndWait(left.pid, 'SIGINT', 10_000)) || (await signalAndWait(left.pid, 'SIGQUIT', 5000)) || (await signalAndWait(left.pid, 'SIGKILL', 5000));
-  if (!stopped) throw new DatabaseError(`a PostgreSQL (process ${left.pid}) left running on ${dataDir} could not be stopped: stop it, then start again`);
+    (await signalAndWait(left.pid, 'SIGINT', 10_000)) ||
+    (await signalAndWait(left.pid, 'SIGQUIT', 5000)) ||
+    (await signalAndWait(left.pid, 'SIGKILL', 5000));
+  if (!stopped)
+    throw new DatabaseError(
+      `a PostgreSQL (process ${left.pid}) left running on ${dataDir} could not be stopped: stop it, then start again`,
+    );
   process.stdout.write(`Stopped a PostgreSQL (process ${left.pid}) that an earlier start had left running on ${dataDir}.\n`);
 }
 
@@ -292,14 +305,12 @@ async function initialise(bin, realDir, password, user, quiet) {
       await chown(passwordFile, user.uid, user.gid);
     }
     if (!quiet) process.stdout.write(`Making the local database in ${realDir}…\n`);
-    const init = await runProgram(bin, 'initdb', [
-      `--pgdata=${made}`,
-      `--username=${ROLE}`,
-      `--pwfile=${passwordFile}`,
-      '--auth=scram-sha-256',
-      '--encoding=UTF8',
-      '--no-locale',
-    ], { user, cwd: parent });
+    const init = await runProgram(
+      bin,
+      'initdb',
+      [`--pgdata=${made}`, `--username=${ROLE}`, `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '--encoding=UTF8', '--no-locale'],
+      { user, cwd: parent },
+    );
     if (!init.ok) throw new DatabaseError(`the local database could not be made in ${realDir}; initdb said:\n${init.lines.text()}`);
     const create = await singleUser(bin, made, `CREATE DATABASE ${DATABASE};`, user);
     if (!create.ok) throw new DatabaseError(`the local database could not be made in ${realDir}; PostgreSQL said:\n${create.lines.text()}`);
@@ -343,7 +354,10 @@ async function prepare({ dataDir, fresh, quiet }) {
     const realDir = await placeDataFolder(dataDir, user);
     await stopLeftover(realDir, dataDir);
 
-    const madeBy = await readFile(join(realDir, 'PG_VERSION'), 'utf8').then((text) => text.trim(), () => null);
+    const madeBy = await readFile(join(realDir, 'PG_VERSION'), 'utf8').then(
+      (text) => text.trim(),
+      () => null,
+    );
     if (madeBy !== null && madeBy !== POSTGRES_MAJOR) {
       // Another PostgreSQL major version cannot open the folder: keep it aside and start a new one.
       const aside = `${realDir}-postgres${madeBy}-${Date.now()}`;
@@ -351,7 +365,12 @@ async function prepare({ dataDir, fresh, quiet }) {
       process.stdout.write(`The local database was made by PostgreSQL ${madeBy}; it is kept in ${aside} and a new one is seeded.\n`);
     } else if (madeBy === null) {
       // A folder without PG_VERSION holds no database: an empty one goes, anything else is kept aside.
-      if (await rmdir(realDir).then(() => false, (error) => error.code !== 'ENOENT')) {
+      if (
+        await rmdir(realDir).then(
+          () => false,
+          (error) => error.code !== 'ENOENT',
+        )
+      ) {
         const aside = `${realDir}-unknown-${Date.now()}`;
         await rename(realDir, aside);
         process.stdout.write(`${realDir} held no database; its files are kept in ${aside}.\n`);
@@ -409,20 +428,18 @@ export async function startLocalDatabase({ dataDir, port, fresh = false, quiet =
   function launch() {
     return new Promise((ready, failed) => {
       let up = false;
-      const server = spawn(join(bin, 'postgres'), [
-        '-D', realDir,
-        '-p', String(port),
-        '-c', 'listen_addresses=127.0.0.1',
-        '-c', 'unix_socket_directories=',
-        '-c', 'lc_messages=C',
-      ], {
-        cwd: dirname(realDir),
-        // Its own process group: a Ctrl-C in the terminal reaches the backend, which stops it in order.
-        detached: true,
-        env: { PATH: process.env.PATH ?? '/usr/bin:/bin', LC_ALL: 'C', LC_MESSAGES: 'C' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        ...(user ? { uid: user.uid, gid: user.gid } : {}),
-      });
+      const server = spawn(
+        join(bin, 'postgres'),
+        ['-D', realDir, '-p', String(port), '-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories=', '-c', 'lc_messages=C'],
+        {
+          cwd: dirname(realDir),
+          // Its own process group: a Ctrl-C in the terminal reaches the backend, which stops it in order.
+          detached: true,
+          env: { PATH: process.env.PATH ?? '/usr/bin:/bin', LC_ALL: 'C', LC_MESSAGES: 'C' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          ...(user ? { uid: user.uid, gid: user.gid } : {}),
+        },
+      );
       child = server;
       let recent = '';
       const take = (chunk) => {
@@ -476,7 +493,11 @@ export async function startLocalDatabase({ dataDir, port, fresh = false, quiet =
     while (deaths.length > 0 && deaths[0] < now - 60_000) deaths.shift();
     process.stderr.write(`The local database stopped unexpectedly (${signal ?? `code ${code}`}); starting it again.\n`);
     if (deaths.length > 3) {
-      reportFatal(new DatabaseError(`the local database in ${dataDir} stopped ${deaths.length} times within a minute; PostgreSQL's last lines:\n${lines.text()}`));
+      reportFatal(
+        new DatabaseError(
+          `the local database in ${dataDir} stopped ${deaths.length} times within a minute; PostgreSQL's last lines:\n${lines.text()}`,
+        ),
+      );
       return;
     }
     restartTimer = setTimeout(async () => {
@@ -569,11 +590,20 @@ export async function resetDatabasePassword({ dataDir }) {
     const bin = await reachableBinaries(user);
     const found = await lstat(dataDir).catch(() => null);
     const realDir = found?.isSymbolicLink() ? resolve(dirname(dataDir), await readlink(dataDir)) : dataDir;
-    const madeBy = await readFile(join(realDir, 'PG_VERSION'), 'utf8').then((text) => text.trim(), () => null);
+    const madeBy = await readFile(join(realDir, 'PG_VERSION'), 'utf8').then(
+      (text) => text.trim(),
+      () => null,
+    );
     if (madeBy === null) throw new DatabaseError(`there is no local database in ${dataDir} yet: npm start makes one`);
-    if (madeBy !== POSTGRES_MAJOR) throw new DatabaseError(`the local database in ${dataDir} was made by PostgreSQL ${madeBy}; npm start keeps it aside and makes a new one`);
+    if (madeBy !== POSTGRES_MAJOR)
+      throw new DatabaseError(
+        `the local database in ${dataDir} was made by PostgreSQL ${madeBy}; npm start keeps it aside and makes a new one`,
+      );
     const left = await runningPostgres(realDir);
-    if (left?.ownedBy) throw new DatabaseError(`the local database in ${dataDir} is in use by a running backend (process ${left.ownedBy}): stop it first (Ctrl-C in its terminal)`);
+    if (left?.ownedBy)
+      throw new DatabaseError(
+        `the local database in ${dataDir} is in use by a running backend (process ${left.ownedBy}): stop it first (Ctrl-C in its terminal)`,
+      );
     await stopLeftover(realDir, dataDir);
 
     const passwordFile = `${dataDir}-password`;

@@ -12,7 +12,8 @@ import { guardQueries } from './query-guard.js';
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 /** The report form's policy: its own script and style sheet, nothing else, never framed. */
-const REPORT_POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
+const REPORT_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
 
 /**
  * @param {import('express').Express} parseApp Parse Server's own Express app
@@ -35,7 +36,11 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
-  for (const [path, file] of [['/report', 'report.html'], ['/report.css', 'report.css'], ['/report.js', 'report.js']]) {
+  for (const [path, file] of [
+    ['/report', 'report.html'],
+    ['/report.css', 'report.css'],
+    ['/report.js', 'report.js'],
+  ]) {
     app.get(path, (_request, response) => {
       if (file === 'report.html') response.setHeader('Content-Security-Policy', REPORT_POLICY);
       response.sendFile(join(here, file));

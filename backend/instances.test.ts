@@ -29,7 +29,13 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'velquin-instances-'));
   await chmod(dir, 0o755);
   database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: await freePort(), fresh: true, quiet: true });
-  const env = { PARSE_DATABASE_URI: database.uri, PARSE_MASTER_KEY: MASTER_KEY, PARSE_APP_ID: APP_ID, PARSE_REST_KEY: REST_KEY, PARSE_PUBLIC_URL: PUBLIC };
+  const env = {
+    PARSE_DATABASE_URI: database.uri,
+    PARSE_MASTER_KEY: MASTER_KEY,
+    PARSE_APP_ID: APP_ID,
+    PARSE_REST_KEY: REST_KEY,
+    PARSE_PUBLIC_URL: PUBLIC,
+  };
   const started = await Promise.allSettled([serveInstance(await freePort(), env), serveInstance(await freePort(), env)]);
   [one, two] = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const failed = started.find((s) => s.status === 'rejected');
@@ -51,14 +57,20 @@ const matches = (instance: ServingInstance, ...args: string[]) =>
     PARSE_MASTER_KEY: MASTER_KEY,
     PARSE_PUBLIC_URL: PUBLIC,
   });
-const get = (instance: ServingInstance, path: string) => fetch(`${instance.base}/parse/1${path}`, { headers: appKeys }).then((r) => r.text());
+const get = (instance: ServingInstance, path: string) =>
+  fetch(`${instance.base}/parse/1${path}`, { headers: appKeys }).then((r) => r.text());
 const syncCheck = (since: string) =>
   `/classes/Match?where=${encodeURIComponent(JSON.stringify({ updatedAt: { $gt: { __type: 'Date', iso: since } } }))}&order=-updatedAt&count=1&limit=1`;
 /** The records as stored, read with the master key: past every instance's answer cache. */
 const stored = (instance: ServingInstance) =>
-  fetch(`${instance.base}/parse/1/classes/Match?order=MatchId&limit=1000`, { headers: { ...appKeys, 'X-Parse-Master-Key': MASTER_KEY } }).then((r) => r.text());
+  fetch(`${instance.base}/parse/1/classes/Match?order=MatchId&limit=1000`, {
+    headers: { ...appKeys, 'X-Parse-Master-Key': MASTER_KEY },
+  }).then((r) => r.text());
 const newest = async (instance: ServingInstance) =>
-  (JSON.parse(await stored(instance)).results as { updatedAt: string }[]).map((r) => r.updatedAt).sort().at(-1) ?? '';
+  (JSON.parse(await stored(instance)).results as { updatedAt: string }[])
+    .map((r) => r.updatedAt)
+    .sort()
+    .at(-1) ?? '';
 
 describe('two production instances on one database', () => {
   it('start on an empty database without seeding it, and say the schema is missing', async () => {
@@ -103,7 +115,7 @@ describe('two production instances on one database', () => {
     expect(JSON.parse(await get(two, check)).count).toBe(0);
     expect((await matches(one, 'set', '12', 'Result', '5 - 5')).code).toBe(0);
     let answer = JSON.parse(await get(two, check));
-    for (const until = Date.now() + 5000; answer.count === 0 && Date.now() < until; ) {
+    for (const until = Date.now() + 5000; answer.count === 0 && Date.now() < until;) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       answer = JSON.parse(await get(two, check));
     }

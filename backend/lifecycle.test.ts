@@ -39,7 +39,17 @@ async function closedCheckout(): Promise<void> {
   checkout = join(closed, 'velquin');
   await mkdir(join(checkout, 'node_modules'), { recursive: true });
   // Everything of the checkout but its dependencies, its state, its build outputs and the native projects.
-  const notCopied = new Set(['node_modules', '.git', '.velquin', 'dist', 'coverage', 'test-results', 'playwright-report', 'android', 'ios']);
+  const notCopied = new Set([
+    'node_modules',
+    '.git',
+    '.velquin',
+    'dist',
+    'coverage',
+    'test-results',
+    'playwright-report',
+    'android',
+    'ios',
+  ]);
   for (const entry of await readdir(source)) {
     if (!notCopied.has(entry)) execFileSync('cp', ['-R', '--link', join(source, entry), join(checkout, entry)]);
   }
@@ -88,11 +98,15 @@ async function until<T>(label: string, probe: () => Promise<T | undefined | fals
 async function startApp(): Promise<Run> {
   const run = launch();
   let code: number | null | undefined;
-  run.exited.then((c) => (code = c));
-  await until('npm start to be running', () => {
-    if (code !== undefined) throw new Error(`npm start ended (${code}):\n${run.out()}${run.err()}`);
-    return run.out().includes('Velquin is running');
-  }, 90_000);
+  void run.exited.then((c) => (code = c));
+  await until(
+    'npm start to be running',
+    () => {
+      if (code !== undefined) throw new Error(`npm start ended (${code}):\n${run.out()}${run.err()}`);
+      return run.out().includes('Velquin is running');
+    },
+    90_000,
+  );
   return run;
 }
 
@@ -167,32 +181,34 @@ describe('npm start', () => {
   it.each([
     ['BACKEND_PORT', () => backendPort],
     ['APP_PORT', () => appPort],
-  ])('ends at once with one line when %s is taken, before the database is made', async (variable, port) => {
-    const holder = await holdPort(port());
-    try {
-      const run = launch();
-      expect(await run.exited).toBe(1);
-      expect(run.err().trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port()} .*${variable}`))]);
-      await expect(lstat(join(state(), 'db'))).rejects.toThrow();
-    } finally {
-      await new Promise((done) => holder.close(done));
-    }
-  }, 30_000);
+  ])(
+    'ends at once with one line when %s is taken, before the database is made',
+    async (variable, port) => {
+      const holder = await holdPort(port());
+      try {
+        const run = launch();
+        expect(await run.exited).toBe(1);
+        expect(run.err().trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port()} .*${variable}`))]);
+        await expect(lstat(join(state(), 'db'))).rejects.toThrow();
+      } finally {
+        await new Promise((done) => holder.close(done));
+      }
+    },
+    30_000,
+  );
 
   let password: string;
 
   it('makes the database with owner-only files, in a folder of mode 700, and serves the seeded matches', async () => {
     const seen = new Set<string>();
-    const watched = () => [
-      privateTmp,
-      state(),
-      ...(isRoot ? [shared] : []),
-    ];
+    const watched = () => [privateTmp, state(), ...(isRoot ? [shared] : [])];
     // Whatever the start makes, while it makes it, is for its owner only (passwords above all).
-    const watcher = setInterval(async () => {
-      for (const folder of watched()) {
-        for (const path of await openToOthers(folder, (p) => /postgres-[^/]*$/.test(p))) seen.add(path);
-      }
+    const watcher = setInterval(() => {
+      void (async () => {
+        for (const folder of watched()) {
+          for (const path of await openToOthers(folder, (p) => /postgres-[^/]*$/.test(p))) seen.add(path);
+        }
+      })();
     }, 20);
     try {
       run = await startApp();

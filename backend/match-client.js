@@ -76,7 +76,11 @@ export function matchClient({ serverURL, appId, masterKey, publicBase }) {
           continue;
         }
         const fields = Object.fromEntries(Object.entries(schema.fields ?? {}).filter(([name]) => !(name in (known.fields ?? {}))));
-        await call('PUT', `/schemas/${schema.className}`, { className: schema.className, fields, classLevelPermissions: schema.classLevelPermissions });
+        await call('PUT', `/schemas/${schema.className}`, {
+          className: schema.className,
+          fields,
+          classLevelPermissions: schema.classLevelPermissions,
+        });
       }
     },
     /** Whether the class `Match` exists with its schema. */
@@ -122,7 +126,9 @@ export function matchClient({ serverURL, appId, masterKey, publicBase }) {
     async removeAnnouncements() {
       const found = await find(ANNOUNCEMENT_MARK);
       const kept = (await all()).find((r) => !found.some((f) => f.objectId === r.objectId));
-      const touch = kept ? [/** @type {BatchStep} */ ({ method: 'PUT', path: `/classes/Match/${kept.objectId}`, body: { MatchId: kept.MatchId } })] : [];
+      const touch = kept
+        ? [/** @type {BatchStep} */ ({ method: 'PUT', path: `/classes/Match/${kept.objectId}`, body: { MatchId: kept.MatchId } })]
+        : [];
       await inOneTransaction(found.length === 0 ? [] : [...removals(found), ...touch]);
       return found.length;
     },

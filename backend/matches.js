@@ -73,10 +73,20 @@ async function run(request) {
   }
   const { PARSE_SERVER_URL: serverURL, PARSE_APP_ID: appId, PARSE_MASTER_KEY: masterKey, PARSE_PUBLIC_URL: publicBase } = process.env;
   if (!serverURL) throw new Error('the local backend is not running (npm start), and PARSE_SERVER_URL is not set');
-  const missing = [['PARSE_APP_ID', appId], ['PARSE_MASTER_KEY', masterKey]].filter(([, value]) => !value).map(([name]) => name);
+  const missing = [
+    ['PARSE_APP_ID', appId],
+    ['PARSE_MASTER_KEY', masterKey],
+  ]
+    .filter(([, value]) => !value)
+    .map(([name]) => name);
   if (missing.length > 0) throw new Error(`PARSE_SERVER_URL is set, and ${missing.join(' and ')} must be too`);
   console.error(`matches: on ${serverURL}`);
-  const admin = matchClient({ serverURL: serverURL.replace(/\/$/, ''), appId: String(appId), masterKey: String(masterKey), publicBase: publicBase?.replace(/\/$/, '') });
+  const admin = matchClient({
+    serverURL: serverURL.replace(/\/$/, ''),
+    appId: String(appId),
+    masterKey: String(masterKey),
+    publicBase: publicBase?.replace(/\/$/, ''),
+  });
   return runAdminRequest(admin, request);
 }
 

@@ -29,7 +29,17 @@ const RACED_CREATION = new Set(['23505', '42P07', '42710']);
 export const DEFAULT_REQUESTS_PER_MINUTE = 300;
 
 /** @param {ParseSettings} settings */
-export function parseServerOptions({ databaseURI, appId, restKey, masterKey, serverURL, publicServerURL, masterKeyIps, requestsPerMinute, quiet = false }) {
+export function parseServerOptions({
+  databaseURI,
+  appId,
+  restKey,
+  masterKey,
+  serverURL,
+  publicServerURL,
+  masterKeyIps,
+  requestsPerMinute,
+  quiet = false,
+}) {
   return {
     databaseURI,
     appId,
@@ -49,7 +59,15 @@ export function parseServerOptions({ databaseURI, appId, restKey, masterKey, ser
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
     pages: { encodePageParamHeaders: true },
-    requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
+    requestComplexity: {
+      includeDepth: 10,
+      includeCount: 100,
+      subqueryDepth: 10,
+      queryDepth: 10,
+      graphQLDepth: 20,
+      graphQLFields: 200,
+      batchRequestLimit: 100,
+    },
     protectedFieldsOwnerExempt: false,
     protectedFieldsTriggerExempt: true,
     protectedFieldsSaveResponseExempt: false,

@@ -17,7 +17,8 @@ const isDate = (text) => typeof text === 'string' && ISO_DATE.test(text) && !Num
  * @returns {string | null}
  */
 function whereProblem(node, field) {
-  if (typeof node === 'string' && field !== null && DATE_FIELDS.has(field) && !isDate(node)) return `${field} takes a date, not ${JSON.stringify(node)}`;
+  if (typeof node === 'string' && field !== null && DATE_FIELDS.has(field) && !isDate(node))
+    return `${field} takes a date, not ${JSON.stringify(node)}`;
   if (typeof node !== 'object' || node === null) return null;
   const entries = Array.isArray(node) ? node.map((value) => /** @type {[string, unknown]} */ (['', value])) : Object.entries(node);
   const fields = /** @type {Record<string, unknown>} */ (node);
@@ -46,7 +47,8 @@ function whereProblem(node, field) {
 export function queryProblem(query) {
   for (const name of ['limit', 'skip']) {
     const value = query.get(name);
-    if (value !== null && !WHOLE.test(value)) return { code: INVALID_QUERY, error: `${name} must be a whole number from 0, not ${JSON.stringify(value)}` };
+    if (value !== null && !WHOLE.test(value))
+      return { code: INVALID_QUERY, error: `${name} must be a whole number from 0, not ${JSON.stringify(value)}` };
   }
   const where = query.get('where');
   if (where === null) return null;

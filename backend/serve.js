@@ -15,9 +15,11 @@ const REQUIRED = ['PARSE_DATABASE_URI', 'PARSE_MASTER_KEY', 'PARSE_APP_ID', 'PAR
  */
 function settingsFrom(env) {
   const missing = REQUIRED.filter((name) => !env[name]?.trim());
-  if (missing.length > 0) throw new Error(`${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set (required: ${REQUIRED.join(', ')})`);
+  if (missing.length > 0)
+    throw new Error(`${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set (required: ${REQUIRED.join(', ')})`);
   const publicBase = String(env.PARSE_PUBLIC_URL).trim().replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicBase)) throw new Error(`PARSE_PUBLIC_URL must be an http(s) address, not ${JSON.stringify(publicBase)}`);
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicBase))
+    throw new Error(`PARSE_PUBLIC_URL must be an http(s) address, not ${JSON.stringify(publicBase)}`);
   const port = Number(env.PORT ?? 1337);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
   const requestsPerMinute = env.PARSE_REQUESTS_PER_MINUTE === undefined ? undefined : Number(env.PARSE_REQUESTS_PER_MINUTE);
@@ -33,7 +35,9 @@ function settingsFrom(env) {
     publicBase,
     port,
     host: env.HOST?.trim() || '0.0.0.0',
-    masterKeyIps: env.PARSE_MASTER_KEY_IPS?.split(',').map((ip) => ip.trim()).filter(Boolean),
+    masterKeyIps: env.PARSE_MASTER_KEY_IPS?.split(',')
+      .map((ip) => ip.trim())
+      .filter(Boolean),
     requestsPerMinute,
     trustProxy: !trust ? undefined : /^\d+$/.test(trust) ? Number(trust) : trust === 'true' ? true : trust,
   };
@@ -48,7 +52,9 @@ function reasonOf(error, databaseURI) {
   if (error?.code === 'EADDRINUSE') return `port ${error.port} is taken (set PORT)`;
   let line = String(error?.message ?? error).split('\n')[0];
   if (databaseURI) {
-    const secrets = [databaseURI, URL.canParse(databaseURI) ? decodeURIComponent(new URL(databaseURI).password) : ''].filter((s) => s.length > 0);
+    const secrets = [databaseURI, URL.canParse(databaseURI) ? decodeURIComponent(new URL(databaseURI).password) : ''].filter(
+      (s) => s.length > 0,
+    );
     for (const secret of secrets) line = line.replaceAll(secret, '…');
   }
   return line;

@@ -27,23 +27,35 @@ afterAll(() => new Promise<void>((resolve) => held.close(() => resolve())));
 
 describe('the production backend', () => {
   it.each<[string, () => Record<string, string>, RegExp]>([
-    ['nothing set', () => ({}), /^velquin backend: PARSE_DATABASE_URI, PARSE_MASTER_KEY, PARSE_APP_ID, PARSE_REST_KEY, PARSE_PUBLIC_URL are not set/],
+    [
+      'nothing set',
+      () => ({}),
+      /^velquin backend: PARSE_DATABASE_URI, PARSE_MASTER_KEY, PARSE_APP_ID, PARSE_REST_KEY, PARSE_PUBLIC_URL are not set/,
+    ],
     ['no database address', () => without('PARSE_DATABASE_URI'), /^velquin backend: PARSE_DATABASE_URI is not set/],
     ['no master key (none is ever made up)', () => without('PARSE_MASTER_KEY'), /^velquin backend: PARSE_MASTER_KEY is not set/],
     ['a blank master key', () => ({ ...complete, PARSE_MASTER_KEY: '  ' }), /^velquin backend: PARSE_MASTER_KEY is not set/],
     ['no app id', () => without('PARSE_APP_ID'), /^velquin backend: PARSE_APP_ID is not set/],
     ['no REST key', () => without('PARSE_REST_KEY'), /^velquin backend: PARSE_REST_KEY is not set/],
     ['no public address', () => without('PARSE_PUBLIC_URL'), /^velquin backend: PARSE_PUBLIC_URL is not set/],
-    ['a public address that is not http', () => ({ ...complete, PARSE_PUBLIC_URL: 'ftp://api.example.org' }), /^velquin backend: PARSE_PUBLIC_URL must be an http\(s\) address/],
+    [
+      'a public address that is not http',
+      () => ({ ...complete, PARSE_PUBLIC_URL: 'ftp://api.example.org' }),
+      /^velquin backend: PARSE_PUBLIC_URL must be an http\(s\) address/,
+    ],
     ['a port that is no number', () => ({ ...complete, PORT: 'http' }), /^velquin backend: PORT must be a port number/],
     ['a taken port', () => ({ ...complete, PORT: String(heldPort) }), /^velquin backend: port \d+ is taken \(set PORT\)$/],
     ['a database nobody answers at', () => ({ ...complete, PORT: String(closedPort) }), /^velquin backend: .*ECONNREFUSED/],
-  ])('refuses to start with %s, in one line that never shows the database password', async (_case, env, message) => {
-    const run = await runScript('serve.js', [], env());
-    expect(run.code).toBe(1);
-    expect(run.stdout).toBe('');
-    expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);
-    expect(run.stderr.trimEnd()).toMatch(message);
-    expect(run.stderr).not.toContain('TopSecretPassword');
-  }, 60_000);
+  ])(
+    'refuses to start with %s, in one line that never shows the database password',
+    async (_case, env, message) => {
+      const run = await runScript('serve.js', [], env());
+      expect(run.code).toBe(1);
+      expect(run.stdout).toBe('');
+      expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);
+      expect(run.stderr.trimEnd()).toMatch(message);
+      expect(run.stderr).not.toContain('TopSecretPassword');
+    },
+    60_000,
+  );
 });

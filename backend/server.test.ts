@@ -54,7 +54,11 @@ const asMaster = (path: string, init: RequestInit = {}) => fetch(api(path), { he
 const admin = (request: Record<string, unknown>) => runAdminRequest(backend.admin, request, () => backend.reseed());
 const syncCheck = (since: string) =>
   `/classes/Match?where=${encodeURIComponent(JSON.stringify({ updatedAt: { $gt: { __type: 'Date', iso: since } } }))}&order=-updatedAt&count=1&limit=1`;
-const newest = async () => (await backend.admin.all()).map((r) => r.updatedAt ?? '').sort().at(-1) ?? '';
+const newest = async () =>
+  (await backend.admin.all())
+    .map((r) => r.updatedAt ?? '')
+    .sort()
+    .at(-1) ?? '';
 /** Every record as stored, with its id and time of change: what "nothing changed" compares. */
 const snapshot = async () => JSON.stringify(await backend.admin.all());
 const schemaFields = async () => Object.keys((await (await asMaster('/schemas/Match')).json()).fields).sort();
@@ -111,7 +115,10 @@ describe('the local backend', () => {
 
   it('lets an app start through the rate limit and stops a flood from one address', async () => {
     const other = '127.0.0.2';
-    const start = [await rawGet(api(syncCheck('2014-02-18T05:04:00Z')), appKeys, other), await rawGet(api('/classes/Match'), appKeys, other)];
+    const start = [
+      await rawGet(api(syncCheck('2014-02-18T05:04:00Z')), appKeys, other),
+      await rawGet(api('/classes/Match'), appKeys, other),
+    ];
     expect(start.map((answer) => answer.status)).toEqual([200, 200]);
     const [first] = await backend.admin.all();
     let refused: Awaited<ReturnType<typeof rawGet>> | undefined;
@@ -174,7 +181,11 @@ describe('the local backend', () => {
     ["Parse's own objectId", (r) => ({ ...r, objectId: 'abc' }), /^record 40 \(MatchId 40\): "objectId" is not a field of Match$/],
     ['a missing field', ({ Video_Hl_Url: _gone, ...r }) => r, /^record 40 \(MatchId 40\): Video_Hl_Url is missing$/],
     ['a MatchId as text', (r) => ({ ...r, MatchId: '40' }), /^record 40: MatchId takes a whole number, not "40"$/],
-    ['a stage that is no whole number', (r) => ({ ...r, MatchType: 2.5 }), /^record 40 \(MatchId 40\): MatchType takes a whole number, not 2.5$/],
+    [
+      'a stage that is no whole number',
+      (r) => ({ ...r, MatchType: 2.5 }),
+      /^record 40 \(MatchId 40\): MatchType takes a whole number, not 2.5$/,
+    ],
     ['no object at all', () => null, /^record 40 is not an object$/],
   ])('the import refuses a file whose record 40 has %s, names it and changes nothing', async (_case, spoil, message) => {
     const records: unknown[] = toSeedForm(await backend.admin.all(), backend.publicBase);
@@ -253,25 +264,28 @@ describe('the local backend', () => {
   it.each<[string, (body: Buffer) => Buffer]>([
     ['gzip', gunzipSync],
     ['br', brotliDecompressSync],
-  ])('serves the download %s-compressed when asked, fresh or cached, decompressing to the exact body the app stores', async (encoding, decompress) => {
-    holdAfterEverything();
-    try {
-      const download = (accept: string) => rawGet(api('/classes/Match'), { ...appKeys, 'Accept-Encoding': accept });
-      const fresh = await download(encoding);
-      const plain = await download('identity');
-      const cached = await download(encoding);
-      expect(plain.headers['content-encoding']).toBeUndefined();
-      expect(JSON.parse(plain.body.toString()).results).toHaveLength(64);
-      for (const packed of [fresh, cached]) {
-        expect(packed.headers['content-encoding']).toBe(encoding);
-        expect(packed.headers.vary).toMatch(/Accept-Encoding/);
-        expect(packed.body.length).toBeLessThan(plain.body.length / 3);
-        expect(decompress(packed.body).equals(plain.body)).toBe(true);
+  ])(
+    'serves the download %s-compressed when asked, fresh or cached, decompressing to the exact body the app stores',
+    async (encoding, decompress) => {
+      holdAfterEverything();
+      try {
+        const download = (accept: string) => rawGet(api('/classes/Match'), { ...appKeys, 'Accept-Encoding': accept });
+        const fresh = await download(encoding);
+        const plain = await download('identity');
+        const cached = await download(encoding);
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(JSON.parse(plain.body.toString()).results).toHaveLength(64);
+        for (const packed of [fresh, cached]) {
+          expect(packed.headers['content-encoding']).toBe(encoding);
+          expect(packed.headers.vary).toMatch(/Accept-Encoding/);
+          expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+          expect(decompress(packed.body).equals(plain.body)).toBe(true);
+        }
+      } finally {
+        heldAt = null;
       }
-    } finally {
-      heldAt = null;
-    }
-  });
+    },
+  );
 
   it.each<[string, string, Record<string, string>]>([
     ['a sync check', '/parse/1/classes/Match?limit=1', appKeys],

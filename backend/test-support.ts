@@ -83,6 +83,6 @@ export function serveInstance(port: number, env: Record<string, string>): Promis
     };
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
-    exited.then((code) => reject(new Error(`serve.js ended with ${code} before listening:\n${output}`)));
+    void exited.then((code) => reject(new Error(`serve.js ended with ${code} before listening:\n${output}`)));
   });
 }

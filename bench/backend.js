@@ -28,10 +28,15 @@ const webView = { ...appHeaders, 'Accept-Encoding': 'gzip, deflate, br' };
 
 /** @param {number} port @param {Record<string, string>} env @returns {Promise<() => Promise<void>>} */
 function serveInstance(port, env) {
-  const child = spawn(process.execPath, ['backend/serve.js'], { cwd: repo, env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['backend/serve.js'], {
+    cwd: repo,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve(() => new Promise((done) => (child.once('exit', () => done()), child.kill('SIGTERM'))));
+      if (String(chunk).includes('listening on'))
+        resolve(() => new Promise((done) => (child.once('exit', () => done()), child.kill('SIGTERM'))));
     });
     child.once('exit', (code) => reject(new Error(`an instance ended with ${code}`)));
   });
@@ -40,7 +45,10 @@ function serveInstance(port, env) {
 /** The round-robin proxy of `round-robin.js` in front of these ports. @param {number[]} targets */
 async function roundRobin(targets) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['bench/round-robin.js', String(port), ...targets.map(String)], { cwd: repo, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['bench/round-robin.js', String(port), ...targets.map(String)], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve(undefined));
     child.once('exit', (code) => reject(new Error(`the proxy ended with ${code}`)));
@@ -50,7 +58,14 @@ async function roundRobin(targets) {
 
 /** @param {string} url @param {Record<string, string>} headers @param {string} [method] */
 async function measure(url, headers, method = 'GET') {
-  const result = await autocannon({ url, headers, method: /** @type {any} */ (method), connections: CONNECTIONS, duration: SECONDS, workers: Number(process.env.BENCH_WORKERS ?? 4) });
+  const result = await autocannon({
+    url,
+    headers,
+    method: /** @type {any} */ (method),
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers: Number(process.env.BENCH_WORKERS ?? 4),
+  });
   const failed = result.non2xx + result.errors + result.timeouts;
   return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed };
 }
@@ -58,12 +73,20 @@ async function measure(url, headers, method = 'GET') {
 const figure = (n, digits = 0) => n.toLocaleString('en', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 /** @param {string} label @param {{ perSecond: number, p50: number, p99: number, failed: number }} m @param {string} ratio */
 const line = (label, m, ratio) =>
-  console.log(`${label.padEnd(44)} ${figure(m.perSecond).padStart(8)}/s  p50 ${figure(m.p50).padStart(4)} ms  p99 ${figure(m.p99).padStart(4)} ms  ${ratio.padStart(8)}${m.failed ? `  (${m.failed} failed)` : ''}`);
+  console.log(
+    `${label.padEnd(44)} ${figure(m.perSecond).padStart(8)}/s  p50 ${figure(m.p50).padStart(4)} ms  p99 ${figure(m.p99).padStart(4)} ms  ${ratio.padStart(8)}${m.failed ? `  (${m.failed} failed)` : ''}`,
+  );
 
 const dir = await mkdtemp(join(tmpdir(), 'velquin-bench-'));
 await chmod(dir, 0o755);
 const database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: await freePort(), fresh: true, quiet: true });
-const env = { PARSE_DATABASE_URI: database.uri, PARSE_MASTER_KEY: MASTER_KEY, PARSE_APP_ID: APP_ID, PARSE_REST_KEY: REST_KEY, PARSE_PUBLIC_URL: PUBLIC };
+const env = {
+  PARSE_DATABASE_URI: database.uri,
+  PARSE_MASTER_KEY: MASTER_KEY,
+  PARSE_APP_ID: APP_ID,
+  PARSE_REST_KEY: REST_KEY,
+  PARSE_PUBLIC_URL: PUBLIC,
+};
 const ports = [await freePort(), await freePort()];
 /** @type {(() => Promise<void>)[]} */
 const stops = [];
@@ -73,11 +96,20 @@ try {
   const admin = matchClient({ serverURL: `${base}/parse/1`, appId: APP_ID, masterKey: MASTER_KEY, publicBase: PUBLIC });
   await admin.ensureSchema();
   await admin.replaceAll(await seedRecords(PUBLIC));
-  const latest = () => admin.all().then((records) => records.map((r) => r.updatedAt ?? '').sort().at(-1) ?? '');
+  const latest = () =>
+    admin.all().then(
+      (records) =>
+        records
+          .map((r) => r.updatedAt ?? '')
+          .sort()
+          .at(-1) ?? '',
+    );
   const check = (since) =>
     `/parse/1/classes/Match?where=${encodeURIComponent(JSON.stringify({ updatedAt: { $gt: { __type: 'Date', iso: since } } }))}&order=-updatedAt&count=1&limit=1`;
 
-  console.log(`Velquin backend capacity: ${CONNECTIONS} connections, ${SECONDS} s a run, ${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`);
+  console.log(
+    `Velquin backend capacity: ${CONNECTIONS} connections, ${SECONDS} s a run, ${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`,
+  );
   console.log('\nOne instance (ratio to the flag picture)');
   const flag = await measure(`${base}/images/flags/4/bra.png`, { 'Accept-Encoding': 'gzip, deflate, br' });
   line('flag picture', flag, '1.00 ×');
@@ -93,9 +125,13 @@ try {
   const download = await measure(`${base}/parse/1/classes/Match`, webView);
   line('full download (compressed)', download, ratio(download));
   // A web view asks before each request with the app's headers, unless it still knows the answer.
-  const preflight = { Origin: 'https://localhost', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type,x-parse-application-id,x-parse-rest-api-key' };
+  const preflight = {
+    Origin: 'https://localhost',
+    'Access-Control-Request-Method': 'GET',
+    'Access-Control-Request-Headers': 'content-type,x-parse-application-id,x-parse-rest-api-key',
+  };
   const asked = await measure(`${base}${check(await latest())}`, preflight, 'OPTIONS');
-  line('the web view\'s preflight (OPTIONS)', asked, ratio(asked));
+  line("the web view's preflight (OPTIONS)", asked, ratio(asked));
 
   stops.push(await serveInstance(ports[1], env));
   const quietCheck = check(await latest());

@@ -10,7 +10,9 @@ const seed = readFileSync(new URL('../backend/seed/matches.json', import.meta.ur
   .replaceAll('{CLIP_BASE}', 'http://localhost:1337');
 const records = JSON.parse(seed) as Array<Record<string, unknown>>;
 const body = (copies: number) =>
-  JSON.stringify({ results: Array.from({ length: copies }, (_, i) => records.map((r) => ({ ...r, objectId: `o${i}-${r.MatchId}` }))).flat() });
+  JSON.stringify({
+    results: Array.from({ length: copies }, (_, i) => records.map((r) => ({ ...r, objectId: `o${i}-${r.MatchId}` }))).flat(),
+  });
 
 for (const [label, text] of [
   ['64 matches', body(1)],

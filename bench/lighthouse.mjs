@@ -80,12 +80,15 @@ try {
         'cumulative-layout-shift': audits['cumulative-layout-shift'].numericValue,
       };
       runs.push(figures);
-      for (const id of (process.env.AUDITS ?? '').split(',').filter(Boolean)) console.log(id, JSON.stringify(audits[id]?.details?.items ?? 'no such audit'));
+      for (const id of (process.env.AUDITS ?? '').split(',').filter(Boolean))
+        console.log(id, JSON.stringify(audits[id]?.details?.items ?? 'no such audit'));
       const failing = Object.values(categories)
         .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0).map((ref) => audits[ref.id]))
         .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
         .map((audit) => `${audit.id} (${audit.score})`);
-      console.log(`run ${run}: performance ${figures.performance}, best practices ${figures['best-practices']}, SEO ${figures.seo}; below full marks: ${failing.join(', ') || 'none'}`);
+      console.log(
+        `run ${run}: performance ${figures.performance}, best practices ${figures['best-practices']}, SEO ${figures.seo}; below full marks: ${failing.join(', ') || 'none'}`,
+      );
     } finally {
       await chrome.kill();
     }

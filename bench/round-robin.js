@@ -23,10 +23,13 @@ if (cluster.isPrimary) {
   let next = Number(process.env.ROUND_ROBIN_OFFSET ?? 0);
   createServer((incoming, outgoing) => {
     const target = targets[next++ % targets.length];
-    const forwarded = request({ host: '127.0.0.1', port: target, path: incoming.url, method: incoming.method, headers: incoming.headers, agent }, (answer) => {
-      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(outgoing);
-    });
+    const forwarded = request(
+      { host: '127.0.0.1', port: target, path: incoming.url, method: incoming.method, headers: incoming.headers, agent },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
     forwarded.on('error', () => outgoing.destroy());
     incoming.pipe(forwarded);
   }).listen(port, '127.0.0.1');

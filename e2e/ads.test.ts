@@ -20,7 +20,8 @@ function recordAlerts(page: Page): string[] {
   return seen;
 }
 
-const adCalls = async (page: Page) => (await nativeCalls(page)).filter(([plugin]) => plugin === 'AdMob').map(([, method, options]) => [method, options]);
+const adCalls = async (page: Page) =>
+  (await nativeCalls(page)).filter(([plugin]) => plugin === 'AdMob').map(([, method, options]) => [method, options]);
 const recommendedCards = (page: Page, region = 'RecomMatch') => page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
 const fullSequence = (adId: string) => [
   ['initialize', null],
@@ -53,7 +54,9 @@ test('three shows of the welcome screen give three ad sequences', async ({ page,
     await page.getByRole('button', { name: 'back' }).click();
     await expectScreen(page, 'welcome');
   }
-  await expect.poll(() => adCalls(page)).toEqual([...fullSequence(ANDROID_UNIT), ...fullSequence(ANDROID_UNIT), ...fullSequence(ANDROID_UNIT)]);
+  await expect
+    .poll(() => adCalls(page))
+    .toEqual([...fullSequence(ANDROID_UNIT), ...fullSequence(ANDROID_UNIT), ...fullSequence(ANDROID_UNIT)]);
 });
 
 const withoutAdMob = Object.fromEntries(Object.entries(ALL_PLUGINS).filter(([name]) => name !== 'AdMob'));

@@ -15,7 +15,11 @@ const test = base.extend<{ built: { url: string } }, { workerBuild: { url: strin
       void workerApp; // its settings are in the environment the build reads
       const outDir = await mkdtemp(join(tmpdir(), 'velquin-build-'));
       await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-      const server: PreviewServer = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+      const server: PreviewServer = await preview({
+        logLevel: 'warn',
+        build: { outDir },
+        preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      });
       const address = server.httpServer.address();
       const port = typeof address === 'object' && address ? address.port : 0;
       await use({ url: `http://127.0.0.1:${port}/` });
@@ -37,7 +41,10 @@ async function collectViolations(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     document.addEventListener(
       'securitypolicyviolation',
-      (event) => (window as unknown as { reportPolicyViolation: (line: string) => void }).reportPolicyViolation(`event ${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`),
+      (event) =>
+        (window as unknown as { reportPolicyViolation: (line: string) => void }).reportPolicyViolation(
+          `event ${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+        ),
       true,
     );
   });
@@ -57,8 +64,24 @@ async function fromMenu(page: Page, entry: string, screenId: string): Promise<vo
 }
 
 const TEXTS = {
-  en: { promo: 'Annoying Ads ?', groups: 'GROUP STAGE', group: 'GROUP C', more: 'MORE DETAIL', stage: 'ROUND OF 16', add: 'ADD TO FAVORITE', clear: 'Delete All' },
-  th: { promo: 'รำคาญโฆษณาจุงเบย..', groups: 'รอบแบ่งกลุ่ม', group: 'กลุ่มซี', more: 'ดูเพิ่มเติม', stage: 'รอบ 16 ทีม', add: 'ถูกใจเอาเก็บไว้ดูที่หลัง', clear: 'ลบออกทั้งหมด' },
+  en: {
+    promo: 'Annoying Ads ?',
+    groups: 'GROUP STAGE',
+    group: 'GROUP C',
+    more: 'MORE DETAIL',
+    stage: 'ROUND OF 16',
+    add: 'ADD TO FAVORITE',
+    clear: 'Delete All',
+  },
+  th: {
+    promo: 'รำคาญโฆษณาจุงเบย..',
+    groups: 'รอบแบ่งกลุ่ม',
+    group: 'กลุ่มซี',
+    more: 'ดูเพิ่มเติม',
+    stage: 'รอบ 16 ทีม',
+    add: 'ถูกใจเอาเก็บไว้ดูที่หลัง',
+    clear: 'ลบออกทั้งหมด',
+  },
 } as const;
 
 /** Every screen of a language, with its pictures and the ads through the bridge, then the player and back. */
@@ -69,12 +92,16 @@ async function walkEveryScreen(page: Page, start: string, lang: Language): Promi
   await page.goto(start);
   await expectScreen(page, twin('welcome', lang));
   await expect(page.locator(`[data-region="${twin('RecomMatch', lang)}"] img[src*="/images/flags/"]`).first()).toBeVisible();
-  await expect.poll(async () => (await nativeCalls(page)).some(([plugin, method]) => plugin === 'AdMob' && method === 'showInterstitial')).toBe(true);
+  await expect
+    .poll(async () => (await nativeCalls(page)).some(([plugin, method]) => plugin === 'AdMob' && method === 'showInterstitial'))
+    .toBe(true);
   await maskGone(page);
 
   await screen(page, twin('welcome', lang)).getByRole('button', { name: texts.promo }).click();
   await expect(screen(page, lang === 'en' ? 'ad' : 'ad_th')).toBeVisible();
-  await screen(page, lang === 'en' ? 'ad' : 'ad_th').getByRole('button', { name: 'Close' }).click();
+  await screen(page, lang === 'en' ? 'ad' : 'ad_th')
+    .getByRole('button', { name: 'Close' })
+    .click();
   await expect(screen(page, lang === 'en' ? 'ad' : 'ad_th')).toBeHidden();
 
   await fromMenu(page, 'MATCHES', twin('match_cat', lang));
@@ -89,7 +116,10 @@ async function walkEveryScreen(page: Page, start: string, lang: Language): Promi
   await fromMenu(page, 'MATCHES', twin('match_cat', lang));
   await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.stage }).click();
   await expectScreen(page, twin('match_list', lang));
-  await page.locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`).first().click();
+  await page
+    .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
+    .first()
+    .click();
   await expectScreen(page, twin('match_detail', lang));
   await maskGone(page);
   await page.getByRole('button', { name: texts.add }).click();
@@ -111,13 +141,19 @@ async function walkEveryScreen(page: Page, start: string, lang: Language): Promi
 }
 
 for (const lang of ['en', 'th'] as const) {
-  test(`the built app in ${lang}: every screen, the ads and the player run under the policy without a violation`, async ({ page, built }) => {
+  test(`the built app in ${lang}: every screen, the ads and the player run under the policy without a violation`, async ({
+    page,
+    built,
+  }) => {
     const violations = await collectViolations(page);
     await walkEveryScreen(page, built.url, lang);
     expect(violations).toEqual([]);
   });
 
-  test(`the dev server in ${lang}: every screen, the ads and the player run under the policy without a violation`, async ({ page, app }) => {
+  test(`the dev server in ${lang}: every screen, the ads and the player run under the policy without a violation`, async ({
+    page,
+    app,
+  }) => {
     const violations = await collectViolations(page);
     await walkEveryScreen(page, app.url, lang);
     expect(violations).toEqual([]);
@@ -142,9 +178,16 @@ test('the built app in split view and the player in full screen run without a vi
 
 /** The policy of a loaded page, directive by directive. */
 async function pagePolicy(page: Page): Promise<Map<string, string[]>> {
-  const metas = await page.locator('meta[http-equiv="Content-Security-Policy"]').evaluateAll((els) => els.map((el) => el.getAttribute('content')!));
+  const metas = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('content')!));
   expect(metas).toHaveLength(1);
-  return new Map(metas[0]!.split(';').map((directive) => directive.trim().split(/\s+/)).map(([name, ...sources]) => [name!, sources]));
+  return new Map(
+    metas[0]!
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name!, sources]),
+  );
 }
 
 test('both built pages carry one strict policy: own scripts only, the backend as the one connection', async ({ page, built, app }) => {
@@ -197,4 +240,3 @@ test('the problem-report form runs under its own policy without a violation', as
   await expect(page.getByText('Thank you.', { exact: false })).toBeVisible();
   expect(violations).toEqual([]);
 });
-

@@ -14,13 +14,18 @@ async function openRoundOf16(page: Page, lang: Language): Promise<void> {
   const viewport = page.viewportSize()!;
   await page.mouse.click(viewport.width - 10, viewport.height / 2);
   await expect(page.locator('[data-side-menu]')).toBeHidden();
-  await screen(page, twin('match_cat', lang)).getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' }).click();
+  await screen(page, twin('match_cat', lang))
+    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
+    .click();
   await expectScreen(page, twin('match_list', lang));
 }
 
 async function openMatch49(page: Page, lang: Language): Promise<void> {
   await openRoundOf16(page, lang);
-  await page.locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`).first().click();
+  await page
+    .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
+    .first()
+    .click();
   await expectScreen(page, twin('match_detail', lang));
 }
 
@@ -31,7 +36,10 @@ const HEADERS: Record<Language, string[]> = {
 const BUTTON: Record<Language, string> = { en: 'ADD TO FAVORITE', th: 'ถูกใจเอาเก็บไว้ดูที่หลัง' };
 
 for (const lang of ['en', 'th'] as const) {
-  test(`${lang}: a card opens the detail with six clips; a picture plays its clip on the player page; CLOSE restarts the app`, async ({ page, app }) => {
+  test(`${lang}: a card opens the detail with six clips; a picture plays its clip on the player page; CLOSE restarts the app`, async ({
+    page,
+    app,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await startIn(page, app, lang);

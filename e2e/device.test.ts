@@ -14,7 +14,12 @@ test("on a phone the native launch screen goes once the page's own splash covers
       if (plugin === 'SplashScreen' && method === 'hide') {
         const splash = document.querySelector('[data-splash]');
         const box = splash?.getBoundingClientRect();
-        seen.push(!!box && box.width === innerWidth && box.height === innerHeight && getComputedStyle(splash!).backgroundColor === 'rgb(11, 13, 18)');
+        seen.push(
+          !!box &&
+            box.width === innerWidth &&
+            box.height === innerHeight &&
+            getComputedStyle(splash!).backgroundColor === 'rgb(11, 13, 18)',
+        );
       }
       return answer(plugin, method, options);
     };

@@ -27,9 +27,14 @@ async function fromMenu(page: Page, entry: string, screenId: string): Promise<vo
 /** The detail of a round-of-16 match (49 to 56), through the category screen of the language. */
 async function openRoundOf16Match(page: Page, lang: Language, matchId: number): Promise<void> {
   await fromMenu(page, 'MATCHES', twin('match_cat', lang));
-  await screen(page, twin('match_cat', lang)).getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' }).click();
+  await screen(page, twin('match_cat', lang))
+    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
+    .click();
   await expectScreen(page, twin('match_list', lang));
-  await page.locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`).nth(matchId - 49).click();
+  await page
+    .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
+    .nth(matchId - 49)
+    .click();
   await expectScreen(page, twin('match_detail', lang));
   await maskGone(page);
 }
@@ -49,7 +54,10 @@ async function entryText(page: Page, matchId: number): Promise<string> {
 }
 
 const scores = (page: Page, lang: Language) =>
-  page.locator(`[data-region="${twin('FavoriteList', lang)}"]`).locator('.SmallScore').allTextContents();
+  page
+    .locator(`[data-region="${twin('FavoriteList', lang)}"]`)
+    .locator('.SmallScore')
+    .allTextContents();
 
 for (const [detailLang, preference, favorites] of [
   ['en', 'en', 'favorite'],
@@ -57,7 +65,10 @@ for (const [detailLang, preference, favorites] of [
   ['en', 'th', 'favorite_th'],
   ['th', 'en', 'favorite'],
 ] as const) {
-  test(`ADD TO FAVORITE on the ${detailLang} detail with the preference "${preference}" stores the entry and shows ${favorites}`, async ({ page, app }) => {
+  test(`ADD TO FAVORITE on the ${detailLang} detail with the preference "${preference}" stores the entry and shows ${favorites}`, async ({
+    page,
+    app,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await startIn(page, app, detailLang);
@@ -80,7 +91,10 @@ for (const [detailLang, preference, favorites] of [
   });
 }
 
-test('a favourite keeps its old score after a change and a new sync, survives the reload, and its detail shows the new score', async ({ page, app }) => {
+test('a favourite keeps its old score after a change and a new sync, survives the reload, and its detail shows the new score', async ({
+  page,
+  app,
+}) => {
   await startIn(page, app, 'en');
   await openRoundOf16Match(page, 'en', 49);
   await page.getByRole('button', { name: 'ADD TO FAVORITE' }).click();
@@ -88,7 +102,9 @@ test('a favourite keeps its old score after a change and a new sync, survives th
   await app.matches({ command: 'set', matchId: '49', field: 'Result', value: '2 - 1' });
   await page.reload();
   await expectScreen(page, 'welcome');
-  await expect.poll(async () => JSON.parse((await store(page, 'JsonDB'))!).results.find((r: CachedRecord) => r.MatchId === 49).Result).toBe('2 - 1');
+  await expect
+    .poll(async () => JSON.parse((await store(page, 'JsonDB'))!).results.find((r: CachedRecord) => r.MatchId === 49).Result)
+    .toBe('2 - 1');
 
   await fromMenu(page, 'MY FAVORITE MATCHES', 'favorite');
   expect(await scores(page, 'en')).toEqual(['1 - 1 (p 3 - 2)']);
@@ -97,7 +113,10 @@ test('a favourite keeps its old score after a change and a new sync, survives th
   await expect(page.locator('[data-region="MatchDetailBody"]')).toContainText('2 - 1');
 });
 
-test('the same match twice gives two cards; Delete All goes back, and the next show has an empty box and no mask', async ({ page, app }) => {
+test('the same match twice gives two cards; Delete All goes back, and the next show has an empty box and no mask', async ({
+  page,
+  app,
+}) => {
   await startIn(page, app, 'th');
   await openRoundOf16Match(page, 'th', 52);
   for (let added = 1; added <= 2; added += 1) {

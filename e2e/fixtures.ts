@@ -42,7 +42,10 @@ export const test = base.extend<{ app: AppUnderTest }, { workerApp: AppUnderTest
         VELQUIN_FLAG_BASE: backend.publicBase,
         VELQUIN_REPORT_URL: `${backend.publicBase}/report`,
       });
-      const vite: ViteDevServer = await createServer({ logLevel: 'error', server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null } });
+      const vite: ViteDevServer = await createServer({
+        logLevel: 'error',
+        server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
+      });
       await vite.listen();
       const address = vite.httpServer?.address();
       const port = typeof address === 'object' && address ? address.port : 0;

@@ -120,7 +120,9 @@ for (const lang of ['en', 'th'] as const) {
   test(`the ${lang} promotion keeps the focus inside, closes with Escape and gives the focus back`, async ({ page, app }) => {
     await startIn(page, app, lang);
     await maskGone(page);
-    const opener = screen(page, twin('welcome', lang)).getByRole('button', { name: lang === 'en' ? 'Annoying Ads ?' : 'รำคาญโฆษณาจุงเบย..' });
+    const opener = screen(page, twin('welcome', lang)).getByRole('button', {
+      name: lang === 'en' ? 'Annoying Ads ?' : 'รำคาญโฆษณาจุงเบย..',
+    });
     await tabTo(page, opener);
     await page.keyboard.press('Enter');
     const modal = page.getByRole('dialog', { name: lang === 'en' ? 'Upgrade to Drosmer version' : 'Drosmer' });
@@ -134,9 +136,7 @@ for (const lang of ['en', 'th'] as const) {
       expect(await inside(), `focus after ${key}`).toBe(true);
       seen.add((await focused(page)).name);
     }
-    expect([...seen].sort()).toEqual(
-      [lang === 'en' ? 'Close' : 'Close ปิด', lang === 'en' ? 'DOWNLOAD NOW' : 'โหลดเลย โหลดเลย'].sort(),
-    );
+    expect([...seen].sort()).toEqual([lang === 'en' ? 'Close' : 'Close ปิด', lang === 'en' ? 'DOWNLOAD NOW' : 'โหลดเลย โหลดเลย'].sort());
 
     await page.keyboard.press('Escape');
     await expect(modal).toBeHidden();

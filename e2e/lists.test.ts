@@ -13,7 +13,6 @@ interface SeenRecord {
   B_TeamName: string;
 }
 
-
 /** The category screen of the preferred language, through the side menu, which gives way to it. */
 async function openCategory(page: Page, lang: Language): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -29,7 +28,9 @@ async function cachedRecords(page: Page): Promise<SeenRecord[]> {
 
 /** The flag pictures of a list region, in order, as the two flags of each card. */
 async function listedFlags(page: Page, region: string): Promise<string[]> {
-  return page.locator(`[data-region="${region}"] img[src*="/images/flags/"]`).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')!));
+  return page
+    .locator(`[data-region="${region}"] img[src*="/images/flags/"]`)
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')!));
 }
 
 const flagsOf = (records: SeenRecord[]) => records.flatMap((r) => [r.A_TeamFlag, r.B_TeamFlag]);
@@ -73,7 +74,9 @@ for (const [lang, heading, footer, title] of [
   test(`the ${lang} group overview: group c's "${footer}" lists its six matches under ${title}`, async ({ page, app }) => {
     await startIn(page, app, lang);
     await openCategory(page, lang);
-    await screen(page, twin('match_cat', lang)).getByRole('button', { name: lang === 'en' ? 'GROUP STAGE' : 'รอบแบ่งกลุ่ม' }).click();
+    await screen(page, twin('match_cat', lang))
+      .getByRole('button', { name: lang === 'en' ? 'GROUP STAGE' : 'รอบแบ่งกลุ่ม' })
+      .click();
     await expectScreen(page, twin('match_group', lang));
     const card = screen(page, twin('match_group', lang)).locator('.CardBox', { hasText: heading });
     await card.getByText(heading).click();
@@ -105,10 +108,15 @@ test('GROUP STAGE opens the group overview and stores nothing', async ({ page, a
 });
 
 for (const lang of ['en', 'th'] as const) {
-  test(`a card's play control on the ${lang} stage list opens ${twin('match_detail', lang)}; back lists the same cards again`, async ({ page, app }) => {
+  test(`a card's play control on the ${lang} stage list opens ${twin('match_detail', lang)}; back lists the same cards again`, async ({
+    page,
+    app,
+  }) => {
     await startIn(page, app, lang);
     await openCategory(page, lang);
-    await screen(page, twin('match_cat', lang)).getByRole('button', { name: lang === 'en' ? 'QUARTER-FINALS' : 'รอบ 8 ทีม' }).click();
+    await screen(page, twin('match_cat', lang))
+      .getByRole('button', { name: lang === 'en' ? 'QUARTER-FINALS' : 'รอบ 8 ทีม' })
+      .click();
     await expectScreen(page, twin('match_list', lang));
     const region = twin('MatchList', lang);
     const plays = page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
@@ -157,11 +165,15 @@ test('the group overview shows the 32 real flags from the flag service', async (
   expect(sources.slice(0, 4)).toEqual(['bra', 'mex', 'cro', 'cmr'].map((code) => `${app.backend.publicBase}/images/flags/4/${code}.png`));
   expect(new Set(sources).size).toBe(32);
   await expect
-    .poll(() => flags.evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length))
+    .poll(() =>
+      flags.evaluateAll(
+        (imgs) => imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length,
+      ),
+    )
     .toBe(32);
 });
 
-test('without the flag service the overview leaves the flags\' places empty and MORE DETAIL still works', async ({ page, app }) => {
+test("without the flag service the overview leaves the flags' places empty and MORE DETAIL still works", async ({ page, app }) => {
   await page.route('**/images/flags/**', (route) => route.abort('connectionrefused'));
   await startIn(page, app, 'en');
   await openCategory(page, 'en');

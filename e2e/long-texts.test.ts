@@ -26,14 +26,18 @@ async function cellsInsideTheirCards(region: Locator, cells: string): Promise<bo
     for (const cell of element.querySelectorAll(selector)) {
       const card = cell.closest('.CardWrapTable, .ScoreHeader')!.getBoundingClientRect();
       const box = cell.getBoundingClientRect();
-      if (box.top < card.top - 0.5 || box.bottom > card.bottom + 0.5 || box.left < card.left - 0.5 || box.right > card.right + 0.5) return false;
+      if (box.top < card.top - 0.5 || box.bottom > card.bottom + 0.5 || box.left < card.left - 0.5 || box.right > card.right + 0.5)
+        return false;
     }
     return true;
   }, cells);
 }
 
 for (const lang of ['en', 'th'] as const satisfies Language[]) {
-  test(`${lang}: a 1 MB team name and a long result stay in their cells; the play controls and the menu button take their taps`, async ({ page, app }) => {
+  test(`${lang}: a 1 MB team name and a long result stay in their cells; the play controls and the menu button take their taps`, async ({
+    page,
+    app,
+  }) => {
     await app.matches({ command: 'set', matchId: '49', field: 'A_TeamName', value: MEGABYTE_NAME });
     await app.matches({ command: 'set', matchId: '49', field: 'B_TeamName', value: LONG_WORDS });
     await app.matches({ command: 'set', matchId: '50', field: 'Result', value: LONG_RESULT });
@@ -45,7 +49,9 @@ for (const lang of ['en', 'th'] as const satisfies Language[]) {
     const viewport = page.viewportSize()!;
     await page.mouse.click(viewport.width - 10, viewport.height / 2);
     await expect(page.locator('[data-side-menu]')).toBeHidden();
-    await screen(page, twin('match_cat', lang)).getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' }).click();
+    await screen(page, twin('match_cat', lang))
+      .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
+      .click();
     await expectScreen(page, twin('match_list', lang));
     await maskGone(page);
 

@@ -14,7 +14,10 @@ async function addFirstRecommended(page: Page): Promise<void> {
 
 const favoriteCards = (page: Page, region: string) => page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
 
-test('on a phone, favourites and language go to the lasting store on every change and come back after the system cleared the local store', async ({ page, app }) => {
+test('on a phone, favourites and language go to the lasting store on every change and come back after the system cleared the local store', async ({
+  page,
+  app,
+}) => {
   await installNativeStandIn(page);
   await startApp(page, app);
   // The start-up's first language preference is mirrored as well.

@@ -46,7 +46,9 @@ export async function nativeCalls(page: Page): Promise<Array<[string, string, un
 export async function fireNativeEvent(page: Page, plugin: string, event: string, data: unknown = {}): Promise<void> {
   await page.evaluate(
     ([plugin, event, data]) => {
-      const listeners = (window as unknown as { __nativeListeners: Array<{ plugin: string; event: string; callback: (data: unknown) => void }> }).__nativeListeners;
+      const listeners = (
+        window as unknown as { __nativeListeners: Array<{ plugin: string; event: string; callback: (data: unknown) => void }> }
+      ).__nativeListeners;
       for (const listener of listeners) if (listener.plugin === plugin && listener.event === event) listener.callback(data);
     },
     [plugin, event, data] as const,
@@ -92,7 +94,9 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
               return plugin === 'Preferences' ? preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string }) : {};
             };
             const delay = answerAfterMs[`${plugin}.${method}`];
-            return delay === undefined ? new Promise((resolve) => resolve(answer())) : new Promise((resolve) => setTimeout(resolve, delay)).then(answer);
+            return delay === undefined
+              ? new Promise((resolve) => resolve(answer()))
+              : new Promise((resolve) => setTimeout(resolve, delay)).then(answer);
           },
           nativeCallback: (plugin: string, method: string, options: { eventName?: string }, callback: (data: unknown) => void) => {
             calls.push([plugin, method, options ?? null]);

@@ -177,7 +177,9 @@ test.describe('the store link and the problem-report form', () => {
   }
 
   test('in a plain browser, the web listing and the form open in new windows without opener', async ({ page, app, context }) => {
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>listing</title>' }));
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>listing</title>' }),
+    );
     await startApp(page, app);
     const listing = `https://play.google.com/store/apps/details?id=${env().VELQUIN_STORE_APP}`;
     for (const [entry, address] of [
@@ -212,7 +214,10 @@ async function holdSync(page: Page): Promise<() => void> {
   return release;
 }
 
-test("the device's back key: an open modal screen closes first, deeper screens go back one step, at the root it leaves the app", async ({ page, app }) => {
+test("the device's back key: an open modal screen closes first, deeper screens go back one step, at the root it leaves the app", async ({
+  page,
+  app,
+}) => {
   await installNativeStandIn(page);
   const pressBackKey = () => fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
   const exits = async () => (await nativeCalls(page)).filter(([plugin, method]) => plugin === 'App' && method === 'exitApp').length;

@@ -14,7 +14,12 @@ async function offlineReady(page: Page): Promise<void> {
 function detailFlags(page: Page) {
   return page
     .locator('.page-current[data-screen="match_detail"] [data-region="MatchDetailBody"] img[src*="/images/flags/"]')
-    .evaluateAll((imgs) => imgs.map((img) => ({ src: (img as HTMLImageElement).src, loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 })));
+    .evaluateAll((imgs) =>
+      imgs.map((img) => ({
+        src: (img as HTMLImageElement).src,
+        loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      })),
+    );
 }
 
 async function openRecommendedMatch(page: Page, nth: number): Promise<void> {
@@ -24,7 +29,10 @@ async function openRecommendedMatch(page: Page, nth: number): Promise<void> {
   await expect(page.locator('[data-region="MatchDetailBody"]')).toContainText('VIEW');
 }
 
-test('after one visit the app starts without a network: welcome from the stored matches, a detail, a flag seen before', async ({ page, site }) => {
+test('after one visit the app starts without a network: welcome from the stored matches, a detail, a flag seen before', async ({
+  page,
+  site,
+}) => {
   await page.goto(site.url);
   await expectScreen(page, 'welcome');
   await offlineReady(page);
@@ -75,7 +83,9 @@ test('clips are never kept for offline use', async ({ page, site, app }) => {
     return addresses.flat();
   });
   expect(kept.filter((address) => address.includes('/clips/'))).toEqual([]);
-  expect(kept).toEqual(expect.arrayContaining([expect.stringMatching(/\/videopg\.html/), expect.stringMatching(/\/images\/Rivozi\/Match_ScreenShot_1\.jpg/)]));
+  expect(kept).toEqual(
+    expect.arrayContaining([expect.stringMatching(/\/videopg\.html/), expect.stringMatching(/\/images\/Rivozi\/Match_ScreenShot_1\.jpg/)]),
+  );
 });
 
 test('inside the native shell no service worker is registered', async ({ page, site }) => {

@@ -35,7 +35,10 @@ for (const lang of ['en', 'th'] as const) {
     const viewport = page.viewportSize()!;
     await page.mouse.click(viewport.width - 10, viewport.height / 2);
 
-    await page.locator(`[data-region="${twin('RecomMatch', lang)}"] img[src$="Blue_Play.png"]`).first().click();
+    await page
+      .locator(`[data-region="${twin('RecomMatch', lang)}"] img[src$="Blue_Play.png"]`)
+      .first()
+      .click();
     await expectScreen(page, twin('match_detail', lang));
     await maskGone(page);
     expect(await stretchedPictures(page)).toEqual([]);

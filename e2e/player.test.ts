@@ -20,7 +20,10 @@ async function expectPlaying(page: Page): Promise<void> {
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
 }
 
-test('the player page: the button band, the video with its poster and one mp4 source, CLOSE pinned to the bottom', async ({ page, app }) => {
+test('the player page: the button band, the video with its poster and one mp4 source, CLOSE pinned to the bottom', async ({
+  page,
+  app,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -62,7 +65,8 @@ test('PLAY FULLSCREEN asks for full screen, the change is logged, and no playbac
 test('an engine without full-screen names: the alert at load, the button does nothing, the clip still plays', async ({ page, app }) => {
   await page.addInitScript(() => {
     for (const owner of [Element.prototype, HTMLElement.prototype, HTMLVideoElement.prototype, HTMLMediaElement.prototype]) {
-      for (const name of Object.getOwnPropertyNames(owner)) if (/^webkit(Enter|Request)Full[sS]creen$/.test(name)) delete (owner as unknown as Record<string, unknown>)[name];
+      for (const name of Object.getOwnPropertyNames(owner))
+        if (/^webkit(Enter|Request)Full[sS]creen$/.test(name)) delete (owner as unknown as Record<string, unknown>)[name];
     }
   });
   const dialogs: string[] = [];
@@ -134,10 +138,16 @@ test('on a phone the device back key leaves the player as CLOSE does, and the pl
     };
   });
   await openPlayer(page, app, clip(app, 2));
-  await expect.poll(() => page.evaluate(() => Object.keys((window as unknown as { __nativeListeners: object }).__nativeListeners))).toEqual(['App.backButton']);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys((window as unknown as { __nativeListeners: object }).__nativeListeners)))
+    .toEqual(['App.backButton']);
   const calls = await nativeCalls(page);
   expect(calls).toEqual([['App', 'addListener', { eventName: 'backButton' }]]);
-  await page.evaluate(() => (window as unknown as { __nativeListeners: Record<string, (data: unknown) => void> }).__nativeListeners['App.backButton']!({ canGoBack: false }));
+  await page.evaluate(() =>
+    (window as unknown as { __nativeListeners: Record<string, (data: unknown) => void> }).__nativeListeners['App.backButton']!({
+      canGoBack: false,
+    }),
+  );
   await expectScreen(page, 'welcome');
   expect(new URL(page.url()).pathname).toBe('/index.html');
 });

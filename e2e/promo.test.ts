@@ -26,7 +26,10 @@ const TWINS = [
 ] as const;
 
 for (const twin of TWINS) {
-  test(`"${twin.opener}" opens ${twin.id} above ${twin.welcome}; its close control brings the welcome screen back as it was`, async ({ page, app }) => {
+  test(`"${twin.opener}" opens ${twin.id} above ${twin.welcome}; its close control brings the welcome screen back as it was`, async ({
+    page,
+    app,
+  }) => {
     await installNativeStandIn(page, { platform: 'android', userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
     if (twin.lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
     const lines: string[] = [];
@@ -43,13 +46,20 @@ for (const twin of TWINS) {
     await expect(promo.getByText(twin.title, { exact: true })).toBeVisible();
     await expect(promo.getByText('Features', { exact: true })).toBeVisible();
     const paragraph = await promo.locator('p').innerText();
-    expect(paragraph.split('\n').map((line) => line.trim()).filter(Boolean)).toEqual(twin.lines);
+    expect(
+      paragraph
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    ).toEqual(twin.lines);
     await expect(promo.getByRole('button', { name: twin.download })).toBeVisible();
 
     await promo.getByRole('button', { name: 'Close' }).click();
     await expect(promo).toBeHidden();
     await expectScreen(page, twin.welcome);
-    await expect(page.locator(`[data-region="${twin.lang === 'en' ? 'RecomMatch' : 'RecomMatch_th'}"] img[src$="Blue_Play.png"]`)).toHaveCount(6);
+    await expect(
+      page.locator(`[data-region="${twin.lang === 'en' ? 'RecomMatch' : 'RecomMatch_th'}"] img[src$="Blue_Play.png"]`),
+    ).toHaveCount(6);
     expect(lines.filter((line) => line.includes('Call GetRecomMatch')).length).toBe(welcomeShows);
     expect((await calls(page, 'AdMob')).length).toBe(adsBefore);
 

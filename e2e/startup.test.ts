@@ -1,6 +1,5 @@
 import { expect, expectScreen, recordMatchRequests, shownPage, startApp, store, test } from './fixtures';
 
-
 test('a first start syncs, caches the matches and hands off to the English welcome screen', async ({ page, app }) => {
   const requests = recordMatchRequests(page);
   let answeredAt = 0;
@@ -22,7 +21,10 @@ test('a first start syncs, caches the matches and hands off to the English welco
   expect(new URL(requests[1]!).search).toBe('');
   const database = JSON.parse((await store(page, 'JsonDB'))!);
   expect(database.results).toHaveLength(64);
-  const newest = database.results.map((r: { updatedAt: string }) => r.updatedAt).sort().at(-1);
+  const newest = database.results
+    .map((r: { updatedAt: string }) => r.updatedAt)
+    .sort()
+    .at(-1);
   expect(await store(page, 'LastSync')).toBe(newest);
   expect(await store(page, 'LangPref')).toBe('en');
 });
@@ -77,7 +79,9 @@ async function recordMasks(page: import('@playwright/test').Page): Promise<void>
       for (const change of changes) {
         for (const node of change.addedNodes)
           if (node instanceof HTMLElement && node.matches('[data-loading-mask]'))
-            requestAnimationFrame(() => masks.push({ text: node.innerText.trim(), box: node.getBoundingClientRect(), shownAt: performance.now() }));
+            requestAnimationFrame(() =>
+              masks.push({ text: node.innerText.trim(), box: node.getBoundingClientRect(), shownAt: performance.now() }),
+            );
         for (const node of change.removedNodes)
           if (node instanceof HTMLElement && node.matches('[data-loading-mask]')) {
             const open = masks.findLast((mask) => mask.hiddenAt === undefined);
@@ -88,7 +92,10 @@ async function recordMasks(page: import('@playwright/test').Page): Promise<void>
   });
 }
 
-test('the one loading mask: a 200 px box at 45 % of the height, with "loading" or the framework text, gone 500 ms later', async ({ page, app }) => {
+test('the one loading mask: a 200 px box at 45 % of the height, with "loading" or the framework text, gone 500 ms later', async ({
+  page,
+  app,
+}) => {
   await recordMasks(page);
   await startApp(page, app);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -97,7 +104,9 @@ test('the one loading mask: a 200 px box at 45 % of the height, with "loading" o
   await page.getByText('ROUND OF 16', { exact: true }).click();
   await expectScreen(page, 'match_list');
   await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
-  const masks = await page.evaluate(() => (window as unknown as { __masks: Array<{ text: string; box: DOMRect; shownAt: number; hiddenAt?: number }> }).__masks);
+  const masks = await page.evaluate(
+    () => (window as unknown as { __masks: Array<{ text: string; box: DOMRect; shownAt: number; hiddenAt?: number }> }).__masks,
+  );
   expect(masks.map((mask) => mask.text)).toEqual(['Loading...', 'loading']);
   for (const mask of masks) {
     expect(mask.box.width).toBe(200);

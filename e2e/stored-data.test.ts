@@ -49,7 +49,9 @@ async function fromMenu(page: Page, entry: string, screenId: string): Promise<vo
 
 async function openRoundOf16(page: Page, lang: Language): Promise<void> {
   await fromMenu(page, 'MATCHES', twin('match_cat', lang));
-  await screen(page, twin('match_cat', lang)).getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' }).click();
+  await screen(page, twin('match_cat', lang))
+    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
+    .click();
   await expectScreen(page, twin('match_list', lang));
 }
 
@@ -86,7 +88,9 @@ test('a download of no records after the check counted changes keeps the databas
   const database = await store(page, 'JsonDB');
   const lastSync = await store(page, 'LastSync');
   await app.matches({ command: 'set', matchId: '12', field: 'Result', value: '9 - 9' });
-  await page.route('**/1/classes/Match', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":[]}' }));
+  await page.route('**/1/classes/Match', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":[]}' }),
+  );
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.reload();
@@ -98,7 +102,8 @@ test('a download of no records after the check counted changes keeps the databas
 });
 
 test('ADD TO FAVORITE on a Favorite cut short keeps its text aside and the whole entry it still holds', async ({ page, app }) => {
-  const whole = '{"MatchId":"50","A_TeamFlag":"images/none.png","A_TeamName":"Colombia","B_TeamFlag":"images/none.png","B_TeamName":"Uruguay","Result":"2 - 0"}';
+  const whole =
+    '{"MatchId":"50","A_TeamFlag":"images/none.png","A_TeamName":"Colombia","B_TeamFlag":"images/none.png","B_TeamName":"Uruguay","Result":"2 - 0"}';
   const cutShort = `[${whole},{"MatchId":"51","A_TeamFlag":"ima`;
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -134,7 +139,9 @@ test('on a full store ROUND OF 16, a match detail and its clip still open with w
   await body.locator('img[src$="Match_ScreenShot_6.jpg"]').click();
   await page.waitForURL('**/videopg.html');
   expect(await store(page, 'VideoUrl')).toBeNull();
-  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(`${app.backend.publicBase}/clips/clip3.mp4`);
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toBe(`${app.backend.publicBase}/clips/clip3.mp4`);
 });
 
 test('on a store too full for the language, the side menu and a change of language follow the language shown', async ({ page, app }) => {

@@ -4,7 +4,6 @@ import { installNativeStandIn, nativeCalls } from './native';
 
 type Language = 'en' | 'th';
 
-
 /** The records the app cached, in database order. */
 async function cachedRecords(page: Page): Promise<Array<{ MatchId: number; Recommended: number; A_TeamFlag: string; B_TeamFlag: string }>> {
   return JSON.parse((await store(page, 'JsonDB'))!).results;
@@ -14,9 +13,15 @@ async function cachedRecords(page: Page): Promise<Array<{ MatchId: number; Recom
 const listedFlags = (page: Page, region: string) =>
   page.locator(`[data-region="${region}"] img[src*="/images/flags/"]`).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')!));
 
-
 const TEXTS = {
-  en: { update: 'PLEASE UPDATE APP.', updateNow: 'UPDATE NOW', recommended: 'RECOMMENTED', more: 'MORE', language: 'ภาษาไทย', download: 'DOWNLOAD NOW' },
+  en: {
+    update: 'PLEASE UPDATE APP.',
+    updateNow: 'UPDATE NOW',
+    recommended: 'RECOMMENTED',
+    more: 'MORE',
+    language: 'ภาษาไทย',
+    download: 'DOWNLOAD NOW',
+  },
   th: {
     update: 'ช่วยอัพเดทเวอร์ชั่นใหม่ด้วยครับ',
     updateNow: 'อัพเดทเดี๋ยวนี้เลยครับพี่...',
@@ -58,7 +63,10 @@ for (const lang of ['en', 'th'] as const) {
     expect(entries).toEqual([' WELCOME panel >>>>>>>  Call GetRecomMatch', ' WELCOME panel >>>>>>>  Call GetUpdate']);
   });
 
-  test(`a recommended card on ${id} opens ${twin('match_detail', lang)} with matchid stored; back lists the same cards once`, async ({ page, app }) => {
+  test(`a recommended card on ${id} opens ${twin('match_detail', lang)} with matchid stored; back lists the same cards once`, async ({
+    page,
+    app,
+  }) => {
     await startIn(page, app, lang);
     const region = twin('RecomMatch', lang);
     const plays = page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);

@@ -28,7 +28,9 @@ export function framework7ScriptTrim(framework7Dir: string, root: string): Plugi
     enforce: 'pre',
     resolveId(source, importer) {
       if (!importer || !source.startsWith('.')) return null;
-      const inFramework = relative(framework7Dir, resolve(dirname(importer), source)).split('\\').join('/');
+      const inFramework = relative(framework7Dir, resolve(dirname(importer), source))
+        .split('\\')
+        .join('/');
       if (inFramework.startsWith('..')) return null;
       const standIn = FRAMEWORK7_STAND_INS[inFramework];
       return standIn ? resolve(root, standIn) : null;
@@ -132,7 +134,7 @@ function isUnusedClass(name: string): boolean {
 export function keepsSelector(selector: string): boolean {
   let positive = selector;
   // Innermost groups first, so that nested parentheses (":not(:has(.x))") come out whole.
-  for (let previous = ''; previous !== positive; ) {
+  for (let previous = ''; previous !== positive;) {
     previous = positive;
     positive = positive.replace(/:not\([^()]*\)/g, '');
     positive = positive.replace(/:(?:has|is|where)\(([^()]*)\)/g, (_whole, inner: string) => ` ${inner} `);

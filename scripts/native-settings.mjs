@@ -28,9 +28,14 @@ export class SettingError extends Error {}
 /** The settings the native projects need, checked; a value that does not fit stops everything. */
 export function nativeSettings({ appId, adAppAndroid, adAppIos }) {
   const problems = [];
-  if (!PACKAGE_ID.test(appId ?? '')) problems.push(`VELQUIN_STORE_APP ${JSON.stringify(appId ?? '')} is not a package id (dotted words such as app.velquin.tournament)`);
-  if (!AD_APP_ID.test(adAppAndroid ?? '')) problems.push(`VELQUIN_ADMOB_APP_ANDROID ${JSON.stringify(adAppAndroid ?? '')} is not an ad app id (ca-app-pub-<16 digits>~<10 digits>)`);
-  if (!AD_APP_ID.test(adAppIos ?? '')) problems.push(`VELQUIN_ADMOB_APP_IOS ${JSON.stringify(adAppIos ?? '')} is not an ad app id (ca-app-pub-<16 digits>~<10 digits>)`);
+  if (!PACKAGE_ID.test(appId ?? ''))
+    problems.push(`VELQUIN_STORE_APP ${JSON.stringify(appId ?? '')} is not a package id (dotted words such as app.velquin.tournament)`);
+  if (!AD_APP_ID.test(adAppAndroid ?? ''))
+    problems.push(
+      `VELQUIN_ADMOB_APP_ANDROID ${JSON.stringify(adAppAndroid ?? '')} is not an ad app id (ca-app-pub-<16 digits>~<10 digits>)`,
+    );
+  if (!AD_APP_ID.test(adAppIos ?? ''))
+    problems.push(`VELQUIN_ADMOB_APP_IOS ${JSON.stringify(adAppIos ?? '')} is not an ad app id (ca-app-pub-<16 digits>~<10 digits>)`);
   if (problems.length) throw new SettingError(problems.join('\n'));
   return { appId, adAppAndroid, adAppIos };
 }
@@ -104,7 +109,10 @@ export function withAdPlistEntries(plist, adAppIos) {
   let text = plist;
   for (const [key] of entries) {
     // A value is one element: empty (<true/>), simple, or an array that holds dictionaries but no arrays.
-    const earlier = new RegExp(`\\n?[ \\t]*<key>${key}</key>\\s*(?:<(true|false)/>|<(string|integer)>[^<]*</\\2>|<array>[\\s\\S]*?</array>|<array/>)`, 'g');
+    const earlier = new RegExp(
+      `\\n?[ \\t]*<key>${key}</key>\\s*(?:<(true|false)/>|<(string|integer)>[^<]*</\\2>|<array>[\\s\\S]*?</array>|<array/>)`,
+      'g',
+    );
     text = text.replace(earlier, '');
   }
   const added = entries.map(([key, value]) => `\t<key>${key}</key>\n\t${value}\n`).join('');
@@ -144,7 +152,9 @@ async function main() {
   // The sync also runs for the web build, which carries none of these.
   if (!write) return;
   await write(root, settings);
-  console.log(`[native settings] ${platform}: package id ${settings.appId}, ad app id ${platform === 'android' ? settings.adAppAndroid : settings.adAppIos}`);
+  console.log(
+    `[native settings] ${platform}: package id ${settings.appId}, ad app id ${platform === 'android' ? settings.adAppAndroid : settings.adAppIos}`,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -39,14 +39,18 @@ describe('the content policy', () => {
     expect(policyOrigin('VELQUIN_PARSE_URL', address)).toBe(origin);
   });
 
-  it.each(['', 'api.example.org', "https://x.test; script-src 'unsafe-inline'", 'javascript:alert(1)', 'data:text/html,x', 'file:///etc/x'])(
-    'refuses to build with the setting %j',
-    (address) => {
-      expect(() => contentPolicy({ ...SETTINGS, parseUrl: address })).toThrow(/VELQUIN_PARSE_URL/);
-    },
-  );
+  it.each([
+    '',
+    'api.example.org',
+    "https://x.test; script-src 'unsafe-inline'",
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'file:///etc/x',
+  ])('refuses to build with the setting %j', (address) => {
+    expect(() => contentPolicy({ ...SETTINGS, parseUrl: address })).toThrow(/VELQUIN_PARSE_URL/);
+  });
 
-  it('is written into the page\'s one policy element, escaped as an attribute', () => {
+  it("is written into the page's one policy element, escaped as an attribute", () => {
     const page = '<head>\n<meta http-equiv="Content-Security-Policy" content="default-src \'none\'" />\n</head>';
     expect(withPolicy(page, 'index.html', `default-src 'self' "x"&`)).toBe(
       '<head>\n<meta http-equiv="Content-Security-Policy" content="default-src \'self\' &quot;x&quot;&amp;" />\n</head>',

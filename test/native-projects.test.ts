@@ -25,7 +25,10 @@ const IOS_APP = 'ios/App/App';
 
 let work: string;
 const read = (path: string) => readFile(join(work, path), 'utf8');
-const digest = async (file: string) => createHash('sha256').update(await readFile(file)).digest('hex');
+const digest = async (file: string) =>
+  createHash('sha256')
+    .update(await readFile(file))
+    .digest('hex');
 
 /** The generated web assets and build outputs stay out of the copy, as they stay out of a fresh clone. */
 const tracked = (path: string) => !/\/(public|build|\.gradle|DerivedData)(\/|$)|capacitor\.config\.json$/.test(path);
@@ -49,16 +52,22 @@ afterAll(async () => {
 describe('after a sync with changed settings', () => {
   it('the Android manifest names the ad app id, which holds the Android setting', async () => {
     const manifest = await read(`${ANDROID_APP}/AndroidManifest.xml`);
-    expect(manifest).toMatch(/<application[\s\S]*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="@string\/admob_app_id"\s*\/>[\s\S]*<\/application>/);
+    expect(manifest).toMatch(
+      /<application[\s\S]*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="@string\/admob_app_id"\s*\/>[\s\S]*<\/application>/,
+    );
     expect(manifest.match(/gms\.ads\.APPLICATION_ID/g)).toHaveLength(1);
-    expect(await read(`${ANDROID_APP}/res/values/strings.xml`)).toContain(`<string name="admob_app_id">${CHANGED.VELQUIN_ADMOB_APP_ANDROID}</string>`);
+    expect(await read(`${ANDROID_APP}/res/values/strings.xml`)).toContain(
+      `<string name="admob_app_id">${CHANGED.VELQUIN_ADMOB_APP_ANDROID}</string>`,
+    );
   });
 
-  it("Info.plist carries the iOS ad app id, the ad network, and the tracking question in plain words", async () => {
+  it('Info.plist carries the iOS ad app id, the ad network, and the tracking question in plain words', async () => {
     const plist = await read(`${IOS_APP}/Info.plist`);
     const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
     expect(value('GADApplicationIdentifier')).toBe(CHANGED.VELQUIN_ADMOB_APP_IOS);
-    expect(plist).toMatch(/<key>SKAdNetworkItems<\/key>\s*<array>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/);
+    expect(plist).toMatch(
+      /<key>SKAdNetworkItems<\/key>\s*<array>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/,
+    );
     expect(value('NSUserTrackingUsageDescription')).toMatch(/^Velquin .*ads/);
     expect(plist.match(/<key>GADApplicationIdentifier<\/key>/g)).toHaveLength(1);
     expect(plist.trimEnd()).toMatch(/<\/dict>\n<\/plist>$/);
@@ -67,7 +76,9 @@ describe('after a sync with changed settings', () => {
   it('both projects, their configs and the store links of the web build carry the one package id', async () => {
     const id = CHANGED.VELQUIN_STORE_APP;
     expect(/applicationId "([^"]*)"/.exec(await read('android/app/build.gradle'))?.[1]).toBe(id);
-    expect([...(await read('ios/App/App.xcodeproj/project.pbxproj')).matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((m) => m[1])).toEqual([id, id]);
+    expect(
+      [...(await read('ios/App/App.xcodeproj/project.pbxproj')).matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((m) => m[1]),
+    ).toEqual([id, id]);
     for (const config of [`${ANDROID_APP}/assets/capacitor.config.json`, `${IOS_APP}/capacitor.config.json`]) {
       const { appId, plugins } = JSON.parse(await read(config));
       expect(appId).toBe(id);
@@ -76,7 +87,9 @@ describe('after a sync with changed settings', () => {
       expect(plugins.StatusBar).toMatchObject({ style: 'DARK', backgroundColor: '#1f6fd1' });
     }
     const scripts = await readdir(join(work, ANDROID_APP, 'assets/public/assets'));
-    const bundles = await Promise.all(scripts.filter((name) => name.endsWith('.js')).map((name) => read(`${ANDROID_APP}/assets/public/assets/${name}`)));
+    const bundles = await Promise.all(
+      scripts.filter((name) => name.endsWith('.js')).map((name) => read(`${ANDROID_APP}/assets/public/assets/${name}`)),
+    );
     expect(bundles.some((text) => text.includes(id))).toBe(true);
   });
 
@@ -125,9 +138,22 @@ describe('the settings step of the sync', () => {
   const settingsStep = (platform: string, env: Record<string, string>) =>
     run('node', ['scripts/native-settings.mjs'], {
       cwd: work,
-      env: { ...process.env, ...CHANGED, ...env, CAPACITOR_ROOT_DIR: work, CAPACITOR_PLATFORM_NAME: platform, CAPACITOR_CONFIG: JSON.stringify({ appId: env.appId ?? CHANGED.VELQUIN_STORE_APP }) },
+      env: {
+        ...process.env,
+        ...CHANGED,
+        ...env,
+        CAPACITOR_ROOT_DIR: work,
+        CAPACITOR_PLATFORM_NAME: platform,
+        CAPACITOR_CONFIG: JSON.stringify({ appId: env.appId ?? CHANGED.VELQUIN_STORE_APP }),
+      },
     });
-  const nativeFiles = ['android/app/build.gradle', `${ANDROID_APP}/AndroidManifest.xml`, `${ANDROID_APP}/res/values/strings.xml`, 'ios/App/App.xcodeproj/project.pbxproj', `${IOS_APP}/Info.plist`];
+  const nativeFiles = [
+    'android/app/build.gradle',
+    `${ANDROID_APP}/AndroidManifest.xml`,
+    `${ANDROID_APP}/res/values/strings.xml`,
+    'ios/App/App.xcodeproj/project.pbxproj',
+    `${IOS_APP}/Info.plist`,
+  ];
   const snapshot = () => Promise.all(nativeFiles.map(read));
 
   it('changes nothing when run again with the same settings', async () => {
@@ -138,7 +164,11 @@ describe('the settings step of the sync', () => {
   });
 
   it.each<[string, string, Record<string, string>]>([
-    ['an ad app id that would add markup to the manifest', 'android', { VELQUIN_ADMOB_APP_ANDROID: 'ca-app-pub-1234567890123456~1234567890"/><x a="' }],
+    [
+      'an ad app id that would add markup to the manifest',
+      'android',
+      { VELQUIN_ADMOB_APP_ANDROID: 'ca-app-pub-1234567890123456~1234567890"/><x a="' },
+    ],
     ['an ad unit id given where the app id belongs', 'ios', { VELQUIN_ADMOB_APP_IOS: 'ca-app-pub-3940256099942544/4411468910' }],
     ['an empty ad app id', 'android', { VELQUIN_ADMOB_APP_ANDROID: '' }],
     ['a package id that would end the project file entry', 'ios', { appId: 'org.example.x; DEVELOPMENT_TEAM = evil' }],
@@ -159,7 +189,9 @@ describe('the committed native projects', () => {
   it('carry the committed settings, as a sync with them leaves them', async () => {
     const file = (path: string) => readFile(join(root, path), 'utf8');
     expect(await file('android/app/build.gradle')).toContain(`applicationId "${committed.VELQUIN_STORE_APP}"`);
-    expect(await file(`${ANDROID_APP}/res/values/strings.xml`)).toContain(`<string name="admob_app_id">${committed.VELQUIN_ADMOB_APP_ANDROID}</string>`);
+    expect(await file(`${ANDROID_APP}/res/values/strings.xml`)).toContain(
+      `<string name="admob_app_id">${committed.VELQUIN_ADMOB_APP_ANDROID}</string>`,
+    );
     expect(await file(`${ANDROID_APP}/AndroidManifest.xml`)).toContain('com.google.android.gms.ads.APPLICATION_ID');
     expect(await file(`${IOS_APP}/Info.plist`)).toContain(`<string>${committed.VELQUIN_ADMOB_APP_IOS}</string>`);
     expect(await file('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${committed.VELQUIN_STORE_APP};`);

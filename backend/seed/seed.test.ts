@@ -53,7 +53,10 @@ function standings(group: string): string[] {
     const { a, b } = score(m);
     const ta = table.get(m.A_TeamCode)!;
     const tb = table.get(m.B_TeamCode)!;
-    ta.gf += a; tb.gf += b; ta.gd += a - b; tb.gd += b - a;
+    ta.gf += a;
+    tb.gf += b;
+    ta.gd += a - b;
+    tb.gd += b - a;
     ta.pts += a > b ? 3 : a === b ? 1 : 0;
     tb.pts += b > a ? 3 : a === b ? 1 : 0;
   }
@@ -131,8 +134,14 @@ describe('seed matches', () => {
   it('round of 16 pairs group winners with runners-up as in the bracket', () => {
     const place = (label: string) => standings(label[1])[Number(label[0]) - 1];
     const bracket: [number, string, string][] = [
-      [49, '1a', '2b'], [50, '1c', '2d'], [51, '1b', '2a'], [52, '1d', '2c'],
-      [53, '1e', '2f'], [54, '1g', '2h'], [55, '1f', '2e'], [56, '1h', '2g'],
+      [49, '1a', '2b'],
+      [50, '1c', '2d'],
+      [51, '1b', '2a'],
+      [52, '1d', '2c'],
+      [53, '1e', '2f'],
+      [54, '1g', '2h'],
+      [55, '1f', '2e'],
+      [56, '1h', '2g'],
     ];
     for (const [id, first, second] of bracket) {
       expect(pair(match(id)), `match ${id}`).toEqual([place(first), place(second)].sort());

@@ -60,7 +60,12 @@ describe('the ad sequence', () => {
     ['the plugin is missing', { pluginPresent: false }, [], [AD_ALERTS.missingPlugin]],
     ['creation fails', { answers: { initialize: 'reject' } }, [['initialize', null]], ['failed to create banner view']],
     ['creation throws', { answers: { initialize: 'throw' } }, [['initialize', null]], ['failed to create banner view']],
-    ['the request fails', { answers: { prepareInterstitial: 'reject' } }, [['initialize', null], request(SETTINGS.admobAndroid)], ['failed to request ad']],
+    [
+      'the request fails',
+      { answers: { prepareInterstitial: 'reject' } },
+      [['initialize', null], request(SETTINGS.admobAndroid)],
+      ['failed to request ad'],
+    ],
     [
       'showing fails: nothing looks at it',
       { answers: { showInterstitial: 'reject' } },

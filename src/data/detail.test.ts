@@ -71,7 +71,7 @@ describe('the video cards of a record', () => {
       ],
     ],
     [
-      "an address with an apostrophe and a quote is handed over unchanged",
+      'an address with an apostrophe and a quote is handed over unchanged',
       record({ Video_Hl_Url: `http://clips.test/o'brien "final".mp4` }),
       [['Video_Hl_Url', 'images/Rivozi/Match_ScreenShot_1.jpg', `http://clips.test/o'brien "final".mp4`]],
     ],
@@ -97,7 +97,10 @@ describe('the detail selection', () => {
   });
 
   it('hands on the six card values as texts and the record’s own video cards', () => {
-    const [detail] = selectMatchDetails([record({ MatchId: 12, Result: '0 - 0', A_TeamName: "O'Brien <b>", Video_Full_Url2: CLIP(3) })], '12');
+    const [detail] = selectMatchDetails(
+      [record({ MatchId: 12, Result: '0 - 0', A_TeamName: "O'Brien <b>", Video_Full_Url2: CLIP(3) })],
+      '12',
+    );
     expect(detail).toEqual({
       favorite: {
         MatchId: '12',

@@ -28,7 +28,14 @@ describe('appending a favourite', () => {
     [
       'fields handed over in another order are written in the entry order',
       null,
-      { Result: '0 - 0', B_TeamName: 'Nigeria', B_TeamFlag: ENTRY.B_TeamFlag, A_TeamName: 'Iran', A_TeamFlag: ENTRY.A_TeamFlag, MatchId: '12' },
+      {
+        Result: '0 - 0',
+        B_TeamName: 'Nigeria',
+        B_TeamFlag: ENTRY.B_TeamFlag,
+        A_TeamName: 'Iran',
+        A_TeamFlag: ENTRY.A_TeamFlag,
+        MatchId: '12',
+      },
       `[${ENTRY_TEXT}]`,
       false,
     ],
@@ -65,7 +72,11 @@ describe('a damaged Favorite', () => {
     ['a bracket too many', `[${M50}}]`, []],
     ['only the opening bracket', '[', []],
   ])('%s: the new list starts with the whole leading entries, the old text goes aside', (_case, stored, carried) => {
-    expect(appendFavorite(stored, ENTRY)).toEqual({ text: `[${[...carried, ENTRY_TEXT].join(',')}]`, unreadable: stored, carried: carried.length });
+    expect(appendFavorite(stored, ENTRY)).toEqual({
+      text: `[${[...carried, ENTRY_TEXT].join(',')}]`,
+      unreadable: stored,
+      carried: carried.length,
+    });
     expect(readFavorites(appendFavorite(stored, ENTRY).text).readable).toBe(true);
   });
 

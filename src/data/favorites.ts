@@ -119,7 +119,9 @@ export function addFavorite(store: Store, entry: FavoriteEntry, log: (line: stri
       log('Favorite holds no readable list and could not be kept aside; it stays as it was and the match is not added');
       return;
     }
-    log(`Favorite held no readable list; its text is kept under FavoriteUnreadable, ${appended.carried} whole entries carried into a new list`);
+    log(
+      `Favorite held no readable list; its text is kept under FavoriteUnreadable, ${appended.carried} whole entries carried into a new list`,
+    );
   }
   if (!store.write(Keys.Favorite, appended.text)) log('Favorite could not be stored; the list stays as it was');
 }

@@ -41,7 +41,12 @@ describe('restoring at start', () => {
   it.each<[string, string | null, string | null, string | null]>([
     ['neither holds it: nothing', null, null, null],
     ['the local store was cleared: the mirror brings it back', null, '[{"MatchId":"7"}]', '[{"MatchId":"7"}]'],
-    ['only the local store holds it (a first start with the mirror): the mirror gets a copy', '[{"MatchId":"3"}]', null, '[{"MatchId":"3"}]'],
+    [
+      'only the local store holds it (a first start with the mirror): the mirror gets a copy',
+      '[{"MatchId":"3"}]',
+      null,
+      '[{"MatchId":"3"}]',
+    ],
     ['both hold different texts: the local store wins', '[{"MatchId":"3"}]', '[{"MatchId":"9"}]', '[{"MatchId":"3"}]'],
     ['an empty text is a value, not an absence', '', '[{"MatchId":"9"}]', ''],
   ])('%s', async (_case, local, copy, expected) => {
@@ -82,7 +87,12 @@ describe('following the local store', () => {
     store.write('matchid', '2');
     store.write('JsonDB', '{"results":[]}');
     await mirror.settled();
-    expect(calls).toEqual(['set Favorite [{"MatchId":"1"}]', 'set LangPref th', 'set Favorite [{"MatchId":"1"},{"MatchId":"2"}]', 'remove Favorite']);
+    expect(calls).toEqual([
+      'set Favorite [{"MatchId":"1"}]',
+      'set LangPref th',
+      'set Favorite [{"MatchId":"1"},{"MatchId":"2"}]',
+      'remove Favorite',
+    ]);
     expect(contents).toEqual(new Map([['LangPref', 'th']]));
   });
 

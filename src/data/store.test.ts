@@ -30,16 +30,21 @@ describe('the local store', () => {
 describe('on a full store', () => {
   /** The app's store over a medium that refuses every write, with the page session's carry beside it. */
   function fullApp(held: Record<string, string>, carry = memoryStore()) {
-    const medium = memoryStore(held, { refuse: ['LastSync', 'JsonDB', 'LangPref', 'Favorite', 'matchid', 'groupid', 'matchtype', 'VideoUrl'] });
+    const medium = memoryStore(held, {
+      refuse: ['LastSync', 'JsonDB', 'LangPref', 'Favorite', 'matchid', 'groupid', 'matchtype', 'VideoUrl'],
+    });
     return { medium, carry, store: withMemoryFallback(medium, KEPT_ON_A_FULL_STORE, carry) };
   }
 
-  it.each(['matchid', 'groupid', 'matchtype', 'VideoUrl', 'LangPref'] as const)('a refused %s is still read back, in place of its old value', (key) => {
-    const { store, medium } = fullApp({ [key]: 'old' });
-    expect(store.write(key, 'new')).toBe(false);
-    expect(store.read(key)).toBe('new');
-    expect(medium.medium.has(key)).toBe(false);
-  });
+  it.each(['matchid', 'groupid', 'matchtype', 'VideoUrl', 'LangPref'] as const)(
+    'a refused %s is still read back, in place of its old value',
+    (key) => {
+      const { store, medium } = fullApp({ [key]: 'old' });
+      expect(store.write(key, 'new')).toBe(false);
+      expect(store.read(key)).toBe('new');
+      expect(medium.medium.has(key)).toBe(false);
+    },
+  );
 
   it.each(['LastSync', 'JsonDB', 'Favorite'] as const)('a refused %s keeps its old value and no copy', (key) => {
     const { store } = fullApp({ [key]: 'old' });
@@ -49,7 +54,10 @@ describe('on a full store', () => {
 
   it('the copy reaches the next page of the app through the carry, and ends with a write that succeeds', () => {
     const { carry } = fullApp({});
-    withMemoryFallback(memoryStore({}, { refuse: ['VideoUrl'] }), KEPT_ON_A_FULL_STORE, carry).write('VideoUrl', 'https://clips.test/1.mp4');
+    withMemoryFallback(memoryStore({}, { refuse: ['VideoUrl'] }), KEPT_ON_A_FULL_STORE, carry).write(
+      'VideoUrl',
+      'https://clips.test/1.mp4',
+    );
     const nextPage = withMemoryFallback(memoryStore(), KEPT_ON_A_FULL_STORE, carry);
     expect(nextPage.read('VideoUrl')).toBe('https://clips.test/1.mp4');
     expect(nextPage.write('VideoUrl', 'https://clips.test/2.mp4')).toBe(true);

@@ -12,7 +12,6 @@ const DATABASE = '{"results":[{"MatchId":1,"updatedAt":"2026-01-02T03:04:05.000Z
 const GOOD_DATABASE = JSON.stringify({ results: Array.from({ length: 64 }, (_, i) => ({ MatchId: i + 1 })) });
 const CHANGED = CHECK_BODY(64, '2026-05-05T00:00:00.000Z');
 
-
 function scenario(answers: Answer[], initial: Record<string, string> = {}, refuse: string[] = []) {
   const store = Object.assign(memoryStore(initial, { refuse }), { dump: () => Object.fromEntries(store.medium) });
   const messages: string[] = [];
@@ -82,7 +81,10 @@ describe('the sync check', () => {
   });
 
   it('with no change asks once and leaves the cache alone', async () => {
-    const { sync, messages, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
+    const { sync, messages, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], {
+      LastSync: '2026-01-01T00:00:00.000Z',
+      JsonDB: DATABASE,
+    });
     await sync.MySync();
     expect(messages.at(-1)).toBe(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=0`);
     expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
@@ -92,7 +94,13 @@ describe('the sync check', () => {
     ['a check without count', JSON.stringify({ results: [] })],
     ['a count above 0 with no results', CHECK_BODY(3)],
   ])('%s still downloads, and keeps LastSync without a newer time stamp', async (_case, body) => {
-    const { sync, store, requests } = scenario([{ status: 200, body }, { status: 200, body: DATABASE }], { LastSync: '2026-01-01T00:00:00.000Z' });
+    const { sync, store, requests } = scenario(
+      [
+        { status: 200, body },
+        { status: 200, body: DATABASE },
+      ],
+      { LastSync: '2026-01-01T00:00:00.000Z' },
+    );
     await sync.MySync();
     expect(requests).toHaveLength(2);
     expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
@@ -112,7 +120,13 @@ describe('damaged stored values', () => {
     ['a time stamp of the backend', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'],
     ['a time stamp with an offset', '2026-01-01T07:00:00+07:00', '2026-01-01T07:00:00+07:00'],
   ])('LastSync holding %s: the check asks from %s', async (_case, lastSync, sent) => {
-    const { sync, requests, messages, store } = scenario([{ status: 200, body: CHANGED }, { status: 200, body: DATABASE }], { LastSync: lastSync, JsonDB: GOOD_DATABASE });
+    const { sync, requests, messages, store } = scenario(
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: DATABASE },
+      ],
+      { LastSync: lastSync, JsonDB: GOOD_DATABASE },
+    );
     await sync.MySync();
     const where = JSON.parse(new URL(requests[0]!.url).searchParams.get('where')!);
     expect(where).toEqual({ updatedAt: { $gt: { __type: 'Date', iso: sent } } });
@@ -132,7 +146,15 @@ describe('damaged stored values', () => {
     ['readable, with records', GOOD_DATABASE, false],
   ])('JsonDB %s with no change counted: downloaded again %s', async (_case, jsonDb, downloads) => {
     const initial = { LastSync: '2026-01-01T00:00:00.000Z', ...(jsonDb === undefined ? {} : { JsonDB: jsonDb }) };
-    const { sync, requests, store, shown } = scenario(downloads ? [{ status: 200, body: CHECK_BODY(0) }, { status: 200, body: DATABASE }] : [{ status: 200, body: CHECK_BODY(0) }], initial);
+    const { sync, requests, store, shown } = scenario(
+      downloads
+        ? [
+            { status: 200, body: CHECK_BODY(0) },
+            { status: 200, body: DATABASE },
+          ]
+        : [{ status: 200, body: CHECK_BODY(0) }],
+      initial,
+    );
     await sync.MySync();
     expect(requests).toHaveLength(downloads ? 2 : 1);
     expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: downloads ? DATABASE : jsonDb });
@@ -141,7 +163,13 @@ describe('damaged stored values', () => {
   });
 
   it('an unreadable JsonDB takes a download of no records when the check counted none', async () => {
-    const { sync, store } = scenario([{ status: 200, body: CHECK_BODY(0) }, { status: 200, body: '{"results":[]}' }], { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'garbage' });
+    const { sync, store } = scenario(
+      [
+        { status: 200, body: CHECK_BODY(0) },
+        { status: 200, body: '{"results":[]}' },
+      ],
+      { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: 'garbage' },
+    );
     await sync.MySync();
     expect(store.read('JsonDB')).toBe('{"results":[]}');
   });
@@ -153,7 +181,13 @@ describe('damaged stored values', () => {
   });
 
   it('a check whose newest record has no time stamp keeps LastSync', async () => {
-    const { sync, store } = scenario([{ status: 200, body: JSON.stringify({ count: 2, results: [{ updatedAt: 'soon' }] }) }, { status: 200, body: DATABASE }], { LastSync: '2026-01-01T00:00:00.000Z' });
+    const { sync, store } = scenario(
+      [
+        { status: 200, body: JSON.stringify({ count: 2, results: [{ updatedAt: 'soon' }] }) },
+        { status: 200, body: DATABASE },
+      ],
+      { LastSync: '2026-01-01T00:00:00.000Z' },
+    );
     await sync.MySync();
     expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
   });
@@ -167,14 +201,67 @@ describe('failures', () => {
     ['there is no connection for the check', ['network'], 'ERROR 82= {"kind":"network","message":"Failed to fetch"}'],
     ['the check answers something that is not JSON', [{ status: 200, body: '<html>' }], 'ERROR 82= {"kind":"parse"'],
     ['the check never answers', ['hang'], 'ERROR 82= {"kind":"timeout","afterMs":15000}'],
-    ['the download fails', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 404, body: '' }], 'ERROR 74= {"kind":"status","status":404'],
-    ['the download never answers', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, 'hang'], 'ERROR 74= {"kind":"timeout"'],
-    ['the download answers an object without results', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: '{"error":"x"}' }], 'ERROR 74= {"kind":"body"'],
-    ['the download answers text that is not JSON', [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: 'oops' }], 'ERROR 74= {"kind":"body"'],
-    ['the download answers no records after the check counted changes', [{ status: 200, body: CHANGED }, { status: 200, body: '{"results":[]}' }], 'ERROR 74= {"kind":"body","message":"results holds no records'],
-    ['the download answers entries that are not records', [{ status: 200, body: CHANGED }, { status: 200, body: '{"results":[1,"x",null]}' }], 'ERROR 74= {"kind":"body","message":"results holds entries that are not records"}'],
-    ['the download answers records mixed with junk', [{ status: 200, body: CHANGED }, { status: 200, body: '{"results":[{"MatchId":1},[2]]}' }], 'ERROR 74= {"kind":"body","message":"results holds entries'],
-    ['a check without count is followed by a download of no records', [{ status: 200, body: '{"results":[]}' }, { status: 200, body: '{"results":[]}' }], 'ERROR 74= {"kind":"body","message":"results holds no records'],
+    [
+      'the download fails',
+      [
+        { status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') },
+        { status: 404, body: '' },
+      ],
+      'ERROR 74= {"kind":"status","status":404',
+    ],
+    [
+      'the download never answers',
+      [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, 'hang'],
+      'ERROR 74= {"kind":"timeout"',
+    ],
+    [
+      'the download answers an object without results',
+      [
+        { status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') },
+        { status: 200, body: '{"error":"x"}' },
+      ],
+      'ERROR 74= {"kind":"body"',
+    ],
+    [
+      'the download answers text that is not JSON',
+      [
+        { status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') },
+        { status: 200, body: 'oops' },
+      ],
+      'ERROR 74= {"kind":"body"',
+    ],
+    [
+      'the download answers no records after the check counted changes',
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: '{"results":[]}' },
+      ],
+      'ERROR 74= {"kind":"body","message":"results holds no records',
+    ],
+    [
+      'the download answers entries that are not records',
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: '{"results":[1,"x",null]}' },
+      ],
+      'ERROR 74= {"kind":"body","message":"results holds entries that are not records"}',
+    ],
+    [
+      'the download answers records mixed with junk',
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: '{"results":[{"MatchId":1},[2]]}' },
+      ],
+      'ERROR 74= {"kind":"body","message":"results holds entries',
+    ],
+    [
+      'a check without count is followed by a download of no records',
+      [
+        { status: 200, body: '{"results":[]}' },
+        { status: 200, body: '{"results":[]}' },
+      ],
+      'ERROR 74= {"kind":"body","message":"results holds no records',
+    ],
   ])('when %s: the cache and LastSync stay, the welcome screen follows', async (_case, answers, message) => {
     const { sync, messages, store, shown } = scenario(answers, stored);
     const done = sync.MySync();
@@ -189,7 +276,13 @@ describe('failures', () => {
   it('after a failed download the next start downloads again', async () => {
     const first = scenario([{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, 'network'], stored);
     await first.sync.MySync();
-    const next = scenario([{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: DATABASE }], first.store.dump());
+    const next = scenario(
+      [
+        { status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') },
+        { status: 200, body: DATABASE },
+      ],
+      first.store.dump(),
+    );
     await next.sync.MySync();
     expect(next.requests[0]!.url).toContain(encodeURIComponent('2026-01-01T00:00:00.000Z'));
     expect(next.store.dump()).toMatchObject({ LastSync: '2026-05-05T00:00:00.000Z', JsonDB: DATABASE });
@@ -197,7 +290,10 @@ describe('failures', () => {
 
   it('a store that cannot hold the download keeps the old cache, keeps LastSync and still hands off', async () => {
     const { sync, messages, store, shown } = scenario(
-      [{ status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') }, { status: 200, body: DATABASE }],
+      [
+        { status: 200, body: CHECK_BODY(1, '2026-05-05T00:00:00.000Z') },
+        { status: 200, body: DATABASE },
+      ],
       stored,
       ['JsonDB'],
     );
@@ -217,7 +313,10 @@ describe('the hand-off', () => {
     ['EN', 'welcome_th'],
     ['', 'welcome_th'],
   ])('with LangPref %j shows %s 1500 ms after the sync, not sooner', async (preference, target) => {
-    const { sync, shown, store } = scenario([{ status: 200, body: CHECK_BODY(0) }], preference === undefined ? {} : { LangPref: preference });
+    const { sync, shown, store } = scenario(
+      [{ status: 200, body: CHECK_BODY(0) }],
+      preference === undefined ? {} : { LangPref: preference },
+    );
     await sync.MySync();
     await vi.advanceTimersByTimeAsync(HAND_OFF_DELAY_MS - 1);
     expect(shown).toEqual([]);
@@ -227,7 +326,10 @@ describe('the hand-off', () => {
   });
 
   it('on a store that refuses LangPref, the language shown is the one read back afterwards', async () => {
-    const full = withMemoryFallback(memoryStore({ JsonDB: DATABASE, LastSync: '2026-01-01T00:00:00.000Z' }, { refuse: ['LangPref'] }), KEPT_ON_A_FULL_STORE);
+    const full = withMemoryFallback(
+      memoryStore({ JsonDB: DATABASE, LastSync: '2026-01-01T00:00:00.000Z' }, { refuse: ['LangPref'] }),
+      KEPT_ON_A_FULL_STORE,
+    );
     const shown: string[] = [];
     const sync = createSync({
       store: full,

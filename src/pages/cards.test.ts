@@ -35,7 +35,12 @@ const play = (index: number) => region.querySelectorAll<HTMLElement>('.RedPlay')
 describe('the match card list', () => {
   it.each<[string, CardItem[], boolean, string[]]>([
     ['no items, with separators', [], true, []],
-    ['three items with separators', [item(1), item(2), item(3)], true, ['CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner']],
+    [
+      'three items with separators',
+      [item(1), item(2), item(3)],
+      true,
+      ['CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner', 'CardWrapTable', 'CardLiner'],
+    ],
     ['three items without separators', [item(1), item(2), item(3)], false, ['CardWrapTable', 'CardWrapTable', 'CardWrapTable']],
   ])('%s', (_case, items, separators, expected) => {
     fillMatchCardList(region, items, { detailScreen: 'match_detail', separators }, nav);
@@ -51,19 +56,26 @@ describe('the match card list', () => {
       ['RedPlay', PLAY_PICTURE, ''],
       ['SmallFlag', 'https://flags.test/7-b.png', ''],
     ]);
-    expect([...first.querySelectorAll('.CountryName, .SmallScore')].map((cell) => cell.textContent)).toEqual(['Rivozi', '3 - 1', 'Croatia']);
+    expect([...first.querySelectorAll('.CountryName, .SmallScore')].map((cell) => cell.textContent)).toEqual([
+      'Rivozi',
+      '3 - 1',
+      'Croatia',
+    ]);
     expect([...region.querySelectorAll('.SmallScore')].map((cell) => cell.textContent)).toEqual(['3 - 1', '0 - 2']);
   });
 
-  it.each(["<img src=x onerror=alert(1)>", "O'Brien", 'Tom & "Jerry" </td></tr>'])('shows the name %j literally and its play control still works', (name) => {
-    fillMatchCardList(region, [item(5, name, name, name)], { detailScreen: 'match_detail', separators: true }, nav);
-    expect([...region.querySelectorAll('.CountryName, .SmallScore')].map((cell) => cell.textContent)).toEqual([name, name, name]);
-    expect(region.querySelectorAll('img')).toHaveLength(3);
-    expect(region.querySelector('img[src="x"]')).toBeNull();
-    play(0).click();
-    expect(store.read('matchid')).toBe('5');
-    expect(shown()).toEqual(['show match_detail slide']);
-  });
+  it.each(['<img src=x onerror=alert(1)>', "O'Brien", 'Tom & "Jerry" </td></tr>'])(
+    'shows the name %j literally and its play control still works',
+    (name) => {
+      fillMatchCardList(region, [item(5, name, name, name)], { detailScreen: 'match_detail', separators: true }, nav);
+      expect([...region.querySelectorAll('.CountryName, .SmallScore')].map((cell) => cell.textContent)).toEqual([name, name, name]);
+      expect(region.querySelectorAll('img')).toHaveLength(3);
+      expect(region.querySelector('img[src="x"]')).toBeNull();
+      play(0).click();
+      expect(store.read('matchid')).toBe('5');
+      expect(shown()).toEqual(['show match_detail slide']);
+    },
+  );
 
   it.each<[CardItem['MatchId']]>([[12], ['12']])('the play control of MatchId %j stores "12" before the detail is shown', (matchId) => {
     fillMatchCardList(region, [item(matchId)], { detailScreen: '#match_detail_th', separators: false }, nav);

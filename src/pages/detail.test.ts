@@ -74,7 +74,10 @@ describe('showing a match detail', () => {
     expect(texts(s.region.querySelectorAll('.VideoFooter'))).toEqual(Array(6).fill('VIEW'));
     expect(pictures(s.region)).toEqual([1, 2, 6, 3, 2, 4].map((n) => `images/Rivozi/Match_ScreenShot_${n}.jpg`));
     // Each picture is a control named by its card's header, then the add-to-favourites button.
-    expect([...s.region.querySelectorAll('button')].map((el) => el.getAttribute('aria-label') ?? el.textContent!.trim())).toEqual([...headers, button]);
+    expect([...s.region.querySelectorAll('button')].map((el) => el.getAttribute('aria-label') ?? el.textContent!.trim())).toEqual([
+      ...headers,
+      button,
+    ]);
     expect(s.region.lastElementChild?.className).toContain('FavoriteAdd');
   });
 
@@ -107,8 +110,19 @@ describe('showing a match detail', () => {
   });
 
   it('shows every record of the number in database order, each with its own header, cards and button', () => {
-    const highlightOnly: MatchRecord = { ...MATCH_49, Result: '0 - 0', Video_Full_Url1: 'none', Video_Full_Url2: 'none', Video_Full_Url3: 'none', Video_Full_Url4: 'none', Video_Penalty_Url: 'none' };
-    const s = detailScenario('en', { JsonDB: database({ ...MATCH_49, MatchId: 12 }, highlightOnly, { ...MATCH_49, MatchId: '49', Result: '9 - 9' }), matchid: '49' });
+    const highlightOnly: MatchRecord = {
+      ...MATCH_49,
+      Result: '0 - 0',
+      Video_Full_Url1: 'none',
+      Video_Full_Url2: 'none',
+      Video_Full_Url3: 'none',
+      Video_Full_Url4: 'none',
+      Video_Penalty_Url: 'none',
+    };
+    const s = detailScenario('en', {
+      JsonDB: database({ ...MATCH_49, MatchId: 12 }, highlightOnly, { ...MATCH_49, MatchId: '49', Result: '9 - 9' }),
+      matchid: '49',
+    });
     s.show();
     expect(texts(s.region.querySelectorAll('.BigScore'))).toEqual(['0 - 0', '9 - 9']);
     expect(s.region.querySelectorAll('.VideoCard')).toHaveLength(1 + 6);
@@ -117,7 +131,11 @@ describe('showing a match detail', () => {
 
   it('shows a hostile name as plain text and hands it to the favourites unchanged', () => {
     const hostile = '<img src=x onerror=alert(1)>';
-    const s = detailScenario('th', { JsonDB: database({ ...MATCH_49, A_TeamName: hostile, B_TeamName: `O'Brien "B"` }), matchid: '49', LangPref: 'en' });
+    const s = detailScenario('th', {
+      JsonDB: database({ ...MATCH_49, A_TeamName: hostile, B_TeamName: `O'Brien "B"` }),
+      matchid: '49',
+      LangPref: 'en',
+    });
     s.show();
     expect(texts(s.region.querySelectorAll('.ScoreName'))).toEqual([hostile, `O'Brien "B"`]);
     expect(s.region.querySelectorAll('.ScoreHeader img')).toHaveLength(2);

@@ -16,7 +16,9 @@ function harness(): Harness {
   const s = testServices({
     annotate: (entry) => {
       if (entry.startsWith('mask')) {
-        document.querySelectorAll<HTMLElement>('[data-region]').forEach((region) => (atMask[region.dataset.region!] = region.textContent ?? ''));
+        document
+          .querySelectorAll<HTMLElement>('[data-region]')
+          .forEach((region) => (atMask[region.dataset.region!] = region.textContent ?? ''));
       }
       return '';
     },
@@ -58,8 +60,16 @@ describe.each<Language>(['en', 'th'])('the group list (%s)', (lang) => {
   const listName = inLang('GroupList', lang);
   const prefix = lang === 'en' ? 'GROUP ' : 'กลุ่ม ';
 
-  it('lists the stored group\'s records in database order, a line after each, under the group\'s title', () => {
-    h.store.write(Keys.JsonDB, database(record(3, { MatchGroup: 'c' }), record(4, { MatchGroup: 'C' }), record(1, { MatchGroup: 'c' }), record(2, { MatchGroup: 'd' })));
+  it("lists the stored group's records in database order, a line after each, under the group's title", () => {
+    h.store.write(
+      Keys.JsonDB,
+      database(
+        record(3, { MatchGroup: 'c' }),
+        record(4, { MatchGroup: 'C' }),
+        record(1, { MatchGroup: 'c' }),
+        record(2, { MatchGroup: 'd' }),
+      ),
+    );
     h.store.write(Keys.groupid, 'c');
     const screen = h.screen(id);
     screen.show();
@@ -118,7 +128,7 @@ describe.each<Language>(['en', 'th'])('the stage list (%s)', (lang) => {
   const titleName = inLang('MatchListTitle', lang);
   const listName = inLang('MatchList', lang);
 
-  it('lists the stored stage\'s records in database order under the stage\'s title', () => {
+  it("lists the stored stage's records in database order under the stage's title", () => {
     h.store.write(Keys.JsonDB, database(record(50, { MatchType: 2 }), record(57, { MatchType: 3 }), record(49, { MatchType: 2 })));
     h.store.write(Keys.matchtype, '2');
     const screen = h.screen(id);

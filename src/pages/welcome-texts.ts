@@ -84,6 +84,8 @@ export const WELCOME_TEXTS: Record<Language, WelcomeTexts> = {
 
 /** The sentence that names the games, in its parts: the titles stand as they are, the words around them translated. */
 export function gamesSentence(texts: WelcomeTexts): string[] {
-  const titles = KICKSTRAND_GAMES.flatMap((game, at) => (at === 0 ? [game] : [at === KICKSTRAND_GAMES.length - 1 ? texts.promoGamesAnd : ', ', game]));
+  const titles = KICKSTRAND_GAMES.flatMap((game, at) =>
+    at === 0 ? [game] : [at === KICKSTRAND_GAMES.length - 1 ? texts.promoGamesAnd : ', ', game],
+  );
   return [texts.promoGamesIntro, ...titles, texts.promoGamesEnd];
 }

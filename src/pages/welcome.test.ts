@@ -35,7 +35,13 @@ function showWelcome(lang: Language, jsonDb: string | null) {
 }
 
 const DATABASE = JSON.stringify({
-  results: [record(1, { Recommended: 1 }), announcement(90), record(2, { Recommended: 0 }), announcement(91, 1), record(3, { Recommended: '1' })],
+  results: [
+    record(1, { Recommended: 1 }),
+    announcement(90),
+    record(2, { Recommended: 0 }),
+    announcement(91, 1),
+    record(3, { Recommended: '1' }),
+  ],
 });
 
 describe.each<[Language, string, string, string]>([

@@ -102,9 +102,11 @@ function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, la
     </div>
     ${smallCard(lang, texts.matches, toCategory)} ${smallCard(lang, texts.favorites, () => nav.Goto(here('favorite')))}
     ${smallCard(lang, texts.openingCeremony)} ${smallCard(lang, texts.closingCeremony)}
-    ${lang === 'en'
-      ? smallCard(lang, texts.otherLanguage, () => nav.LangPref('th'), true)
-      : smallCard(lang, texts.otherLanguage, () => nav.LangPref('en'))}
+    ${
+      lang === 'en'
+        ? smallCard(lang, texts.otherLanguage, () => nav.LangPref('th'), true)
+        : smallCard(lang, texts.otherLanguage, () => nav.LangPref('en'))
+    }
     <button type="button" class="RedBotton" @click=${() => nav.Goto(here('ad'))}>${texts.annoyingAds}</button>
     <div class="CardBox RecommendedBox">
       <button type="button" class="CardHeader RecommendedHeader" @click=${toCategory}>${texts.recommended}</button>

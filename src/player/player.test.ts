@@ -8,12 +8,20 @@ function component(...names: string[]): Record<string, () => void> {
 
 describe('the full-screen probe', () => {
   it.each<[string, object, string | null]>([
-    ['webkit enter and request both offered: enter wins', component('webkitRequestFullScreen', 'webkitEnterFullScreen'), 'webkitEnterFullScreen'],
+    [
+      'webkit enter and request both offered: enter wins',
+      component('webkitRequestFullScreen', 'webkitEnterFullScreen'),
+      'webkitEnterFullScreen',
+    ],
     ['webkit request beats every later prefix', component('mozEnterFullScreen', 'webkitRequestFullScreen'), 'webkitRequestFullScreen'],
     ['only moz: moz', component('mozRequestFullScreen'), 'mozRequestFullScreen'],
     ['o before ms before khtml', component('khtmlEnterFullScreen', 'msRequestFullScreen', 'oRequestFullScreen'), 'oRequestFullScreen'],
     ['khtml as the last resort', component('khtmlRequestFullScreen'), 'khtmlRequestFullScreen'],
-    ['names matched exactly: lower-case "screen" and unprefixed names count for nothing', component('webkitRequestFullscreen', 'requestFullscreen', 'RequestFullScreen', 'MozRequestFullScreen'), null],
+    [
+      'names matched exactly: lower-case "screen" and unprefixed names count for nothing',
+      component('webkitRequestFullscreen', 'requestFullscreen', 'RequestFullScreen', 'MozRequestFullScreen'),
+      null,
+    ],
     ['a name that is not an operation counts for nothing', { webkitEnterFullScreen: true, mozRequestFullScreen: 'yes' }, null],
     ['operations found along the prototype chain', Object.create(component('msEnterFullScreen')), 'msEnterFullScreen'],
     ['none', component(), null],

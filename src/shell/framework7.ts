@@ -42,7 +42,8 @@ export function viewOf(page: HTMLElement): ScreenView {
 }
 
 /** Elements a keyboard reaches with Tab. */
-const TABBABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])';
+const TABBABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])';
 
 /**
  * Puts the focus on a screen's heading, so that after a screen change a keyboard user starts at the
@@ -210,7 +211,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   panel?.on('close', () => {
     const opener = menuOpener;
     menuOpener = null;
-    if (opener instanceof HTMLElement && opener.isConnected && panelEl?.contains(document.activeElement)) opener.focus({ preventScroll: true });
+    if (opener instanceof HTMLElement && opener.isConnected && panelEl?.contains(document.activeElement))
+      opener.focus({ preventScroll: true });
   });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !modal && menuOverScreen()) panel?.close(true);

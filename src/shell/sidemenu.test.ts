@@ -16,8 +16,7 @@ function sideMenu() {
     },
     SETTINGS,
   );
-  const entry = (text: string) =>
-    [...area.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent === text);
+  const entry = (text: string) => [...area.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent === text);
   return { area, calls, entry };
 }
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import { expect, expectScreen, maskGone, screen, test as base, twin } from './fixtures';
+import { expect, expectScreen, maskGone, screen, test as base, twin, fromMenu } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
 type Language = 'en' | 'th';
@@ -52,15 +52,6 @@ async function collectViolations(page: Page): Promise<string[]> {
     if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) seen.push(`console ${message.text()}`);
   });
   return seen;
-}
-
-async function fromMenu(page: Page, entry: string, screenId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-side-menu]').getByText(entry, { exact: true }).click();
-  await expectScreen(page, screenId);
-  const viewport = page.viewportSize()!;
-  await page.mouse.click(viewport.width - 10, viewport.height / 2);
-  await expect(page.locator('[data-side-menu]')).toBeHidden();
 }
 
 const TEXTS = {

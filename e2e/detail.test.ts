@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { type AppUnderTest, expect, expectScreen, maskGone, recordMatchRequests, screen, startIn, store, test, twin } from './fixtures';
+import {
+  type AppUnderTest,
+  expect,
+  expectScreen,
+  maskGone,
+  recordMatchRequests,
+  screen,
+  startIn,
+  store,
+  test,
+  twin,
+  fromMenu,
+} from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
 type Language = 'en' | 'th';
@@ -8,12 +20,7 @@ const clip = (app: AppUnderTest, n: number) => `${app.backend.publicBase}/clips/
 
 /** The round of 16 through the side menu and the category screen; its first card is match 49. */
 async function openRoundOf16(page: Page, lang: Language): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-side-menu]').getByText('MATCHES', { exact: true }).click();
-  await expectScreen(page, twin('match_cat', lang));
-  const viewport = page.viewportSize()!;
-  await page.mouse.click(viewport.width - 10, viewport.height / 2);
-  await expect(page.locator('[data-side-menu]')).toBeHidden();
+  await fromMenu(page, 'MATCHES', twin('match_cat', lang));
   await screen(page, twin('match_cat', lang))
     .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
     .click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startIn, store, test, twin, fromMenu } from './fixtures';
 
 type Language = 'en' | 'th';
 
@@ -13,16 +13,6 @@ interface CachedRecord {
 }
 
 const BUTTON: Record<Language, string> = { en: 'ADD TO FAVORITE', th: 'ถูกใจเอาเก็บไว้ดูที่หลัง' };
-
-/** A side menu entry; a tap beside the menu closes it again. */
-async function fromMenu(page: Page, entry: string, screenId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-side-menu]').getByText(entry, { exact: true }).click();
-  await expectScreen(page, screenId);
-  const viewport = page.viewportSize()!;
-  await page.mouse.click(viewport.width - 10, viewport.height / 2);
-  await expect(page.locator('[data-side-menu]')).toBeHidden();
-}
 
 /** The detail of a round-of-16 match (49 to 56), through the category screen of the language. */
 async function openRoundOf16Match(page: Page, lang: Language, matchId: number): Promise<void> {

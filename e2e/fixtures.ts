@@ -117,3 +117,13 @@ export async function startIn(page: Page, app: AppUnderTest, lang: 'en' | 'th'):
   if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
   await startApp(page, app, lang === 'en' ? 'welcome' : 'welcome_th');
 }
+
+/** A side menu entry; a tap beside the menu closes it again. */
+export async function fromMenu(page: Page, entry: string, screenId: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-side-menu]').getByText(entry, { exact: true }).click();
+  await expectScreen(page, screenId);
+  const viewport = page.viewportSize()!;
+  await page.mouse.click(viewport.width - 10, viewport.height / 2);
+  await expect(page.locator('[data-side-menu]')).toBeHidden();
+}

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, test, twin } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startIn, test, twin, fromMenu } from './fixtures';
 
 type Language = 'en' | 'th';
 
@@ -43,12 +43,8 @@ for (const lang of ['en', 'th'] as const satisfies Language[]) {
     await app.matches({ command: 'set', matchId: '50', field: 'Result', value: LONG_RESULT });
     await startIn(page, app, lang);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('[data-side-menu]').getByText('MATCHES', { exact: true }).click();
-    await expectScreen(page, twin('match_cat', lang));
+    await fromMenu(page, 'MATCHES', twin('match_cat', lang));
     const viewport = page.viewportSize()!;
-    await page.mouse.click(viewport.width - 10, viewport.height / 2);
-    await expect(page.locator('[data-side-menu]')).toBeHidden();
     await screen(page, twin('match_cat', lang))
       .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
       .click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startApp, store, test, twin, type AppUnderTest } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startApp, store, test, twin, type AppUnderTest, fromMenu } from './fixtures';
 
 type Language = 'en' | 'th';
 
@@ -36,15 +36,6 @@ async function fillStore(page: Page): Promise<void> {
     }
   });
   expect(refused).toBe(true);
-}
-
-async function fromMenu(page: Page, entry: string, screenId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-side-menu]').getByText(entry, { exact: true }).click();
-  await expectScreen(page, screenId);
-  const viewport = page.viewportSize()!;
-  await page.mouse.click(viewport.width - 10, viewport.height / 2);
-  await expect(page.locator('[data-side-menu]')).toBeHidden();
 }
 
 async function openRoundOf16(page: Page, lang: Language): Promise<void> {

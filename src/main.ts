@@ -1,5 +1,6 @@
 import './styles/dark2.css';
 import './styles/shell.css';
+import './styles/visually-hidden.css';
 import { createMirror } from './data/mirror';
 import { localStore, observedStore } from './data/store';
 import { createSync } from './data/sync';

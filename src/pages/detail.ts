@@ -60,13 +60,7 @@ function videoCard(card: VideoCard, lang: Language, texts: DetailTexts, actions:
   const headerLang = langOfText(lang, header) ?? nothing;
   return html`<div class="CardBox VideoCard">
     <h2 class="CardHeader" lang=${headerLang}>${header}</h2>
-    <button
-      type="button"
-      class="VideoShotButton"
-      aria-label=${header}
-      lang=${headerLang}
-      @click=${() => actions.GotoVideoPlayer(card.address)}
-    >
+    <button type="button" class="VideoShotButton" aria-label=${header} lang=${headerLang} @click=${() => actions.GotoVideoPlayer(card.address)}>
       <img class="VideoShot" src=${card.picture} alt="" />
     </button>
     <div class="VideoFooter">
@@ -83,9 +77,7 @@ function detailBlock(detail: MatchDetail, lang: Language, texts: DetailTexts, ac
       type="button"
       class="RedBotton FavoriteAdd"
       @click=${() => actions.AddToFavorite(entry.MatchId, entry.A_TeamFlag, entry.A_TeamName, entry.B_TeamFlag, entry.B_TeamName, entry.Result)}
-    >
-      ${texts.addToFavorite}
-    </button>`;
+    >${texts.addToFavorite}</button>`;
 }
 
 /** The detail of every matching record, one after the other in database order. */
@@ -117,10 +109,9 @@ export function detailScreens(services: DetailServices): TwinDefs<'match_detail'
   return twinScreens({
     id: 'match_detail',
     page: 'pages/Rivozi/match_detail',
-    content: (lang) =>
-      html`<h1 class="VisuallyHidden">${textsFor(DETAIL_TEXTS, lang).heading}</h1>
-        <div class="MatchDetailBody" data-region=${inLanguage('MatchDetailBody', lang)}></div>
-        <div class="DetailSpace"></div>`,
+    content: (lang) => html`<h1 class="VisuallyHidden">${textsFor(DETAIL_TEXTS, lang).heading}</h1>
+      <div class="MatchDetailBody" data-region=${inLanguage('MatchDetailBody', lang)}></div>
+      <div class="DetailSpace"></div>`,
     load: (lang) => matchDetailLoad(services, lang),
   });
 }

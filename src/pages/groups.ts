@@ -24,13 +24,7 @@ function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav
       </tr>
     </table>
     <div class="CardLiner"></div>
-    <button
-      type="button"
-      class="CardFooterTextCenter"
-      @click=${() => nav.ListGo(inLanguage('match_group_list', lang), Keys.groupid, group.letter, 'set')}
-    >
-      ${texts.moreDetail}
-    </button>
+    <button type="button" class="CardFooterTextCenter" @click=${() => nav.ListGo(inLanguage('match_group_list', lang), Keys.groupid, group.letter, 'set')}>${texts.moreDetail}</button>
   </div>`;
 }
 

@@ -24,7 +24,9 @@ function promoPage(services: Pick<Services, 'bridge' | 'settings'>, lang: Langua
       <b lang=${langOfText(lang, texts.features) ?? nothing}>${texts.features}</b>
       <p class="PaidFeatures">${texts.blankFirst ? html`<br />` : ''}${texts.lines.map((line) => featureLine(lang, line))}</p>
     </div>
-    <button type="button" class="RedBotton" @click=${() => bridge.openInSystem(storeLink(settings.storePaid))}>${texts.download}</button>
+    <button type="button" class="RedBotton" @click=${() => bridge.openInSystem(storeLink(settings.storePaid))}>
+      ${texts.download}
+    </button>
   </div>`;
 }
 

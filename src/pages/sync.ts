@@ -12,8 +12,7 @@ export function syncScreen(MySync: () => void): ScreenDef<'Sync'> {
     lang: 'en',
     content: () =>
       html`<div class="SyncLine" data-region="SyncLine">
-        <img class="SyncLogo" src=${LOGO} width="22" height="33" alt="" />
-        <h1 class="SyncText">Data Syncing....</h1>
+        <img class="SyncLogo" src=${LOGO} width="22" height="33" alt="" /><h1 class="SyncText">Data Syncing....</h1>
       </div>`,
     load: () => MySync(),
   };

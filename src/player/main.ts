@@ -4,6 +4,7 @@ import { createBridge } from '../shell/bridge';
 import { applyPlayerLanguage } from './language';
 import { appPageAddress, startPlayer } from './player';
 import '../styles/player.css';
+import '../styles/visually-hidden.css';
 
 /** Leaves the player for the app page, started as it was, which starts up anew; the player leaves no history entry. */
 function onBackKeyDown(): void {

@@ -53,7 +53,9 @@ export function contentPolicy(
     ['font-src', "'self'", 'data:'],
     // Clips are web addresses in the match records; the local backend serves its demo clips itself.
     ['media-src', "'self'", 'https:', parse],
-    ['connect-src', parse, ...(dev ? ["'self'"] : [])],
+    // The app's own origin serves only its static files (a crawler's robots.txt check reads it
+    // through the page); the backend is the one other place the app talks to.
+    ['connect-src', "'self'", parse],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['frame-src', "'none'"],

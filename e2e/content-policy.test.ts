@@ -181,7 +181,11 @@ async function pagePolicy(page: Page): Promise<Map<string, string[]>> {
   );
 }
 
-test('both built pages carry one strict policy: own scripts only, the backend as the one connection', async ({ page, built, app }) => {
+test('both built pages carry one strict policy: own scripts only, the backend as the one other connection', async ({
+  page,
+  built,
+  app,
+}) => {
   for (const path of ['', 'videopg.html']) {
     await page.goto(`${built.url}${path}`);
     const policy = await pagePolicy(page);
@@ -191,7 +195,7 @@ test('both built pages carry one strict policy: own scripts only, the backend as
     const styles = policy.get('style-src') ?? [];
     expect(styles[0]).toBe("'self'");
     expect(styles.slice(1)).toEqual(path === '' ? [expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)] : []);
-    expect(policy.get('connect-src')).toEqual([new URL(app.backend.parseUrl).origin]);
+    expect(policy.get('connect-src')).toEqual(["'self'", new URL(app.backend.parseUrl).origin]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);

@@ -5,7 +5,7 @@ const SETTINGS = { parseUrl: 'https://api.example.org/parse', flagBase: 'https:/
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
 
 describe('the content policy', () => {
-  it('of the built app: own scripts and styles only, the backend as the one connection, no frames or objects', () => {
+  it('of the built app: own scripts and styles only, the backend as the one other connection, no frames or objects', () => {
     const policy = directives(contentPolicy(SETTINGS));
     expect(Object.fromEntries(policy)).toEqual({
       'default-src': ["'self'"],
@@ -14,7 +14,7 @@ describe('the content policy', () => {
       'img-src': ["'self'", 'data:', 'https://cdn.example.org'],
       'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'https:', 'https://api.example.org'],
-      'connect-src': ['https://api.example.org'],
+      'connect-src': ["'self'", 'https://api.example.org'],
       'worker-src': ["'self'"],
       'manifest-src': ["'self'"],
       'frame-src': ["'none'"],
@@ -24,9 +24,9 @@ describe('the content policy', () => {
     });
   });
 
-  it('of the dev server: its own socket and the styles it injects with the nonce, nothing more', () => {
+  it('of the dev server: the styles it injects with the nonce, nothing more', () => {
     const policy = directives(contentPolicy(SETTINGS, { styleNonce: 'abc' }));
-    expect(policy.get('connect-src')).toEqual(['https://api.example.org', "'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.example.org']);
     expect(policy.get('style-src')).toEqual(["'self'", "'nonce-abc'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
   });

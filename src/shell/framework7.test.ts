@@ -4,9 +4,19 @@ import { startFramework7 } from './framework7';
 import type { ScreenTarget } from './registry';
 import type { ScreenDef } from './registry-types';
 
+/** An element with its classes and children, built with the DOM. */
+function element(className: string, ...children: HTMLElement[]): HTMLElement {
+  const made = document.createElement('div');
+  made.className = className;
+  made.append(...children);
+  return made;
+}
+
 /** The real adapter (once per page, as the framework allows) with a start screen whose load action asks for a region it lacks. */
 async function startApp() {
-  document.body.innerHTML = '<div id="app"><div class="panel panel-left"></div><div class="view view-main"></div></div>';
+  const root = element('', element('panel panel-left'), element('view view-main'));
+  root.id = 'app';
+  document.body.replaceChildren(root);
   const screens: ScreenDef[] = [
     {
       id: 'Sync',
@@ -20,7 +30,7 @@ async function startApp() {
     { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content: () => html`<p>welcome</p>` },
   ];
   const port = startFramework7({
-    root: document.querySelector<HTMLElement>('#app')!,
+    root,
     screens,
     desktopInput: true,
     internetExplorer: false,

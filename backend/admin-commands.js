@@ -115,6 +115,22 @@ function withAddresses(records, publicBase) {
   );
 }
 
+/**
+ * Records whose addresses on one public address of the server are moved to another; other
+ * addresses stay as they are. Gives null when no record holds such an address.
+ * @param {MatchFields[]} records
+ * @param {string} from
+ * @param {string} to
+ * @returns {MatchFields[] | null}
+ */
+export function withMovedAddresses(records, from, to) {
+  const seedForm = toSeedForm(records, from);
+  const moved = seedForm.some((record) =>
+    Object.values(record).some((value) => typeof value === 'string' && Object.values(PLACEHOLDERS).some((p) => value.startsWith(p))),
+  );
+  return moved ? withAddresses(seedForm, to) : null;
+}
+
 /** The 64 seeded matches with a server's addresses. @param {string | undefined} publicBase */
 export async function seedRecords(publicBase) {
   const text = await readFile(new URL('./seed/matches.json', import.meta.url), 'utf8');

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { runAdminRequest } from './admin-commands.js';
-import { startBackend, type Backend } from './server.js';
+import { freePort, startBackend, type Backend } from './server.js';
 
 const keys = { appId: 'RestartTestAppId0000000000000000000000000', restKey: 'RestartTestRestKey000000000000000000000', quiet: true };
 let dir: string | undefined;
@@ -19,16 +19,34 @@ it('keeps an admin change through a quick restart: the class is seeded only when
   dir = await mkdtemp(join(tmpdir(), 'velquin-restart-'));
   await chmod(dir, 0o755);
   const dataDir = join(dir, 'db');
-  running = await startBackend({ ...keys, dataDir, fresh: true });
+  const port = await freePort();
+  running = await startBackend({ ...keys, dataDir, port, fresh: true });
   await runAdminRequest(running.admin, { command: 'set', matchId: '7', field: 'Result', value: '4 - 4' });
   const before = await running.admin.all();
   await running.stop();
   running = undefined;
 
   // Seconds later, long before PostgreSQL has analysed the table and knows its row count.
-  running = await startBackend({ ...keys, dataDir });
+  running = await startBackend({ ...keys, dataDir, port });
   const after = await running.admin.all();
   expect(after).toHaveLength(64);
   expect(after.find((r) => r.MatchId === 7)?.Result).toBe('4 - 4');
   expect(after.map((r) => [r.objectId, r.updatedAt])).toEqual(before.map((r) => [r.objectId, r.updatedAt]));
+}, 120_000);
+
+it('moves the records of its own flags and clips to the new address when it starts on another port, keeping every change', async () => {
+  const dataDir = join(dir!, 'db');
+  await running?.stop();
+  const port = await freePort();
+  running = await startBackend({ ...keys, dataDir, port });
+  const records = await running.admin.all();
+  expect(records).toHaveLength(64);
+  expect(records.find((r) => r.MatchId === 7)?.Result).toBe('4 - 4');
+  const own = records
+    .flatMap((r) => [r.A_TeamFlag, r.B_TeamFlag, r.Video_Hl_Url])
+    .filter((value) => typeof value === 'string' && value.startsWith('http'));
+  expect(own.length).toBeGreaterThan(0);
+  expect(own.every((address) => String(address).startsWith(`http://localhost:${port}/`))).toBe(true);
+  const flag = await fetch(String(records[0]!.A_TeamFlag));
+  expect(flag.status).toBe(200);
 }, 120_000);

@@ -3,7 +3,8 @@
 // data folder.
 import { randomBytes } from 'node:crypto';
 import { createServer as createNetServer } from 'node:net';
-import { seedRecords } from './admin-commands.js';
+import { readFile, writeFile } from 'node:fs/promises';
+import { seedRecords, withMovedAddresses } from './admin-commands.js';
 import { startLocalDatabase } from './database.js';
 import { startInstance } from './instance.js';
 import { databaseDir } from './paths.js';
@@ -84,6 +85,7 @@ export async function startBackend(options = {}) {
     });
     await instance.admin.ensureSchema();
     await instance.admin.seedIfEmpty(await seedRecords(publicBase));
+    await followPublicBase(instance.admin, `${dataDir}-address`, publicBase);
   } catch (error) {
     // A start that fails half-way leaves nothing running.
     if (instance) await instance.stop().catch(() => {});
@@ -105,6 +107,23 @@ export async function startBackend(options = {}) {
       await database.stop();
     },
   };
+}
+
+/**
+ * The records hold the backend's own flag and clip addresses in full, so a start on another port
+ * (BACKEND_PORT changed) moves them to this start's address, in one transaction, and the apps'
+ * next sync brings them. The address the records were written with is kept beside the data folder.
+ * @param {import('./match-client.js').MatchClient} admin
+ * @param {string} file
+ * @param {string} publicBase
+ */
+async function followPublicBase(admin, file, publicBase) {
+  const written = (await readFile(file, 'utf8').catch(() => '')).trim();
+  if (written !== '' && written !== publicBase) {
+    const moved = withMovedAddresses(await admin.all(), written, publicBase);
+    if (moved) await admin.replaceAll(moved);
+  }
+  await writeFile(file, `${publicBase}\n`, { mode: 0o600 });
 }
 
 /** @typedef {Awaited<ReturnType<typeof startBackend>>} Backend */

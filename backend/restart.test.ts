@@ -34,19 +34,26 @@ it('keeps an admin change through a quick restart: the class is seeded only when
   expect(after.map((r) => [r.objectId, r.updatedAt])).toEqual(before.map((r) => [r.objectId, r.updatedAt]));
 }, 120_000);
 
-it('moves the records of its own flags and clips to the new address when it starts on another port, keeping every change', async () => {
-  const dataDir = join(dir!, 'db');
-  await running?.stop();
-  const port = await freePort();
-  running = await startBackend({ ...keys, dataDir, port });
-  const records = await running.admin.all();
-  expect(records).toHaveLength(64);
-  expect(records.find((r) => r.MatchId === 7)?.Result).toBe('4 - 4');
-  const own = records
-    .flatMap((r) => [r.A_TeamFlag, r.B_TeamFlag, r.Video_Hl_Url])
-    .filter((value) => typeof value === 'string' && value.startsWith('http'));
-  expect(own.length).toBeGreaterThan(0);
-  expect(own.every((address) => String(address).startsWith(`http://localhost:${port}/`))).toBe(true);
-  const flag = await fetch(String(records[0]!.A_TeamFlag));
-  expect(flag.status).toBe(200);
-}, 120_000);
+it.each([
+  ['the address it kept', false],
+  ['no kept address (a data folder from before it was kept)', true],
+])(
+  'moves the records of its own flags and clips to a new port, from %s, keeping every change',
+  async (_case, forget) => {
+    const dataDir = join(dir!, 'db');
+    await running?.stop();
+    if (forget) await rm(`${dataDir}-address`, { force: true });
+    const port = await freePort();
+    running = await startBackend({ ...keys, dataDir, port });
+    const records = await running.admin.all();
+    expect(records).toHaveLength(64);
+    expect(records.find((r) => r.MatchId === 7)?.Result).toBe('4 - 4');
+    const own = records
+      .flatMap((r) => [r.A_TeamFlag, r.B_TeamFlag, r.Video_Hl_Url])
+      .filter((value) => typeof value === 'string' && value.startsWith('http'));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((address) => String(address).startsWith(`http://localhost:${port}/`))).toBe(true);
+    expect((await fetch(String(records[0]!.A_TeamFlag))).status).toBe(200);
+  },
+  120_000,
+);

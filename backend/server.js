@@ -118,9 +118,12 @@ export async function startBackend(options = {}) {
  * @param {string} publicBase
  */
 async function followPublicBase(admin, file, publicBase) {
-  const written = (await readFile(file, 'utf8').catch(() => '')).trim();
+  const kept = (await readFile(file, 'utf8').catch(() => '')).trim();
+  const records = await admin.all();
+  // A data folder made before the address was kept: the local default address its first flag names.
+  const written = kept || (/^http:\/\/localhost:\d+(?=\/images\/flags\/)/.exec(String(records[0]?.A_TeamFlag ?? ''))?.[0] ?? '');
   if (written !== '' && written !== publicBase) {
-    const moved = withMovedAddresses(await admin.all(), written, publicBase);
+    const moved = withMovedAddresses(records, written, publicBase);
     if (moved) await admin.replaceAll(moved);
   }
   await writeFile(file, `${publicBase}\n`, { mode: 0o600 });

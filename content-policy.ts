@@ -73,7 +73,8 @@ export function withPolicy(html: string, page: string, policy: string): string {
   if (!POLICY_META.test(html))
     throw new Error(`${page} has no <meta http-equiv="Content-Security-Policy" content="…"> for the content policy`);
   const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-  return html.replace(POLICY_META, `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
+  // A function, so that a "$" in a setting is written as it is, never read as a replacement pattern.
+  return html.replace(POLICY_META, () => `<meta http-equiv="Content-Security-Policy" content="${content}" />`);
 }
 
 export function contentPolicyPlugin(): Plugin {

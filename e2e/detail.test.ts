@@ -5,27 +5,17 @@ import {
   expectScreen,
   maskGone,
   recordMatchRequests,
-  screen,
   startIn,
   store,
   test,
   twin,
-  fromMenu,
+  openRoundOf16,
 } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
 type Language = 'en' | 'th';
 
 const clip = (app: AppUnderTest, n: number) => `${app.backend.publicBase}/clips/clip${n}.mp4`;
-
-/** The round of 16 through the side menu and the category screen; its first card is match 49. */
-async function openRoundOf16(page: Page, lang: Language): Promise<void> {
-  await fromMenu(page, 'MATCHES', twin('match_cat', lang));
-  await screen(page, twin('match_cat', lang))
-    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
-    .click();
-  await expectScreen(page, twin('match_list', lang));
-}
 
 async function openMatch49(page: Page, lang: Language): Promise<void> {
   await openRoundOf16(page, lang);

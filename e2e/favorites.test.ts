@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, store, test, twin, fromMenu } from './fixtures';
+import { expect, expectScreen, maskGone, screen, startIn, store, test, twin, fromMenu, openRoundOf16 } from './fixtures';
 
 type Language = 'en' | 'th';
 
@@ -16,11 +16,7 @@ const BUTTON: Record<Language, string> = { en: 'ADD TO FAVORITE', th: 'ถูก
 
 /** The detail of a round-of-16 match (49 to 56), through the category screen of the language. */
 async function openRoundOf16Match(page: Page, lang: Language, matchId: number): Promise<void> {
-  await fromMenu(page, 'MATCHES', twin('match_cat', lang));
-  await screen(page, twin('match_cat', lang))
-    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
-    .click();
-  await expectScreen(page, twin('match_list', lang));
+  await openRoundOf16(page, lang);
   await page
     .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
     .nth(matchId - 49)

@@ -6,6 +6,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startBackend } from '../backend/server.js';
 import { runAdminRequest } from '../backend/admin-commands.js';
 import type { MatchClient } from '../backend/match-client.js';
+import { inLanguage } from '../src/data/language';
 
 export interface Backend {
   port: number;
@@ -126,4 +127,13 @@ export async function fromMenu(page: Page, entry: string, screenId: string): Pro
   const viewport = page.viewportSize()!;
   await page.mouse.click(viewport.width - 10, viewport.height / 2);
   await expect(page.locator('[data-side-menu]')).toBeHidden();
+}
+
+/** The round of 16 through the side menu and the category screen of a language; its first card is match 49. */
+export async function openRoundOf16(page: Page, lang: 'en' | 'th'): Promise<void> {
+  await fromMenu(page, 'MATCHES', inLanguage('match_cat', lang));
+  await screen(page, inLanguage('match_cat', lang))
+    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
+    .click();
+  await expectScreen(page, inLanguage('match_list', lang));
 }

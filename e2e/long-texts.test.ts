@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, test, twin, fromMenu } from './fixtures';
+import { expect, expectScreen, maskGone, startIn, test, twin, openRoundOf16 } from './fixtures';
 
 type Language = 'en' | 'th';
 
@@ -43,12 +43,8 @@ for (const lang of ['en', 'th'] as const satisfies Language[]) {
     await app.matches({ command: 'set', matchId: '50', field: 'Result', value: LONG_RESULT });
     await startIn(page, app, lang);
 
-    await fromMenu(page, 'MATCHES', twin('match_cat', lang));
+    await openRoundOf16(page, lang);
     const viewport = page.viewportSize()!;
-    await screen(page, twin('match_cat', lang))
-      .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
-      .click();
-    await expectScreen(page, twin('match_list', lang));
     await maskGone(page);
 
     const list = page.locator(`[data-region="${twin('MatchList', lang)}"]`);

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startApp, store, test, twin, type AppUnderTest, fromMenu } from './fixtures';
-
-type Language = 'en' | 'th';
+import { expect, expectScreen, maskGone, startApp, store, test, type AppUnderTest, fromMenu, openRoundOf16 } from './fixtures';
 
 /** Damaged values in the store before the app's first start-up reads it. */
 async function startWith(page: Page, app: AppUnderTest, values: Record<string, string>): Promise<void> {
@@ -36,14 +34,6 @@ async function fillStore(page: Page): Promise<void> {
     }
   });
   expect(refused).toBe(true);
-}
-
-async function openRoundOf16(page: Page, lang: Language): Promise<void> {
-  await fromMenu(page, 'MATCHES', twin('match_cat', lang));
-  await screen(page, twin('match_cat', lang))
-    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
-    .click();
-  await expectScreen(page, twin('match_list', lang));
 }
 
 for (const lastSync of ['garbage', '2014"}}', '', '2026-02-30T00:00:00Z']) {

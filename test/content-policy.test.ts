@@ -57,6 +57,13 @@ describe('the content policy', () => {
     );
   });
 
+  it('keeps a "$" of a setting as written: no replacement pattern of the old element comes into the page', () => {
+    const page = '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'" />';
+    const policy = contentPolicy({ parseUrl: 'https://a$&b.example.org/parse', flagBase: 'https://c$`d.example.org/' });
+    const written = withPolicy(page, 'index.html', policy);
+    expect(written).toBe(`<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;')}" />`);
+  });
+
   it('fails the build of a page without the policy element', () => {
     expect(() => withPolicy('<head></head>', 'videopg.html', "default-src 'self'")).toThrow(/videopg.html has no/);
   });

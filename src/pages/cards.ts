@@ -37,9 +37,9 @@ export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<
         <td class="CardSide"><img class="SmallFlag" src=${asText(item.B_TeamFlag)} alt="" @error=${hideBrokenPicture} /></td>
       </tr>
       <tr>
-        <td class="CountryName">${asText(item.A_TeamName)}</td>
+        <td class="CountryName LineClamp">${asText(item.A_TeamName)}</td>
         <td class="SmallScore">${asText(item.Result)}</td>
-        <td class="CountryName">${asText(item.B_TeamName)}</td>
+        <td class="CountryName LineClamp">${asText(item.B_TeamName)}</td>
       </tr>
     </table>
   </div>`;

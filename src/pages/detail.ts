@@ -42,13 +42,13 @@ function scoreHeader(entry: FavoriteEntry): TemplateResult {
     <table class="ScoreTable">
       <tr>
         <td class="ScoreSide"><img class="SmallFlag" src=${entry.A_TeamFlag} alt="" @error=${hideBrokenPicture} /></td>
-        <td class="BigScore">${score}${note ? html`<span class="ScoreNote">${note}</span>` : nothing}</td>
+        <td class="BigScore LineClamp">${score}${note ? html`<span class="ScoreNote">${note}</span>` : nothing}</td>
         <td class="ScoreSide"><img class="SmallFlag" src=${entry.B_TeamFlag} alt="" @error=${hideBrokenPicture} /></td>
       </tr>
       <tr>
-        <td class="ScoreName">${entry.A_TeamName}</td>
+        <td class="ScoreName LineClamp">${entry.A_TeamName}</td>
         <td></td>
-        <td class="ScoreName">${entry.B_TeamName}</td>
+        <td class="ScoreName LineClamp">${entry.B_TeamName}</td>
       </tr>
     </table>
   </div>`;

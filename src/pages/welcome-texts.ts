@@ -1,6 +1,9 @@
 import type { Language } from '../data/types';
 
-/** The football games of Kickstrand, the cross-promoted app: the same titles on both twins. */
+/** The cross-promoted app's name: the same on both twins. */
+export const KICKSTRAND = 'Kickstrand';
+
+/** The football games of Kickstrand: the same titles on both twins. */
 export const KICKSTRAND_GAMES = [
   'Corner Flag Frenzy',
   'Volley Valley',
@@ -11,7 +14,6 @@ export const KICKSTRAND_GAMES = [
 
 export interface WelcomeTexts {
   promoFree: string;
-  promoName: string;
   /** Follows the promoted app's name. */
   promoSentence: string;
   /** Put before the list of games. */
@@ -40,7 +42,6 @@ export interface WelcomeTexts {
 export const WELCOME_TEXTS: Record<Language, WelcomeTexts> = {
   en: {
     promoFree: 'FREE',
-    promoName: 'Kickstrand',
     promoSentence: ' is a pocket arcade of quick football games: one thumb, one ball, a minute a round.',
     promoGamesIntro: 'Play ',
     promoGamesAnd: ' and ',
@@ -61,7 +62,6 @@ export const WELCOME_TEXTS: Record<Language, WelcomeTexts> = {
   },
   th: {
     promoFree: 'ฟรี',
-    promoName: 'Kickstrand',
     promoSentence: ' รวมเกมฟุตบอลสั้น ๆ เล่นง่ายด้วยนิ้วเดียว จบได้ในหนึ่งนาที',
     promoGamesIntro: 'มีเกม ',
     promoGamesAnd: ' และ ',

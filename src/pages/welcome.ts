@@ -12,7 +12,7 @@ import { fillMatchCardList } from './cards';
 import { hideMaskLater } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
-import { gamesSentence, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
+import { gamesSentence, KICKSTRAND, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
 import '../styles/welcome.css';
 
 /** The announcement card: the same for every announcement record, leading to the app's own listing. */
@@ -90,10 +90,10 @@ function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, la
     <div class="CardBox PromoCard">
       <div class="PromoHead">
         <div class="PromoIcon"><img src=${PROMO_ICON} width="72" height="72" alt="" /></div>
-        <div class="PromoTitle"><b>${texts.promoFree}</b> ${inlineText(lang, texts.promoName)}</div>
+        <div class="PromoTitle"><b>${texts.promoFree}</b> ${inlineText(lang, KICKSTRAND)}</div>
       </div>
       <div class="PromoBody">
-        <p>${inlineText(lang, texts.promoName)}${texts.promoSentence}</p>
+        <p>${inlineText(lang, KICKSTRAND)}${texts.promoSentence}</p>
         <p>${gamesSentence(texts).map((part) => inlineText(lang, part))}</p>
       </div>
       <button type="button" class="RedBotton" @click=${() => bridge.openInSystem(storeLink(settings.storePromo))}>

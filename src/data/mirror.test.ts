@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../test/doubles';
-import { createMirror, type DurableStore } from './mirror';
-import { observedStore } from './store';
+import { createMirror, mirroredStore, type DurableStore } from './mirror';
+import { KEPT_ON_A_FULL_STORE, observedStore, withMemoryFallback } from './store';
 
 /** A lasting store in memory; each change can be held back, as a slow native answer is. */
 function durableDouble(initial: Record<string, string> = {}, { failGet = false, failSet = false, delayMs = 0 } = {}) {
@@ -112,5 +112,24 @@ describe('following the local store', () => {
     await mirror.settled();
     expect(lines.map(([line]) => line)).toEqual(['could not mirror LangPref:']);
     expect(calls).toEqual(['set LangPref th', 'remove LangPref']);
+  });
+});
+
+describe('the screens and the mirror over one local store', () => {
+  it('a language brought back onto a full store, with no page session to carry it, reaches the screens', async () => {
+    const { durable } = durableDouble({ LangPref: 'th', Favorite: '[{"MatchId":"4"}]' });
+    const full = memoryStore({}, { refuse: ['LangPref', 'Favorite'] });
+    const { store, mirror } = mirroredStore(withMemoryFallback(full, KEPT_ON_A_FULL_STORE), durable);
+    await mirror!.restore();
+    expect(store.read('LangPref')).toBe('th');
+    // The favourites get no copy on a full store; the mirror keeps them for a later start.
+    expect(store.read('Favorite')).toBeNull();
+    await mirror!.settled();
+    expect(await durable.get('Favorite')).toBe('[{"MatchId":"4"}]');
+  });
+
+  it('without a lasting store the local store serves alone', () => {
+    const local = memoryStore();
+    expect(mirroredStore(local, null)).toEqual({ store: local, mirror: null });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../test/doubles';
+import { addFavorite } from './favorites';
 import { createMirror, mirroredStore, type DurableStore } from './mirror';
 import { KEPT_ON_A_FULL_STORE, observedStore, withMemoryFallback } from './store';
 
@@ -58,13 +59,13 @@ describe('restoring at start', () => {
     expect(contents.get('Favorite') ?? null).toBe(expected);
   });
 
-  it('brings back the language as well, and only the two mirrored keys', async () => {
+  it('brings back the language as well, and only the mirrored keys', async () => {
     const { durable, calls } = durableDouble({ LangPref: 'th', matchid: '12' });
     const { raw, mirror } = nativeStores({}, durable);
     await mirror.restore();
     expect(raw.read('LangPref')).toBe('th');
     expect(raw.read('matchid')).toBeNull();
-    expect(calls).toEqual(['get Favorite', 'get LangPref']);
+    expect(calls).toEqual(['get Favorite', 'get FavoriteUnreadable', 'get LangPref']);
   });
 
   it('a mirror that cannot be read leaves the local store as it is and still lets the app start', async () => {
@@ -72,11 +73,32 @@ describe('restoring at start', () => {
     const { raw, mirror, lines } = nativeStores({ LangPref: 'en' }, durable);
     await expect(mirror.restore()).resolves.toBeUndefined();
     expect(raw.medium).toEqual(new Map([['LangPref', 'en']]));
-    expect(lines.map(([line]) => line)).toEqual(['could not read the mirror of Favorite:', 'could not read the mirror of LangPref:']);
+    expect(lines.map(([line]) => line)).toEqual([
+      'could not read the mirror of Favorite:',
+      'could not read the mirror of FavoriteUnreadable:',
+      'could not read the mirror of LangPref:',
+    ]);
   });
 });
 
 describe('following the local store', () => {
+  it('a favourite list kept aside as unreadable comes back with the new list after the store is cleared', async () => {
+    const damaged = '[{"MatchId":"3"},{"MatchId":';
+    const { durable } = durableDouble({ Favorite: damaged });
+    const first = nativeStores({ Favorite: damaged }, durable);
+    await first.mirror.restore();
+    const entry = { MatchId: '8', A_TeamFlag: 'a.png', A_TeamName: 'A', B_TeamFlag: 'b.png', B_TeamName: 'B', Result: '1-0' };
+    addFavorite(first.store, entry, () => {});
+    await first.mirror.settled();
+    const kept = first.raw.read('FavoriteUnreadable');
+    expect(kept).toBe(JSON.stringify([damaged]));
+
+    const afterClearing = nativeStores({}, durable);
+    await afterClearing.mirror.restore();
+    expect(afterClearing.raw.read('FavoriteUnreadable')).toBe(kept);
+    expect(afterClearing.raw.read('Favorite')).toBe(first.raw.read('Favorite'));
+  });
+
   it('mirrors every write and removal of the two keys, in order, even when the native side answers slowly', async () => {
     const { durable, contents, calls } = durableDouble({}, { delayMs: 5 });
     const { store, mirror } = nativeStores({}, durable);

@@ -126,6 +126,20 @@ describe('following the local store', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a language chosen on a full store is mirrored, so the next start shows it and not the one before', async () => {
+    const { durable } = durableDouble({ LangPref: 'en' });
+    const medium = memoryStore({ LangPref: 'en' }, { refuse: ['LangPref'] });
+    const start = () => mirroredStore(withMemoryFallback(medium, KEPT_ON_A_FULL_STORE), durable);
+    const first = start();
+    await first.mirror!.restore();
+    expect(first.store.write('LangPref', 'th')).toBe(false);
+    expect(first.store.read('LangPref')).toBe('th');
+    await first.mirror!.settled();
+    const next = start();
+    await next.mirror!.restore();
+    expect(next.store.read('LangPref')).toBe('th');
+  });
+
   it('a change the native side refuses is logged, and later changes still reach the mirror', async () => {
     const { durable, calls } = durableDouble({}, { failSet: true });
     const { store, mirror, lines } = nativeStores({}, durable);

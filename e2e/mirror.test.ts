@@ -55,12 +55,13 @@ test('on a phone, the mirror is read before the first screen: a cleared store st
   // A slow answer, longer than the start-up's hand-off to the welcome screen.
   await installNativeStandIn(page, { preferences: { LangPref: 'th', matchid: '3' }, answerAfterMs: { 'Preferences.get': 1000 } });
   await startApp(page, app, 'welcome_th');
-  // Only the two lasting keys are read back; the start-up wrote nothing over the restored language.
+  // Only the lasting keys are read back; the start-up wrote nothing over the restored language.
   expect(await store(page, 'matchid')).toBeNull();
   expect(await nativePreferences(page)).toEqual({ LangPref: 'th', matchid: '3' });
   const reads = (await nativeCalls(page)).filter(([plugin]) => plugin === 'Preferences').map(([, method, options]) => [method, options]);
-  expect(reads.slice(0, 2)).toEqual([
+  expect(reads.slice(0, 3)).toEqual([
     ['get', { key: 'Favorite' }],
+    ['get', { key: 'FavoriteUnreadable' }],
     ['get', { key: 'LangPref' }],
   ]);
 });

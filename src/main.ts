@@ -1,8 +1,8 @@
 import './styles/dark2.css';
 import './styles/shell.css';
 import './styles/visually-hidden.css';
-import { createMirror } from './data/mirror';
-import { localStore, observedStore } from './data/store';
+import { mirroredStore } from './data/mirror';
+import { localStore } from './data/store';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
 import { createBridge, isNativeShell } from './shell/bridge';
@@ -24,9 +24,7 @@ const bridge = createBridge();
 // The page's own splash is in the markup and styled before this runs: the native launch screen can go.
 bridge.hideLaunchScreen();
 // On a native platform the favourites and the language also go to the device's lasting store.
-const durable = bridge.durableStore();
-const mirror = durable ? createMirror(localStore(), durable) : null;
-const store = mirror ? observedStore(localStore(), mirror.observer) : localStore();
+const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());
 const forwarding = forwardingPort();
 const port = forwarding.port;
 const nav = createNavigation({ port, store, bridge, startQuery: window.location.search });

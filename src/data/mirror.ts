@@ -1,11 +1,12 @@
 import { Keys, type StoreKey } from './keys';
-import type { Store, StoreObserver } from './store';
+import { observedStore, type Store, type StoreObserver } from './store';
 
 /**
  * The keys that nothing rebuilds: the system may clear a web view's local store when space runs
- * low, and the sync heals `JsonDB` and `LastSync`, but a user's favourites and language would be lost.
+ * low, and the sync heals `JsonDB` and `LastSync`, but a user's favourites (the list and the texts
+ * kept aside when it could not be read) and language would be lost.
  */
-export const MIRRORED_KEYS: readonly StoreKey[] = [Keys.Favorite, Keys.LangPref];
+export const MIRRORED_KEYS: readonly StoreKey[] = [Keys.Favorite, Keys.FavoriteUnreadable, Keys.LangPref];
 
 /** A lasting key–value store of the device, answered asynchronously. */
 export interface DurableStore {
@@ -62,4 +63,15 @@ export function createMirror(store: Store, durable: DurableStore, log: (...parts
     },
     settled: () => queue,
   };
+}
+
+/**
+ * The store the screens use and its mirror, over one local store: what the mirror gives back at
+ * start is read by the screens through the same store, a copy kept on a full store included.
+ * Without a durable store the local store serves alone.
+ */
+export function mirroredStore(local: Store, durable: DurableStore | null): { store: Store; mirror: Mirror | null } {
+  if (durable === null) return { store: local, mirror: null };
+  const mirror = createMirror(local, durable);
+  return { store: observedStore(local, mirror.observer), mirror };
 }

@@ -93,7 +93,7 @@ function sessionCarry(): Store | null {
   }
 }
 
-/** Told of every change the store made: a write the medium took, a removal. */
+/** Told of every change the store made: a write it serves from then on, a removal. */
 export interface StoreObserver {
   written(key: StoreKey, text: string): void;
   removed(key: StoreKey): void;
@@ -105,7 +105,8 @@ export function observedStore(store: Store, observer: StoreObserver): Store {
     read: (key) => store.read(key),
     write(key, text) {
       const took = store.write(key, text);
-      if (took) observer.written(key, text);
+      // A refused write can still be served, from the copy kept on a full store.
+      if (took || store.read(key) === text) observer.written(key, text);
       return took;
     },
     remove(key) {

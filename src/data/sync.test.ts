@@ -105,6 +105,23 @@ describe('the sync check', () => {
     expect(requests).toHaveLength(2);
     expect(store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
   });
+
+  it.each<[string, Answer[], string[]]>([
+    [
+      'counts changes: the old database is replaced unread',
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: GOOD_DATABASE },
+      ],
+      [],
+    ],
+    ['counts none: the database is read once, to see that it can serve', [{ status: 200, body: CHECK_BODY(0) }], ['JsonDB']],
+  ])('a check that %s', async (_case, answers, databaseReads) => {
+    const { sync, store } = scenario(answers, { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE, LangPref: 'en' });
+    const read = vi.spyOn(store, 'read');
+    await sync.MySync();
+    expect(read.mock.calls.map(([key]) => key).filter((key) => key === 'JsonDB')).toEqual(databaseReads);
+  });
 });
 
 describe('damaged stored values', () => {

@@ -108,7 +108,8 @@ export function createSync(deps: SyncDeps) {
       debug(`ERROR 74= ${failureText({ kind: 'store', message: 'the local store refused the match database' })}`);
       return;
     }
-    debug(`Store json in JSONDB=${store.read(Keys.JsonDB) ?? ''}`);
+    // The write was taken, so the store holds the body as it came.
+    debug(`Store json in JSONDB=${outcome.body}`);
     // Recorded only now, so a failed download is retried at the next start.
     if (newestChange !== null) store.write(Keys.LastSync, newestChange);
   }
@@ -140,13 +141,12 @@ export function createSync(deps: SyncDeps) {
     }
     const count = member(parsed.value, 'count');
     const changesCounted = !valuesEqual(count, 0);
-    // A database that cannot be read is downloaded again, as on a first start, whatever the check counts.
-    const databaseReadable = databaseResults(store.read(Keys.JsonDB)) !== null;
-    if (!changesCounted && databaseReadable) {
-      debug(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=${String(count)}`);
-      return;
-    }
     if (!changesCounted) {
+      // A database that cannot be read is downloaded again, as on a first start, whatever the check counts.
+      if (databaseResults(store.read(Keys.JsonDB)) !== null) {
+        debug(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=${String(count)}`);
+        return;
+      }
       debug(`NEED to update. The stored JsonDB cannot be read; record count=${String(count)}`);
       await download(null, false);
       return;

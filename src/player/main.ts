@@ -12,14 +12,15 @@ function onBackKeyDown(): void {
 }
 
 const bridge = createBridge();
+const store = localStore();
 const video = document.querySelector<HTMLVideoElement>('[data-player-video]')!;
-applyPlayerLanguage(document, localStore().read(Keys.LangPref));
+applyPlayerLanguage(document, store.read(Keys.LangPref));
 
 startPlayer({
   video,
   fullscreenButton: document.querySelector<HTMLElement>('[data-fullscreen]')!,
   page: document,
-  videoUrl: localStore().read(Keys.VideoUrl),
+  videoUrl: store.read(Keys.VideoUrl),
   probe: document.createElement('video'),
   alert: (message) => window.alert(message),
   log: (line) => console.log(line),

@@ -39,6 +39,8 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   function isAppRead(request) {
     const headers = request.headers;
     if (headers.authorization !== undefined) return false;
+    // Parse Server reads a GET's body as part of the query: an answer to one is not the URL's answer.
+    if (headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0') return false;
     if (Object.keys(headers).some((name) => name.startsWith('x-parse-') && !APP_HEADERS.has(name))) return false;
     return headers['x-parse-application-id'] === appId && headers['x-parse-rest-api-key'] === restKey;
   }

@@ -261,6 +261,18 @@ describe('the local backend', () => {
     }
   });
 
+  it("keeps one client's odd read out of the answers the others get", async () => {
+    holdAfterEverything();
+    try {
+      // A GET may carry a JSON body, which Parse Server reads as part of the query.
+      const odd = await rawGet(api('/classes/Match'), appKeys, undefined, JSON.stringify({ limit: 1 }));
+      expect(JSON.parse(odd.body.toString()).results).toHaveLength(1);
+      expect((await (await asApp('/classes/Match')).json()).results).toHaveLength(64);
+    } finally {
+      heldAt = null;
+    }
+  });
+
   it.each<[string, (body: Buffer) => Buffer]>([
     ['gzip', gunzipSync],
     ['br', brotliDecompressSync],

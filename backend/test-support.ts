@@ -8,17 +8,18 @@ export interface RawAnswer {
   body: Buffer;
 }
 
-/** A GET with exactly these headers and nothing decoded, optionally from another local address. */
-export function rawGet(url: string, headers: Record<string, string>, localAddress?: string): Promise<RawAnswer> {
+/** A GET with exactly these headers and nothing decoded, optionally from another local address or with a body. */
+export function rawGet(url: string, headers: Record<string, string>, localAddress?: string, body?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const sent = request(url, { headers, localAddress, agent: false }, (answer) => {
+    const length = body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) };
+    const sent = request(url, { headers: { ...headers, ...length }, localAddress, agent: false }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }));
       answer.on('error', reject);
     });
     sent.on('error', reject);
-    sent.end();
+    sent.end(body);
   });
 }
 

@@ -333,6 +333,10 @@ describe('the local backend', () => {
     ['a negative limit', 'limit=-5'],
     ['a limit that is no number', 'limit=abc'],
     ['a negative skip', 'skip=-1'],
+    ['a limit given twice', 'limit=1&limit=abc'],
+    ['a skip given twice', 'skip=1&skip=x'],
+    ['a limit in brackets', 'limit[a]=1'],
+    ['a where given twice', `where=${encodeURIComponent('{}')}&where=1`],
   ])('answers %s with 400 and a Parse-style error', async (_case, query) => {
     const response = await asApp(`/classes/Match?${query}`);
     expect(response.status).toBe(400);

@@ -77,9 +77,11 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   /** @type {import('express').RequestHandler} */
   function forgetOnChange(request, response, next) {
     // Only the master key changes records (a read can also arrive as a POST, with the app's keys).
-    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && request.headers['x-parse-master-key'] !== undefined) {
+    // Parse Server takes it from a header or from the body, and says on the request which it found.
+    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method)) {
       response.on('finish', () => {
-        if (response.statusCode >= 200 && response.statusCode < 300) entries.clear();
+        const asMaster = /** @type {{ auth?: { isMaster?: boolean } }} */ (/** @type {unknown} */ (request)).auth?.isMaster === true;
+        if (asMaster && response.statusCode >= 200 && response.statusCode < 300) entries.clear();
       });
     }
     next();

@@ -261,6 +261,25 @@ describe('the local backend', () => {
     }
   });
 
+  it('answers at once a change whose master key came in the body, as Parse clients may send it', async () => {
+    const check = syncCheck(await newest());
+    heldAt = Date.now();
+    try {
+      expect((await (await asApp(check)).json()).count).toBe(0);
+      const [record] = (await backend.admin.all()).filter((r) => r.MatchId === 12);
+      const body = { _method: 'PUT', _ApplicationId: APP_ID, _MasterKey: MASTER_KEY, Result: '6 - 6' };
+      const changed = await fetch(api(`/classes/Match/${record.objectId}`), {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify(body),
+      });
+      expect(changed.status).toBe(200);
+      expect((await (await asApp(check)).json()).results[0]).toMatchObject({ MatchId: 12, Result: '6 - 6' });
+    } finally {
+      heldAt = null;
+    }
+  });
+
   it("keeps one client's odd read out of the answers the others get", async () => {
     holdAfterEverything();
     try {

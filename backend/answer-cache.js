@@ -39,6 +39,8 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   function isAppRead(request) {
     const headers = request.headers;
     if (headers.authorization !== undefined) return false;
+    // Parse Server reads a GET's body as part of the query: an answer to one is not the URL's answer.
+    if (headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0') return false;
     if (Object.keys(headers).some((name) => name.startsWith('x-parse-') && !APP_HEADERS.has(name))) return false;
     return headers['x-parse-application-id'] === appId && headers['x-parse-rest-api-key'] === restKey;
   }
@@ -75,9 +77,11 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   /** @type {import('express').RequestHandler} */
   function forgetOnChange(request, response, next) {
     // Only the master key changes records (a read can also arrive as a POST, with the app's keys).
-    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && request.headers['x-parse-master-key'] !== undefined) {
+    // Parse Server takes it from a header or from the body, and says on the request which it found.
+    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method)) {
       response.on('finish', () => {
-        if (response.statusCode >= 200 && response.statusCode < 300) entries.clear();
+        const asMaster = /** @type {{ auth?: { isMaster?: boolean } }} */ (/** @type {unknown} */ (request)).auth?.isMaster === true;
+        if (asMaster && response.statusCode >= 200 && response.statusCode < 300) entries.clear();
       });
     }
     next();

@@ -214,19 +214,33 @@ function runProgram(bin, program, args, how) {
   });
 }
 
-/** The PostgreSQL that an earlier start left on a data folder, from its postmaster.pid, if it still runs. */
+/**
+ * The PostgreSQL that an earlier start left on a data folder, from its postmaster.pid, if it still
+ * runs. A postmaster.pid whose process is another program by now (another PostgreSQL included) is
+ * removed: PostgreSQL would refuse to start while that process lives, and it must never be signalled.
+ */
 async function runningPostgres(realDir) {
-  const text = await readFile(join(realDir, 'postmaster.pid'), 'utf8').catch(() => null);
+  const lockFile = join(realDir, 'postmaster.pid');
+  const text = await readFile(lockFile, 'utf8').catch(() => null);
   const pid = Number(text?.split('\n')[0]);
   if (!Number.isInteger(pid) || pid <= 0 || !isAlive(pid)) return null;
   const command = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => null);
-  // The process id may belong to another program by now.
-  if (command !== null && !command.includes('postgres')) return null;
+  if (command !== null && !runsOn(command, realDir)) {
+    await rm(lockFile, { force: true });
+    return null;
+  }
   const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
   const parent = stat === null ? null : Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
   const parentCommand = parent ? await readFile(`/proc/${parent}/cmdline`, 'utf8').catch(() => '') : '';
   // A parent that is a running Node.js program is a backend that still owns the server.
   return { pid, ownedBy: parent && parent !== 1 && parentCommand.includes('node') ? parent : null };
+}
+
+/** Is a command line (from /proc, NUL-separated) PostgreSQL's, on this data folder? */
+function runsOn(command, realDir) {
+  const args = command.split('\0');
+  const at = args.indexOf('-D');
+  return basename(args[0]) === 'postgres' && at > 0 && resolve(dirname(realDir), args[at + 1] ?? '') === resolve(realDir);
 }
 
 function isAlive(pid) {

@@ -2,12 +2,11 @@
 // Two production instances on one database, as behind a load balancer, driven by the admin command
 // the way an operator drives them.
 import { readFileSync } from 'node:fs';
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveAdmin } from './admin-channel.js';
-import { startLocalDatabase } from './database.js';
+import { productionDatabase } from './instance-support.js';
 import { matchClient } from './match-client.js';
 import { freePort } from './server.js';
 import { runScript, serveInstance, type ServingInstance } from './test-support';
@@ -21,21 +20,14 @@ const seedFile = new URL('./seed/matches.json', import.meta.url);
 const seedText = readFileSync(seedFile, 'utf8');
 
 let dir: string;
-let database: { uri: string; stop(): Promise<void> };
+let database: Awaited<ReturnType<typeof productionDatabase>>;
 let one: ServingInstance;
 let two: ServingInstance;
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'velquin-instances-'));
-  await chmod(dir, 0o755);
-  database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: await freePort(), fresh: true, quiet: true });
-  const env = {
-    PARSE_DATABASE_URI: database.uri,
-    PARSE_MASTER_KEY: MASTER_KEY,
-    PARSE_APP_ID: APP_ID,
-    PARSE_REST_KEY: REST_KEY,
-    PARSE_PUBLIC_URL: PUBLIC,
-  };
+  database = await productionDatabase('velquin-instances-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
+  dir = database.dir;
+  const env = database.env;
   const started = await Promise.allSettled([serveInstance(await freePort(), env), serveInstance(await freePort(), env)]);
   [one, two] = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const failed = started.find((s) => s.status === 'rejected');
@@ -45,7 +37,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([one?.stop(), two?.stop()]);
   await database?.stop();
-  await rm(dir, { recursive: true, force: true });
 }, 60_000);
 
 /** `npm run matches -- …` against an instance's Parse Server, with no local backend to find. */

@@ -1,5 +1,6 @@
 // The ports a local server is told to take: read from their variables, and found free before
-// anything starts, so a mistake ends the start with one line instead of a stack trace.
+// anything starts, so a mistake ends the start with one line instead of a stack trace. The app's
+// addresses follow the backend's.
 import { createServer } from 'node:net';
 
 /** A port from a variable, or the default; anything else is an error that names the variable. */
@@ -20,4 +21,14 @@ export function claimPort(name, port, host) {
     });
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(undefined)));
   });
+}
+
+/** The app's addresses of a backend at `base` (`http://localhost:1337`). */
+export function appAddresses(base) {
+  return { VELQUIN_PARSE_URL: `${base}/parse`, VELQUIN_FLAG_BASE: base, VELQUIN_REPORT_URL: `${base}/report` };
+}
+
+/** Points the app built or served by this process at the backend, unless its addresses were set on purpose. */
+export function followBackend(base) {
+  for (const [name, value] of Object.entries(appAddresses(base))) process.env[name] ??= value;
 }

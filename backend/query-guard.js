@@ -45,6 +45,12 @@ function whereProblem(node, field) {
  * @returns {{ code: number, error: string } | null}
  */
 export function queryProblem(query) {
+  // Parse Server reads a name given twice, or with brackets (`limit[a]`), as a list or an object.
+  for (const name of ['limit', 'skip', 'where']) {
+    const given = [...query.keys()].filter((key) => key === name || key.startsWith(`${name}[`));
+    if (given.length > 1 || (given.length === 1 && given[0] !== name))
+      return { code: INVALID_QUERY, error: `${name} must be given once, as a single value` };
+  }
   for (const name of ['limit', 'skip']) {
     const value = query.get(name);
     if (value !== null && !WHOLE.test(value))

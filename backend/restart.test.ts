@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -15,7 +16,7 @@ afterAll(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 }, 60_000);
 
-it('keeps an admin change through a quick restart: the class is seeded only when it is truly empty', async () => {
+it('keeps an admin change through a quick restart: the class is seeded only when it is truly empty, another process is never stopped', async () => {
   dir = await mkdtemp(join(tmpdir(), 'velquin-restart-'));
   await chmod(dir, 0o755);
   const dataDir = join(dir, 'db');
@@ -26,8 +27,16 @@ it('keeps an admin change through a quick restart: the class is seeded only when
   await running.stop();
   running = undefined;
 
-  // Seconds later, long before PostgreSQL has analysed the table and knows its row count.
-  running = await startBackend({ ...keys, dataDir, port });
+  // The lock file of a PostgreSQL that died hard, whose process id another PostgreSQL has by now.
+  const other = spawn('sleep', ['60'], { argv0: 'postgres', stdio: 'ignore' });
+  try {
+    await writeFile(join(dataDir, 'postmaster.pid'), `${other.pid}\n/elsewhere\n`);
+    // Seconds later, long before PostgreSQL has analysed the table and knows its row count.
+    running = await startBackend({ ...keys, dataDir, port });
+    expect([other.exitCode, other.signalCode]).toEqual([null, null]);
+  } finally {
+    other.kill('SIGKILL');
+  }
   const after = await running.admin.all();
   expect(after).toHaveLength(64);
   expect(after.find((r) => r.MatchId === 7)?.Result).toBe('4 - 4');

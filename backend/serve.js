@@ -52,12 +52,20 @@ function reasonOf(error, databaseURI) {
   if (error?.code === 'EADDRINUSE') return `port ${error.port} is taken (set PORT)`;
   let line = String(error?.message ?? error).split('\n')[0];
   if (databaseURI) {
-    const secrets = [databaseURI, URL.canParse(databaseURI) ? decodeURIComponent(new URL(databaseURI).password) : ''].filter(
-      (s) => s.length > 0,
-    );
+    const password = URL.canParse(databaseURI) ? new URL(databaseURI).password : '';
+    const secrets = [databaseURI, password, decoded(password)].filter((s) => s.length > 0);
     for (const secret of secrets) line = line.replaceAll(secret, '…');
   }
   return line;
+}
+
+/** A percent-encoded text decoded, or as it is when it is not validly encoded. @param {string} text */
+function decoded(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 let instance;

@@ -46,6 +46,11 @@ describe('the production backend', () => {
     ['a port that is no number', () => ({ ...complete, PORT: 'http' }), /^velquin backend: PORT must be a port number/],
     ['a taken port', () => ({ ...complete, PORT: String(heldPort) }), /^velquin backend: port \d+ is taken \(set PORT\)$/],
     ['a database nobody answers at', () => ({ ...complete, PORT: String(closedPort) }), /^velquin backend: .*ECONNREFUSED/],
+    [
+      'a database password with a stray %',
+      () => ({ ...complete, PARSE_DATABASE_URI: complete.PARSE_DATABASE_URI.replace('Top', 'Top%zz'), PORT: String(closedPort) }),
+      /^velquin backend: /,
+    ],
   ])(
     'refuses to start with %s, in one line that never shows the database password',
     async (_case, env, message) => {

@@ -261,6 +261,37 @@ describe('the local backend', () => {
     }
   });
 
+  it('answers at once a change whose master key came in the body, as Parse clients may send it', async () => {
+    const check = syncCheck(await newest());
+    heldAt = Date.now();
+    try {
+      expect((await (await asApp(check)).json()).count).toBe(0);
+      const [record] = (await backend.admin.all()).filter((r) => r.MatchId === 12);
+      const body = { _method: 'PUT', _ApplicationId: APP_ID, _MasterKey: MASTER_KEY, Result: '6 - 6' };
+      const changed = await fetch(api(`/classes/Match/${record.objectId}`), {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify(body),
+      });
+      expect(changed.status).toBe(200);
+      expect((await (await asApp(check)).json()).results[0]).toMatchObject({ MatchId: 12, Result: '6 - 6' });
+    } finally {
+      heldAt = null;
+    }
+  });
+
+  it("keeps one client's odd read out of the answers the others get", async () => {
+    holdAfterEverything();
+    try {
+      // A GET may carry a JSON body, which Parse Server reads as part of the query.
+      const odd = await rawGet(api('/classes/Match'), appKeys, undefined, JSON.stringify({ limit: 1 }));
+      expect(JSON.parse(odd.body.toString()).results).toHaveLength(1);
+      expect((await (await asApp('/classes/Match')).json()).results).toHaveLength(64);
+    } finally {
+      heldAt = null;
+    }
+  });
+
   it.each<[string, (body: Buffer) => Buffer]>([
     ['gzip', gunzipSync],
     ['br', brotliDecompressSync],
@@ -321,6 +352,10 @@ describe('the local backend', () => {
     ['a negative limit', 'limit=-5'],
     ['a limit that is no number', 'limit=abc'],
     ['a negative skip', 'skip=-1'],
+    ['a limit given twice', 'limit=1&limit=abc'],
+    ['a skip given twice', 'skip=1&skip=x'],
+    ['a limit in brackets', 'limit[a]=1'],
+    ['a where given twice', `where=${encodeURIComponent('{}')}&where=1`],
   ])('answers %s with 400 and a Parse-style error', async (_case, query) => {
     const response = await asApp(`/classes/Match?${query}`);
     expect(response.status).toBe(400);

@@ -3,7 +3,7 @@
 import { createServer } from 'vite';
 import { serveAdmin } from './admin-channel.js';
 import { adminSocketPath } from './paths.js';
-import { claimPort, portSetting } from './ports.js';
+import { claimPort, followBackend, portSetting } from './ports.js';
 import { startBackend } from './server.js';
 import { loadSettings } from './settings.js';
 
@@ -68,10 +68,7 @@ try {
       stop(1);
     },
   });
-  // The app follows the backend's port unless its addresses were set on purpose.
-  process.env.VELQUIN_PARSE_URL ??= backend.parseUrl;
-  process.env.VELQUIN_FLAG_BASE ??= backend.publicBase;
-  process.env.VELQUIN_REPORT_URL ??= `${backend.publicBase}/report`;
+  followBackend(backend.publicBase);
   admin = await serveAdmin(adminSocketPath(), backend.admin, backend.reseed);
   vite = await createServer({ server: { port: appPort, host, strictPort: true } });
   await vite.listen();

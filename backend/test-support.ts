@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
@@ -8,17 +8,18 @@ export interface RawAnswer {
   body: Buffer;
 }
 
-/** A GET with exactly these headers and nothing decoded, optionally from another local address. */
-export function rawGet(url: string, headers: Record<string, string>, localAddress?: string): Promise<RawAnswer> {
+/** A GET with exactly these headers and nothing decoded, optionally from another local address or with a body. */
+export function rawGet(url: string, headers: Record<string, string>, localAddress?: string, body?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const sent = request(url, { headers, localAddress, agent: false }, (answer) => {
+    const length = body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) };
+    const sent = request(url, { headers: { ...headers, ...length }, localAddress, agent: false }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }));
       answer.on('error', reject);
     });
     sent.on('error', reject);
-    sent.end();
+    sent.end(body);
   });
 }
 
@@ -43,46 +44,4 @@ export function runScript(script: string, args: string[], env: Record<string, st
   });
 }
 
-export interface ServingInstance {
-  base: string;
-  output(): string;
-  /** Asks the instance to stop (SIGTERM) and gives its exit code. */
-  stop(): Promise<number | null>;
-}
-
-/** Starts `npm run serve:backend` on a port and waits until it listens (or fails with its output). */
-export function serveInstance(port: number, env: Record<string, string>): Promise<ServingInstance> {
-  const child: ChildProcess = spawn(process.execPath, ['backend/serve.js'], {
-    cwd: repo,
-    env: { PATH: process.env.PATH ?? '', ...env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  // Never left running after the tests, whatever happened to them.
-  const orphaned = () => child.kill('SIGKILL');
-  process.once('exit', orphaned);
-  const exited = new Promise<number | null>((resolve) =>
-    child.on('exit', (code) => {
-      process.off('exit', orphaned);
-      resolve(code);
-    }),
-  );
-  return new Promise((resolve, reject) => {
-    const collect = (chunk: Buffer) => {
-      output += chunk;
-      if (output.includes('listening on')) {
-        resolve({
-          base: `http://127.0.0.1:${port}`,
-          output: () => output,
-          stop: () => {
-            if (child.exitCode === null) child.kill('SIGTERM');
-            return exited;
-          },
-        });
-      }
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    void exited.then((code) => reject(new Error(`serve.js ended with ${code} before listening:\n${output}`)));
-  });
-}
+export { serveInstance, type ServingInstance } from './instance-support.js';

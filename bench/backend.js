@@ -5,13 +5,11 @@
 // a small round-robin proxy.
 // Prints figures and asserts nothing. BENCH_SECONDS sets each run's length (default 10).
 import { spawn } from 'node:child_process';
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
-import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { seedRecords } from '../backend/admin-commands.js';
-import { startLocalDatabase } from '../backend/database.js';
+import { productionDatabase, serveInstance } from '../backend/instance-support.js';
 import { matchClient } from '../backend/match-client.js';
 import { freePort } from '../backend/server.js';
 
@@ -25,22 +23,6 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const appHeaders = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
 // What a phone's web view sends along.
 const webView = { ...appHeaders, 'Accept-Encoding': 'gzip, deflate, br' };
-
-/** @param {number} port @param {Record<string, string>} env @returns {Promise<() => Promise<void>>} */
-function serveInstance(port, env) {
-  const child = spawn(process.execPath, ['backend/serve.js'], {
-    cwd: repo,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on'))
-        resolve(() => new Promise((done) => (child.once('exit', () => done()), child.kill('SIGTERM'))));
-    });
-    child.once('exit', (code) => reject(new Error(`an instance ended with ${code}`)));
-  });
-}
 
 /** The round-robin proxy of `round-robin.js` in front of these ports. @param {number[]} targets */
 async function roundRobin(targets) {
@@ -77,21 +59,14 @@ const line = (label, m, ratio) =>
     `${label.padEnd(44)} ${figure(m.perSecond).padStart(8)}/s  p50 ${figure(m.p50).padStart(4)} ms  p99 ${figure(m.p99).padStart(4)} ms  ${ratio.padStart(8)}${m.failed ? `  (${m.failed} failed)` : ''}`,
   );
 
-const dir = await mkdtemp(join(tmpdir(), 'velquin-bench-'));
-await chmod(dir, 0o755);
-const database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: await freePort(), fresh: true, quiet: true });
-const env = {
-  PARSE_DATABASE_URI: database.uri,
-  PARSE_MASTER_KEY: MASTER_KEY,
-  PARSE_APP_ID: APP_ID,
-  PARSE_REST_KEY: REST_KEY,
-  PARSE_PUBLIC_URL: PUBLIC,
-};
+const database = await productionDatabase('velquin-bench-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
+// On this machine's loopback only.
+const env = { ...database.env, HOST: '127.0.0.1' };
 const ports = [await freePort(), await freePort()];
-/** @type {(() => Promise<void>)[]} */
-const stops = [];
+/** @type {import('../backend/instance-support.js').ServingInstance[]} */
+const instances = [];
 try {
-  stops.push(await serveInstance(ports[0], env));
+  instances.push(await serveInstance(ports[0], env));
   const base = `http://127.0.0.1:${ports[0]}`;
   const admin = matchClient({ serverURL: `${base}/parse/1`, appId: APP_ID, masterKey: MASTER_KEY, publicBase: PUBLIC });
   await admin.ensureSchema();
@@ -133,7 +108,7 @@ try {
   const asked = await measure(`${base}${check(await latest())}`, preflight, 'OPTIONS');
   line("the web view's preflight (OPTIONS)", asked, ratio(asked));
 
-  stops.push(await serveInstance(ports[1], env));
+  instances.push(await serveInstance(ports[1], env));
   const quietCheck = check(await latest());
   const results = [];
   for (const targets of [[ports[0]], ports]) {
@@ -145,7 +120,6 @@ try {
   line('one instance', results[0], '1.00 ×');
   line('two instances', results[1], `${(results[1].perSecond / results[0].perSecond).toFixed(2)} ×`);
 } finally {
-  for (const stop of stops) await stop();
+  for (const instance of instances) await instance.stop();
   await database.stop();
-  await rm(dir, { recursive: true, force: true });
 }

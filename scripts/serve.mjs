@@ -2,7 +2,7 @@
 // in another terminal, or the Parse Server the settings name), served by Vite's dev server or, with
 // "preview", as the production build. A bad or taken port ends it with one line, as `npm start` does.
 import { build, createServer, preview } from 'vite';
-import { claimPort, portSetting } from '../backend/ports.js';
+import { claimPort, followBackend, portSetting } from '../backend/ports.js';
 
 const production = process.argv[2] === 'preview';
 const command = `npm run ${production ? 'preview' : 'dev'}`;
@@ -12,12 +12,7 @@ let appPort;
 try {
   appPort = portSetting('APP_PORT', production ? 4173 : 5173);
   // As with `npm start`, the app follows BACKEND_PORT unless its addresses were set on purpose.
-  if (process.env.BACKEND_PORT !== undefined) {
-    const base = `http://localhost:${portSetting('BACKEND_PORT', 1337)}`;
-    process.env.VELQUIN_PARSE_URL ??= `${base}/parse`;
-    process.env.VELQUIN_FLAG_BASE ??= base;
-    process.env.VELQUIN_REPORT_URL ??= `${base}/report`;
-  }
+  if (process.env.BACKEND_PORT !== undefined) followBackend(`http://localhost:${portSetting('BACKEND_PORT', 1337)}`);
   await claimPort('APP_PORT', appPort, host);
 } catch (error) {
   process.stderr.write(`${command}: ${error.message}\n`);

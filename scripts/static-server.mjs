@@ -3,9 +3,10 @@
 // the manifest), 404 for what is not there. Used by the browser tests and the Lighthouse bench.
 import compression from 'compression';
 import express from 'express';
+import { listen, serve } from '../backend/http.js';
 
-/** Serves the folder on 127.0.0.1 (a free port when none is given); resolves once it listens. */
-export function serveStatic(dir, port = 0) {
+/** Serves the folder on 127.0.0.1 (a free port when none is given); resolves once it listens, rejects when it cannot. */
+export async function serveStatic(dir, port = 0) {
   const app = express();
   app.disable('x-powered-by');
   app.use(compression({ level: 9 }));
@@ -20,14 +21,11 @@ export function serveStatic(dir, port = 0) {
     }),
   );
   app.use((_req, res) => res.status(404).type('text/plain').send('not found'));
-  return new Promise((resolve, reject) => {
-    const server = app.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({
-        url: `http://127.0.0.1:${address.port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-    server.on('error', reject);
-  });
+  const server = await listen(port, '127.0.0.1');
+  serve(server, app);
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise((done) => server.close(() => done(undefined))),
+  };
 }

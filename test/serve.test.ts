@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -74,4 +75,14 @@ describe('a port that cannot be used ends npm run dev and preview at once, in on
     },
     30_000,
   );
+});
+
+it('the static host of the browser tests refuses a taken port instead of failing later', async () => {
+  await expect(serveStatic(root, taken)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  const host = await serveStatic(root);
+  try {
+    expect((await fetch(`${host.url}nothing-here`)).status).toBe(404);
+  } finally {
+    await host.close();
+  }
 });

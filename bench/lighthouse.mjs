@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
+import { appAddresses } from '../backend/ports.js';
 import { startBackend } from '../backend/server.js';
 import { serveStatic } from '../scripts/static-server.mjs';
 
@@ -49,11 +50,9 @@ let host;
 try {
   Object.assign(process.env, {
     NODE_ENV: 'production',
-    VELQUIN_PARSE_URL: backend.parseUrl,
+    ...appAddresses(backend.publicBase),
     VELQUIN_PARSE_APP_ID: APP_ID,
     VELQUIN_PARSE_REST_KEY: REST_KEY,
-    VELQUIN_FLAG_BASE: backend.publicBase,
-    VELQUIN_REPORT_URL: `${backend.publicBase}/report`,
   });
   const site = join(work, 'site');
   await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });

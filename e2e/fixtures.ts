@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { appAddresses } from '../backend/ports.js';
 import { startBackend } from '../backend/server.js';
 import { runAdminRequest } from '../backend/admin-commands.js';
 import type { MatchClient } from '../backend/match-client.js';
@@ -37,11 +38,9 @@ export const test = base.extend<{ app: AppUnderTest }, { workerApp: AppUnderTest
       await chmod(dir, 0o755);
       const backend: Backend = await startBackend({ dataDir: join(dir, 'db'), fresh: true, appId: APP_ID, restKey: REST_KEY, quiet: true });
       Object.assign(process.env, {
-        VELQUIN_PARSE_URL: backend.parseUrl,
+        ...appAddresses(backend.publicBase),
         VELQUIN_PARSE_APP_ID: APP_ID,
         VELQUIN_PARSE_REST_KEY: REST_KEY,
-        VELQUIN_FLAG_BASE: backend.publicBase,
-        VELQUIN_REPORT_URL: `${backend.publicBase}/report`,
       });
       const vite: ViteDevServer = await createServer({
         logLevel: 'error',

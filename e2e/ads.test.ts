@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
-import { ALL_PLUGINS, installNativeStandIn, nativeCalls, type NativeStandIn } from './native';
+import { ALL_PLUGINS, consentInfo, installNativeStandIn, nativeCalls, type NativeStandIn } from './native';
 
 /** The ad units the dev server builds the app with. */
 const env = loadEnv('development', process.cwd(), 'VELQUIN_');
@@ -20,8 +20,14 @@ function recordAlerts(page: Page): string[] {
   return seen;
 }
 
+const AD_METHODS = ['initialize', 'prepareInterstitial', 'showInterstitial'];
+/** The ad plugin's calls in order, method names only. */
+const admobMethods = async (page: Page) => (await nativeCalls(page)).filter(([plugin]) => plugin === 'AdMob').map(([, method]) => method);
+/** The calls of the ad sequence itself, without the consent calls before them. */
 const adCalls = async (page: Page) =>
-  (await nativeCalls(page)).filter(([plugin]) => plugin === 'AdMob').map(([, method, options]) => [method, options]);
+  (await nativeCalls(page))
+    .filter(([plugin, method]) => plugin === 'AdMob' && AD_METHODS.includes(method))
+    .map(([, method, options]) => [method, options]);
 const recommendedCards = (page: Page, region = 'RecomMatch') => page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
 const fullSequence = (adId: string) => [
   ['initialize', null],
@@ -111,3 +117,92 @@ test('in a plain browser there is no ad and no alert', async ({ page, app }) => 
   expect(alerts).toEqual([]);
   expect(pluginLines).toEqual([]);
 });
+
+const REQUIRED_FORM = consentInfo({ status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false });
+
+for (const [name, values, methods] of [
+  [
+    'a required form is shown before the first ad request, and ads follow its answer',
+    { 'AdMob.requestConsentInfo': REQUIRED_FORM },
+    ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus', ...AD_METHODS],
+  ],
+  ['where consent is not needed no form is shown', {}, ['requestConsentInfo', 'trackingAuthorizationStatus', ...AD_METHODS]],
+  [
+    'a refused form means no ad request at all',
+    { 'AdMob.requestConsentInfo': REQUIRED_FORM, 'AdMob.showConsentForm': consentInfo({ status: 'REQUIRED', canRequestAds: false }) },
+    ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus'],
+  ],
+  [
+    'on iOS a user never asked about tracking is asked before the first ad request',
+    { 'AdMob.trackingAuthorizationStatus': { status: 'notDetermined' } },
+    ['requestConsentInfo', 'trackingAuthorizationStatus', 'requestTrackingAuthorization', ...AD_METHODS],
+  ],
+  [
+    'on iOS a user who already answered about tracking is not asked again',
+    { 'AdMob.trackingAuthorizationStatus': { status: 'denied' } },
+    ['requestConsentInfo', 'trackingAuthorizationStatus', ...AD_METHODS],
+  ],
+] as const) {
+  test(`consent: ${name}`, async ({ page, app }) => {
+    const alerts = recordAlerts(page);
+    await installNativeStandIn(page, { platform: 'ios', userAgent: IOS_AGENT, values });
+    await startApp(page, app);
+    await expect.poll(() => admobMethods(page)).toEqual(methods);
+    await expect(recommendedCards(page)).toHaveCount(6);
+    await maskGone(page);
+    expect(alerts).toEqual([]);
+  });
+}
+
+test('consent: a failing consent call is no alert and no ad, asked once for the start, and every screen is built', async ({
+  page,
+  app,
+}) => {
+  const alerts = recordAlerts(page);
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await installNativeStandIn(page, { platform: 'android', userAgent: ANDROID_AGENT, answers: { 'AdMob.requestConsentInfo': 'reject' } });
+  await startApp(page, app);
+  await expect(recommendedCards(page)).toHaveCount(6);
+  await maskGone(page);
+  await screen(page, 'welcome').getByRole('button', { name: 'MORE' }).click();
+  await expectScreen(page, 'match_cat');
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectScreen(page, 'welcome');
+  await maskGone(page);
+  expect(await admobMethods(page)).toEqual(['requestConsentInfo']);
+  expect(logs.some((line) => line.startsWith('consent: no ads in this start'))).toBe(true);
+  expect(alerts).toEqual([]);
+});
+
+const menuEntries = (page: Page) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button');
+
+test('consent: PRIVACY SETTINGS stands last in the side menu where the answer requires it, and opens the form', async ({ page, app }) => {
+  await installNativeStandIn(page, {
+    platform: 'android',
+    userAgent: ANDROID_AGENT,
+    values: { 'AdMob.requestConsentInfo': consentInfo({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }) },
+  });
+  await startApp(page, app);
+  await maskGone(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menuEntries(page).last()).toHaveText('PRIVACY SETTINGS');
+  await menuEntries(page).last().click();
+  await expect.poll(() => admobMethods(page)).toContain('showPrivacyOptionsForm');
+});
+
+for (const native of [true, false]) {
+  test(`consent: there is no PRIVACY SETTINGS ${native ? 'where the answer does not require it' : 'in a plain browser'}`, async ({
+    page,
+    app,
+  }) => {
+    if (native) await installNativeStandIn(page, { platform: 'android', userAgent: ANDROID_AGENT });
+    await startApp(page, app);
+    await expect(recommendedCards(page)).toHaveCount(6);
+    await maskGone(page);
+    // Natively the answer has come once the ad is shown.
+    if (native) await expect.poll(() => admobMethods(page)).toContain('showInterstitial');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(menuEntries(page)).toHaveText(['HOME', 'MATCHES', 'MY FAVORITE MATCHES', 'REPORT A PROBLEM', 'APP UPDATE', 'RATE US']);
+  });
+}

@@ -11,6 +11,8 @@ export interface NativeStandIn {
   plugins?: Record<string, string[]>;
   /** Per "Plugin.method": "resolve" (the default) or "reject". */
   answers?: Record<string, 'resolve' | 'reject'>;
+  /** Per "Plugin.method": the value the native side answers with, over the defaults of NATIVE_VALUES. */
+  values?: Record<string, unknown>;
   /** Per "Plugin.method": how many milliseconds the native side takes to answer (none by default). */
   answerAfterMs?: Record<string, number>;
   /** A user agent for the page (the ad sequence picks its unit by it). */
@@ -20,13 +22,38 @@ export interface NativeStandIn {
 }
 
 export const ALL_PLUGINS: Record<string, string[]> = {
-  AdMob: ['initialize', 'prepareInterstitial', 'showInterstitial'],
+  AdMob: [
+    'initialize',
+    'prepareInterstitial',
+    'showInterstitial',
+    'requestConsentInfo',
+    'showConsentForm',
+    'showPrivacyOptionsForm',
+    'trackingAuthorizationStatus',
+    'requestTrackingAuthorization',
+  ],
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Browser: ['open', 'close'],
   App: ['exitApp', 'getInfo', 'addListener', 'removeAllListeners'],
   Preferences: ['get', 'set', 'remove', 'keys', 'clear', 'configure', 'migrate', 'removeOld'],
   SplashScreen: ['show', 'hide'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
+};
+
+/** A consent answer of the ad service's messaging platform; by default one that needs nothing and allows ads. */
+export const consentInfo = (info: Record<string, unknown> = {}) => ({
+  status: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  ...info,
+});
+
+/** What the native side answers where a test says nothing: consent given and tracking settled, as for most users. */
+const NATIVE_VALUES: Record<string, unknown> = {
+  'AdMob.requestConsentInfo': consentInfo(),
+  'AdMob.showConsentForm': consentInfo({ status: 'OBTAINED' }),
+  'AdMob.trackingAuthorizationStatus': { status: 'authorized' },
 };
 
 /** The key under which the stand-in keeps the device's lasting store: the tab's session, so a reload keeps it. */
@@ -58,7 +85,7 @@ export async function fireNativeEvent(page: Page, plugin: string, event: string,
 export async function installNativeStandIn(page: Page, standIn: NativeStandIn = {}): Promise<void> {
   const plugins = standIn.plugins ?? ALL_PLUGINS;
   await page.addInitScript(
-    ({ platform, plugins, answers, answerAfterMs, userAgent, preferences, preferencesKey }) => {
+    ({ platform, plugins, answers, values, answerAfterMs, userAgent, preferences, preferencesKey }) => {
       const calls: Array<[string, string, unknown]> = [];
       // The device's lasting store outlives the page and its local store, as on a phone.
       if (sessionStorage.getItem(preferencesKey) === null) sessionStorage.setItem(preferencesKey, JSON.stringify(preferences));
@@ -91,7 +118,8 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
             calls.push([plugin, method, options ?? null]);
             const answer = () => {
               if (answers[`${plugin}.${method}`] === 'reject') throw new Error(`${plugin}.${method} refused`);
-              return plugin === 'Preferences' ? preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string }) : {};
+              if (plugin === 'Preferences') return preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string });
+              return `${plugin}.${method}` in values ? values[`${plugin}.${method}`] : {};
             };
             const delay = answerAfterMs[`${plugin}.${method}`];
             return delay === undefined
@@ -111,6 +139,7 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
       platform: standIn.platform ?? 'android',
       plugins,
       answers: standIn.answers ?? {},
+      values: { ...NATIVE_VALUES, ...standIn.values },
       answerAfterMs: standIn.answerAfterMs ?? {},
       userAgent: standIn.userAgent ?? '',
       preferences: standIn.preferences ?? {},

@@ -1,6 +1,7 @@
 // Writes the build settings that the native projects carry into android/ and ios/: the package id
-// (VELQUIN_STORE_APP, through the Capacitor config) and the ad service's app ids
-// (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS). Runs after every `npx cap sync` as the
+// (VELQUIN_STORE_APP, through the Capacitor config), the ad service's app ids
+// (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS) and the version of package.json, as the
+// stores' version name and build number. Runs after every `npx cap sync` as the
 // `capacitor:sync:after` package script, once per platform; running it again changes nothing.
 //
 // Every value is checked against its format before anything is written, so a setting can never
@@ -25,9 +26,33 @@ const AD_META_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
 
 export class SettingError extends Error {}
 
+/** A release version: major.minor.patch, each a whole number without leading zeros. */
+const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
+
+/**
+ * The stores' build number of a version: major × 10000 + minor × 100 + patch (2.0.4 → 20004). It grows
+ * with every later version as long as minor and patch stay below 100, which the check holds to; Google
+ * Play takes numbers up to 2100000000, so majors up to 209999 fit.
+ */
+export function buildNumber(version) {
+  const parts = VERSION.exec(version ?? '');
+  if (!parts)
+    throw new SettingError(`the version ${JSON.stringify(version ?? '')} of package.json is not major.minor.patch (such as 2.0.4)`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new SettingError(`the version ${version} of package.json has a minor or patch number above 99`);
+  if (major > 209999) throw new SettingError(`the version ${version} of package.json has a major number above 209999`);
+  return major * 10000 + minor * 100 + patch;
+}
+
 /** The settings the native projects need, checked; a value that does not fit stops everything. */
-export function nativeSettings({ appId, adAppAndroid, adAppIos }) {
+export function nativeSettings({ appId, adAppAndroid, adAppIos, version }) {
   const problems = [];
+  let build = 0;
+  try {
+    build = buildNumber(version);
+  } catch (error) {
+    problems.push(error.message);
+  }
   if (!PACKAGE_ID.test(appId ?? ''))
     problems.push(`VELQUIN_STORE_APP ${JSON.stringify(appId ?? '')} is not a package id (dotted words such as app.velquin.tournament)`);
   if (!AD_APP_ID.test(adAppAndroid ?? ''))
@@ -37,7 +62,7 @@ export function nativeSettings({ appId, adAppAndroid, adAppIos }) {
   if (!AD_APP_ID.test(adAppIos ?? ''))
     problems.push(`VELQUIN_ADMOB_APP_IOS ${JSON.stringify(adAppIos ?? '')} is not an ad app id (ca-app-pub-<16 digits>~<10 digits>)`);
   if (problems.length) throw new SettingError(problems.join('\n'));
-  return { appId, adAppAndroid, adAppIos };
+  return { appId, adAppAndroid, adAppIos, version, build };
 }
 
 /** The text with the value of the one entry `pattern` finds put in place; the pattern's groups are (before)(value)(after). */
@@ -57,6 +82,12 @@ function insertBefore(text, close, addition, what) {
 /** android/app/build.gradle: the package id the store knows; the code's namespace stays as it is. */
 export function withApplicationId(gradle, appId) {
   return setValue(gradle, /(\bapplicationId\s+")([^"]*)(")/, appId, 'applicationId');
+}
+
+/** android/app/build.gradle: the version the store shows and the build number it orders updates by. */
+export function withAndroidVersion(gradle, { version, build }) {
+  const withCode = setValue(gradle, /(\bversionCode\s+)(\d+)()/, String(build), 'versionCode');
+  return setValue(withCode, /(\bversionName\s+")([^"]*)(")/, version, 'versionName');
 }
 
 /** res/values/strings.xml: the package id where Capacitor keeps it, and the ad app id the manifest names. */
@@ -86,6 +117,15 @@ export function withAdManifestEntry(manifest) {
 export function withBundleId(pbxproj, appId) {
   if (!/PRODUCT_BUNDLE_IDENTIFIER = /.test(pbxproj)) throw new Error('the native project has no PRODUCT_BUNDLE_IDENTIFIER');
   return pbxproj.replace(/(PRODUCT_BUNDLE_IDENTIFIER = )("?)[^;"]*\2;/g, (_m, before) => `${before}${appId};`);
+}
+
+/** project.pbxproj: the version and build number of every build configuration. */
+export function withIosVersion(pbxproj, { version, build }) {
+  for (const key of ['MARKETING_VERSION', 'CURRENT_PROJECT_VERSION'])
+    if (!new RegExp(`${key} = `).test(pbxproj)) throw new Error(`the native project has no ${key}`);
+  return pbxproj
+    .replace(/(MARKETING_VERSION = )[^;]*;/g, (_m, before) => `${before}${version};`)
+    .replace(/(CURRENT_PROJECT_VERSION = )[^;]*;/g, (_m, before) => `${before}${build};`);
 }
 
 const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -129,14 +169,14 @@ async function rewrite(file, change) {
 
 export async function writeAndroid(root, settings) {
   const app = path.join(root, 'android', 'app');
-  await rewrite(path.join(app, 'build.gradle'), (text) => withApplicationId(text, settings.appId));
+  await rewrite(path.join(app, 'build.gradle'), (text) => withAndroidVersion(withApplicationId(text, settings.appId), settings));
   await rewrite(path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'), (text) => withAndroidStrings(text, settings));
   await rewrite(path.join(app, 'src', 'main', 'AndroidManifest.xml'), withAdManifestEntry);
 }
 
 export async function writeIos(root, settings) {
   const app = path.join(root, 'ios', 'App');
-  await rewrite(path.join(app, 'App.xcodeproj', 'project.pbxproj'), (text) => withBundleId(text, settings.appId));
+  await rewrite(path.join(app, 'App.xcodeproj', 'project.pbxproj'), (text) => withIosVersion(withBundleId(text, settings.appId), settings));
   await rewrite(path.join(app, 'App', 'Info.plist'), (text) => withAdPlistEntries(text, settings.adAppIos));
 }
 
@@ -147,13 +187,14 @@ async function main() {
   const { appId } = JSON.parse(process.env.CAPACITOR_CONFIG ?? '{}');
   const { loadEnv } = await import('vite');
   const env = loadEnv('production', root, 'VELQUIN_');
-  const settings = nativeSettings({ appId, adAppAndroid: env.VELQUIN_ADMOB_APP_ANDROID, adAppIos: env.VELQUIN_ADMOB_APP_IOS });
+  const { version } = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
+  const settings = nativeSettings({ appId, adAppAndroid: env.VELQUIN_ADMOB_APP_ANDROID, adAppIos: env.VELQUIN_ADMOB_APP_IOS, version });
   const write = { android: writeAndroid, ios: writeIos }[platform];
   // The sync also runs for the web build, which carries none of these.
   if (!write) return;
   await write(root, settings);
   console.log(
-    `[native settings] ${platform}: package id ${settings.appId}, ad app id ${platform === 'android' ? settings.adAppAndroid : settings.adAppIos}`,
+    `[native settings] ${platform}: package id ${settings.appId}, version ${settings.version} (${settings.build}), ad app id ${platform === 'android' ? settings.adAppAndroid : settings.adAppIos}`,
   );
 }
 

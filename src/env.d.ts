@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VELQUIN_PARSE_REST_KEY: string;
   readonly VELQUIN_ADMOB_ANDROID: string;
   readonly VELQUIN_ADMOB_IOS: string;
+  readonly VELQUIN_ADS_TEST?: string;
   readonly VELQUIN_STORE_APP: string;
   readonly VELQUIN_STORE_PAID: string;
   readonly VELQUIN_STORE_PROMO: string;

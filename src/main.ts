@@ -28,7 +28,12 @@ const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());
 const forwarding = forwardingPort();
 const port = forwarding.port;
 const nav = createNavigation({ port, store, bridge, startQuery: window.location.search });
-const ads = createInterstitialAds({ bridge, settings });
+const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
+const ads = createInterstitialAds({
+  bridge,
+  settings,
+  onPrivacyOptionsRequired: () => sideMenu.showPrivacySettings(() => ads.showPrivacyOptions()),
+});
 const services: Services = {
   port,
   store,
@@ -47,7 +52,6 @@ const { MySync } = createSync({
 });
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
-renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
 
 function startScreens(): void {
   const theme = themeRule(window.location.search);

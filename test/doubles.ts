@@ -52,6 +52,7 @@ export const TEST_SETTINGS: Settings = {
   parseRestKey: 'TestRestKey',
   admobAndroid: 'test-unit-android',
   admobIos: 'test-unit-ios',
+  adsTest: true,
   storeApp: 'app.velquin.test',
   storePaid: 'app.drosmer.test',
   storePromo: 'app.kickstrand.test',

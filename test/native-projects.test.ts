@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { Window } from 'happy-dom';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,6 +20,9 @@ const CHANGED = {
   VELQUIN_ADMOB_APP_ANDROID: 'ca-app-pub-1234567890123456~1234567890',
   VELQUIN_ADMOB_APP_IOS: 'ca-app-pub-6543210987654321~0987654321',
 };
+
+/** A version other than the committed one: the native projects must follow package.json. */
+const CHANGED_VERSION = { version: '3.12.7', build: '31207' };
 
 const ANDROID_APP = 'android/app/src/main';
 const IOS_APP = 'ios/App/App';
@@ -39,6 +43,8 @@ beforeAll(async () => {
     await cp(join(root, part), join(work, part), { recursive: true, filter: tracked });
   }
   await symlink(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  const manifest = JSON.parse(await read('package.json'));
+  await writeFile(join(work, 'package.json'), JSON.stringify({ ...manifest, version: CHANGED_VERSION.version }, null, 2));
   const env = { ...process.env, ...CHANGED };
   // The web build of the same settings, then the one sync, as a developer runs them.
   await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(work, 'dist'), '--emptyOutDir'], { cwd: root, env });
@@ -85,12 +91,31 @@ describe('after a sync with changed settings', () => {
       // One dark launch screen, taken away by the page; light status bar text on the header's blue.
       expect(plugins.SplashScreen.launchAutoHide).toBe(false);
       expect(plugins.StatusBar).toMatchObject({ style: 'DARK', backgroundColor: '#1f6fd1' });
+      // Android 15 and later: the web view under the system bars, the page keeping clear through the insets.
+      expect(plugins.SystemBars).toMatchObject({ insetsHandling: 'native' });
     }
     const scripts = await readdir(join(work, ANDROID_APP, 'assets/public/assets'));
     const bundles = await Promise.all(
       scripts.filter((name) => name.endsWith('.js')).map((name) => read(`${ANDROID_APP}/assets/public/assets/${name}`)),
     );
     expect(bundles.some((text) => text.includes(id))).toBe(true);
+  });
+
+  it("both projects carry package.json's version and the build number derived from it", async () => {
+    const gradle = await read('android/app/build.gradle');
+    expect([/versionCode (\d+)/.exec(gradle)?.[1], /versionName "([^"]*)"/.exec(gradle)?.[1]]).toEqual([
+      CHANGED_VERSION.build,
+      CHANGED_VERSION.version,
+    ]);
+    const pbxproj = await read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([
+      CHANGED_VERSION.version,
+      CHANGED_VERSION.version,
+    ]);
+    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([
+      CHANGED_VERSION.build,
+      CHANGED_VERSION.build,
+    ]);
   });
 
   it('the web build was copied into both projects', async () => {
@@ -195,5 +220,137 @@ describe('the committed native projects', () => {
     expect(await file(`${ANDROID_APP}/AndroidManifest.xml`)).toContain('com.google.android.gms.ads.APPLICATION_ID');
     expect(await file(`${IOS_APP}/Info.plist`)).toContain(`<string>${committed.VELQUIN_ADMOB_APP_IOS}</string>`);
     expect(await file('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${committed.VELQUIN_STORE_APP};`);
+  });
+});
+
+describe('the build number of a version', () => {
+  it.each([
+    ['2.0.4', 20004],
+    ['2.0.10', 20010],
+    ['2.1.0', 20100],
+    ['10.0.0', 100000],
+  ])('%s is %i', async (version, build) => {
+    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    expect(buildNumber(version)).toBe(build);
+  });
+
+  it('grows with every later version', async () => {
+    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    const ordered = ['1.9.99', '2.0.0', '2.0.4', '2.0.5', '2.0.99', '2.1.0', '2.99.99', '3.0.0'].map(buildNumber);
+    expect([...ordered].sort((a, b) => a - b)).toEqual(ordered);
+    expect(new Set(ordered).size).toBe(ordered.length);
+  });
+
+  it.each(['2.0', '2.0.4-beta.1', '02.0.4', '2.100.0', '2.0.100', '', 'x'])('refuses %j', async (version) => {
+    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    expect(() => buildNumber(version)).toThrow(/version/);
+  });
+});
+
+/** A property list's XML as plain values: dict, array, string, integer, true and false. */
+function readPropertyList(xml: string): unknown {
+  const doc = new new Window().DOMParser().parseFromString(xml, 'text/xml');
+  const value = (element: Element): unknown => {
+    const children = [...element.children];
+    switch (element.tagName.toLowerCase()) {
+      case 'dict':
+        return Object.fromEntries(
+          children.flatMap((child, at) => (child.tagName.toLowerCase() === 'key' ? [[child.textContent, value(children[at + 1]!)]] : [])),
+        );
+      case 'array':
+        return children.map(value);
+      case 'string':
+        return element.textContent;
+      case 'integer':
+        return Number(element.textContent);
+      case 'true':
+        return true;
+      case 'false':
+        return false;
+      default:
+        throw new Error(`not a property list element: ${element.tagName}`);
+    }
+  };
+  const top = doc.querySelector('plist > *');
+  if (!top) throw new Error('no property list');
+  return value(top as unknown as Element);
+}
+
+describe('the iOS privacy manifest', () => {
+  const manifestPath = 'ios/App/App/PrivacyInfo.xcprivacy';
+
+  it('declares the reason for the stored preferences, the tracking and the data the ad service collects', async () => {
+    const manifest = readPropertyList(await readFile(join(root, manifestPath), 'utf8')) as {
+      NSPrivacyTracking: boolean;
+      NSPrivacyAccessedAPITypes: Array<{ NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }>;
+      NSPrivacyCollectedDataTypes: Array<{
+        NSPrivacyCollectedDataType: string;
+        NSPrivacyCollectedDataTypeTracking: boolean;
+        NSPrivacyCollectedDataTypePurposes: string[];
+      }>;
+    };
+    expect(manifest.NSPrivacyTracking).toBe(true);
+    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
+    const collected = Object.fromEntries(manifest.NSPrivacyCollectedDataTypes.map((entry) => [entry.NSPrivacyCollectedDataType, entry]));
+    for (const type of [
+      'DeviceID',
+      'AdvertisingData',
+      'ProductInteraction',
+      'CoarseLocation',
+      'CrashData',
+      'PerformanceData',
+      'OtherDiagnosticData',
+    ])
+      expect(collected[`NSPrivacyCollectedDataType${type}`]).toBeDefined();
+    expect(collected.NSPrivacyCollectedDataTypeDeviceID!.NSPrivacyCollectedDataTypeTracking).toBe(true);
+    expect(collected.NSPrivacyCollectedDataTypeAdvertisingData!.NSPrivacyCollectedDataTypePurposes).toContain(
+      'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+    );
+  });
+
+  it("is one of the app target's resources in the Xcode project", async () => {
+    const pbxproj = await readFile(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    const file = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+      pbxproj,
+    )?.[1];
+    expect(file).toBeDefined();
+    const build = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file} `).exec(
+      pbxproj,
+    )?.[1];
+    expect(build).toBeDefined();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    expect(resources).toContain(build);
+  });
+});
+
+describe('what the stores require of the committed projects', () => {
+  const file = (path: string) => readFile(join(root, path), 'utf8');
+
+  it('Android targets and compiles against SDK 36, from SDK 24, with the ad SDK at exact versions', async () => {
+    const variables = await file('android/variables.gradle');
+    const value = (name: string) => new RegExp(`${name} = '?([^'\n]*)'?`).exec(variables)?.[1];
+    expect([value('targetSdkVersion'), value('compileSdkVersion'), value('minSdkVersion')]).toEqual(['36', '36', '24']);
+    for (const name of ['playServicesAdsVersion', 'userMessagingPlatformVersion']) expect(value(name)).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it('iOS builds for iOS 15 and later', async () => {
+    const pbxproj = await file('ios/App/App.xcodeproj/project.pbxproj');
+    expect(new Set([...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]*);/g)].map((m) => m[1]))).toEqual(new Set(['15.0']));
+    expect(await file('ios/App/CapApp-SPM/Package.swift')).toContain('.iOS(.v15)');
+  });
+
+  it('plain http is allowed in debug builds only', async () => {
+    expect(await file(`${ANDROID_APP}/AndroidManifest.xml`)).not.toMatch(/usesCleartextTraffic="true"/);
+    expect(await file('android/app/src/debug/AndroidManifest.xml')).toMatch(/<application android:usesCleartextTraffic="true"/);
+  });
+
+  it("carry package.json's version", async () => {
+    const { version } = JSON.parse(await file('package.json'));
+    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    expect(await file('android/app/build.gradle')).toContain(`versionCode ${buildNumber(version)}\n        versionName "${version}"`);
+    expect(await file('ios/App/App.xcodeproj/project.pbxproj')).toContain(`MARKETING_VERSION = ${version};`);
   });
 });

@@ -1,33 +1,81 @@
 import { describe, expect, it } from 'vitest';
-import { AD_ALERTS, createInterstitialAds, type InterstitialPlugin } from './interstitial';
+import type { ConsentInfo } from './consent';
+import { AD_ALERTS, createInterstitialAds, type AdPlugin, type InterstitialPlugin } from './interstitial';
 
-const SETTINGS = { admobAndroid: 'ca-app-pub-1111111111111111/2222222222', admobIos: 'ca-app-pub-3333333333333333/4444444444' };
+const SETTINGS = {
+  admobAndroid: 'ca-app-pub-1111111111111111/2222222222',
+  admobIos: 'ca-app-pub-3333333333333333/4444444444',
+  adsTest: true,
+};
 const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36';
 const IOS_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 
 type Answer = 'resolve' | 'reject' | 'throw';
 
+/** What the consent calls answer: a value, or "reject" for a failure. */
+interface ConsentAnswers {
+  info?: ConsentInfo | 'reject' | null;
+  form?: ConsentInfo | 'reject';
+  tracking?: string | 'reject';
+}
+
+const consentInfo = (info: Partial<ConsentInfo> = {}): ConsentInfo => ({
+  status: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  ...info,
+});
+
 interface Options {
   pluginPresent?: boolean;
   ready?: boolean;
   answers?: Partial<Record<keyof InterstitialPlugin, Answer>>;
+  consent?: ConsentAnswers;
   userAgent?: string;
+  adsTest?: boolean;
 }
 
 /** The ad sequence over a stand-in plugin and a bridge whose device-ready event can be fired. */
-function scenario({ pluginPresent = true, ready = true, answers = {}, userAgent = ANDROID_AGENT }: Options = {}) {
+function scenario({
+  pluginPresent = true,
+  ready = true,
+  answers = {},
+  consent = {},
+  userAgent = ANDROID_AGENT,
+  adsTest = true,
+}: Options = {}) {
   const calls: Array<[string, unknown]> = [];
+  const consentCalls: string[] = [];
   const alerts: string[] = [];
+  const logs: string[] = [];
+  let privacyRequired = 0;
+  const consentAnswer = <T>(method: string, value: T | 'reject' | undefined, fallback: T): Promise<T> => {
+    consentCalls.push(method);
+    return value === 'reject' ? Promise.reject(new Error(`${method} refused`)) : Promise.resolve(value === undefined ? fallback : value);
+  };
   const answer = (method: keyof InterstitialPlugin, options?: unknown) => {
     calls.push(options === undefined ? [method, null] : [method, options]);
     const how = answers[method] ?? 'resolve';
     if (how === 'throw') throw new Error(`${method} is not implemented`);
     return how === 'reject' ? Promise.reject(new Error(`${method} refused`)) : Promise.resolve();
   };
-  const plugin: InterstitialPlugin = {
+  const plugin: AdPlugin = {
     initialize: () => answer('initialize'),
     prepareInterstitial: (options) => answer('prepareInterstitial', options),
     showInterstitial: () => answer('showInterstitial'),
+    requestConsentInfo: () => consentAnswer('requestConsentInfo', consent.info as ConsentInfo | 'reject' | undefined, consentInfo()),
+    showConsentForm: () => consentAnswer('showConsentForm', consent.form, consentInfo({ status: 'OBTAINED' })),
+    showPrivacyOptionsForm: () => consentAnswer('showPrivacyOptionsForm', undefined, undefined),
+    trackingAuthorizationStatus: () =>
+      consentAnswer(
+        'trackingAuthorizationStatus',
+        consent.tracking === 'reject' ? 'reject' : { status: consent.tracking ?? 'authorized' },
+        {
+          status: 'authorized',
+        },
+      ),
+    requestTrackingAuthorization: () => consentAnswer('requestTrackingAuthorization', undefined, undefined),
   };
   let fired = ready;
   const waiting: Array<() => void> = [];
@@ -36,11 +84,22 @@ function scenario({ pluginPresent = true, ready = true, answers = {}, userAgent 
     isAdPluginAvailable: () => pluginPresent,
   };
   let agent = userAgent;
-  const ads = createInterstitialAds({ bridge, settings: SETTINGS, plugin, userAgent: () => agent, alert: (m) => void alerts.push(m) });
+  const ads = createInterstitialAds({
+    bridge,
+    settings: { ...SETTINGS, adsTest },
+    plugin,
+    userAgent: () => agent,
+    alert: (m) => void alerts.push(m),
+    log: (line) => void logs.push(line),
+    onPrivacyOptionsRequired: () => void privacyRequired++,
+  });
   return {
     ads,
     calls,
+    consentCalls,
     alerts,
+    logs,
+    privacyRequired: () => privacyRequired,
     fireDeviceReady: () => {
       fired = true;
       waiting.splice(0).forEach((handler) => handler());
@@ -86,10 +145,19 @@ describe('the ad sequence', () => {
     expect(s.alerts).toEqual(['AdMob plugin not available/ready.']);
   });
 
-  it('asks for the interstitial inside the arming call once the device is ready', () => {
+  it('asks for consent inside the arming call once the device is ready, and creates the ad after the answer', async () => {
     const s = scenario();
     s.ads.AdMob_onLoad();
-    expect(s.calls).toEqual([['initialize', null]]);
+    expect([s.consentCalls, s.calls]).toEqual([['requestConsentInfo'], []]);
+    await settle();
+    expect(s.calls[0]).toEqual(['initialize', null]);
+  });
+
+  it('marks the request as a test only when the test setting says so', async () => {
+    const s = scenario({ adsTest: false });
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.calls[1]).toEqual(['prepareInterstitial', { adId: SETTINGS.admobAndroid, isTesting: false }]);
   });
 
   it.each<[string, string, string]>([
@@ -148,5 +216,90 @@ describe('the ad sequence', () => {
     await settle();
     expect(s.calls).toEqual([]);
     expect(s.alerts).toEqual([]);
+  });
+});
+
+const REQUIRED_FORM = consentInfo({ status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false });
+
+describe('consent before ads', () => {
+  it.each<[string, ConsentAnswers, string[], boolean, number]>([
+    ['no consent is needed', {}, ['requestConsentInfo', 'trackingAuthorizationStatus'], true, 0],
+    [
+      'a form is required and given: ads follow',
+      { info: REQUIRED_FORM },
+      ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus'],
+      true,
+      0,
+    ],
+    [
+      'a form is required and refused: no ads',
+      { info: REQUIRED_FORM, form: consentInfo({ status: 'REQUIRED', canRequestAds: false }) },
+      ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus'],
+      false,
+      0,
+    ],
+    [
+      'a form is required but not available: the answer stands',
+      { info: { ...REQUIRED_FORM, isConsentFormAvailable: false } },
+      ['requestConsentInfo', 'trackingAuthorizationStatus'],
+      false,
+      0,
+    ],
+    [
+      'privacy options are required',
+      { info: consentInfo({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }) },
+      ['requestConsentInfo', 'trackingAuthorizationStatus'],
+      true,
+      1,
+    ],
+    ['the consent call fails', { info: 'reject' }, ['requestConsentInfo'], false, 0],
+    ['the consent answer is unreadable', { info: null }, ['requestConsentInfo'], false, 0],
+    ['the form fails', { info: REQUIRED_FORM, form: 'reject' }, ['requestConsentInfo', 'showConsentForm'], false, 0],
+    [
+      'iOS never asked about tracking: it asks before the request',
+      { tracking: 'notDetermined' },
+      ['requestConsentInfo', 'trackingAuthorizationStatus', 'requestTrackingAuthorization'],
+      true,
+      0,
+    ],
+    ['tracking was denied before: no question', { tracking: 'denied' }, ['requestConsentInfo', 'trackingAuthorizationStatus'], true, 0],
+    ['the tracking status fails: ads go on', { tracking: 'reject' }, ['requestConsentInfo', 'trackingAuthorizationStatus'], true, 0],
+  ])('when %s', async (_case, consent, consentCalls, adsRequested, privacyRequired) => {
+    const s = scenario({ consent });
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.consentCalls).toEqual(consentCalls);
+    expect(s.calls.map(([method]) => method)).toEqual(adsRequested ? ['initialize', 'prepareInterstitial', 'showInterstitial'] : []);
+    expect(s.privacyRequired()).toBe(privacyRequired);
+    expect(s.alerts).toEqual([]);
+  });
+
+  it('asks once per start: later shows reuse the answer', async () => {
+    const s = scenario({ consent: { info: REQUIRED_FORM } });
+    s.ads.AdMob_onLoad();
+    s.ads.AdMob_onLoad();
+    await settle();
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.consentCalls).toEqual(['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus']);
+    expect(s.calls.filter(([method]) => method === 'showInterstitial')).toHaveLength(3);
+  });
+
+  it('a failure is logged, never alerted, and stays for the start', async () => {
+    const s = scenario({ consent: { info: 'reject' } });
+    s.ads.AdMob_onLoad();
+    await settle();
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.consentCalls).toEqual(['requestConsentInfo']);
+    expect(s.logs).toEqual([expect.stringContaining('requestConsentInfo refused')]);
+    expect(s.alerts).toEqual([]);
+  });
+
+  it('opens the privacy options form on request', async () => {
+    const s = scenario();
+    s.ads.showPrivacyOptions();
+    await settle();
+    expect(s.consentCalls).toEqual(['showPrivacyOptionsForm']);
   });
 });

@@ -2,6 +2,7 @@ import { AdMob } from '@capacitor-community/admob';
 import type { Bridge } from '../shell/bridge';
 import type { Ads } from '../shell/services';
 import type { Settings } from '../shell/settings';
+import { createConsent, type Consent, type ConsentPlugin } from './consent';
 
 /** The three calls of the ad plugin that the sequence makes. */
 export interface InterstitialPlugin {
@@ -13,13 +14,19 @@ export interface InterstitialPlugin {
   showInterstitial(): Promise<unknown>;
 }
 
+/** What the ads module asks of the ad plugin: the ad's three calls and the consent calls before them. */
+export type AdPlugin = InterstitialPlugin & ConsentPlugin;
+
 export interface AdsDeps {
   bridge: Pick<Bridge, 'onDeviceReady' | 'isAdPluginAvailable'>;
-  settings: Pick<Settings, 'admobAndroid' | 'admobIos'>;
-  plugin?: InterstitialPlugin;
+  settings: Pick<Settings, 'admobAndroid' | 'admobIos' | 'adsTest'>;
+  plugin?: AdPlugin;
   /** The web view's user agent, read afresh for every sequence. */
   userAgent?: () => string;
   alert?: (message: string) => void;
+  log?: (line: string) => void;
+  /** Called once in a start when the consent answer says the privacy options must be reachable. */
+  onPrivacyOptionsRequired?: () => void;
 }
 
 /** The alerts of the ad sequence: English on every screen. */
@@ -31,6 +38,8 @@ export const AD_ALERTS = {
 
 export interface InterstitialAds extends Ads {
   onDeviceReady_CallAdmob(): void;
+  /** Opens the ad service's privacy options form (the side menu's PRIVACY SETTINGS). */
+  showPrivacyOptions: Consent['showPrivacyOptions'];
 }
 
 /** The ad unit of the platform: Android when the user agent names it anywhere, else iOS. */
@@ -49,16 +58,15 @@ export function createInterstitialAds({
   plugin = AdMob,
   userAgent = () => navigator.userAgent,
   alert = (message) => window.alert(message),
+  log = (line) => console.log(line),
+  onPrivacyOptionsRequired = () => undefined,
 }: AdsDeps): InterstitialAds {
-  function onDeviceReady_CallAdmob(): void {
-    if (!bridge.isAdPluginAvailable()) {
-      alert(AD_ALERTS.missingPlugin);
-      return;
-    }
-    const adId = adUnitFor(userAgent(), settings);
+  const consent = createConsent({ plugin, log, onPrivacyOptionsRequired });
+
+  function requestAndShow(adId: string): void {
     attempt(() => plugin.initialize()).then(
       () =>
-        attempt(() => plugin.prepareInterstitial({ adId, isTesting: true })).then(
+        attempt(() => plugin.prepareInterstitial({ adId, isTesting: settings.adsTest })).then(
           () => {
             // Nothing looks at the outcome of showing; a refusal must not surface as an unhandled error.
             attempt(() => plugin.showInterstitial()).catch(() => undefined);
@@ -69,10 +77,23 @@ export function createInterstitialAds({
     );
   }
 
+  function onDeviceReady_CallAdmob(): void {
+    if (!bridge.isAdPluginAvailable()) {
+      alert(AD_ALERTS.missingPlugin);
+      return;
+    }
+    const adId = adUnitFor(userAgent(), settings);
+    // The consent answer is asked once per start; without it, the sequence ends quietly.
+    void consent.adsAllowed().then((allowed) => {
+      if (allowed) requestAndShow(adId);
+    });
+  }
+
   return {
     AdMob_onLoad() {
       bridge.onDeviceReady(onDeviceReady_CallAdmob);
     },
     onDeviceReady_CallAdmob,
+    showPrivacyOptions: consent.showPrivacyOptions,
   };
 }

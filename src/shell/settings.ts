@@ -5,6 +5,8 @@ export interface Settings {
   parseRestKey: string;
   admobAndroid: string;
   admobIos: string;
+  /** Whether ad requests carry the ad service's test mark: true unless VELQUIN_ADS_TEST is "false". */
+  adsTest: boolean;
   storeApp: string;
   storePaid: string;
   storePromo: string;
@@ -18,6 +20,7 @@ export const settings: Settings = {
   parseRestKey: import.meta.env.VELQUIN_PARSE_REST_KEY,
   admobAndroid: import.meta.env.VELQUIN_ADMOB_ANDROID,
   admobIos: import.meta.env.VELQUIN_ADMOB_IOS,
+  adsTest: import.meta.env.VELQUIN_ADS_TEST !== 'false',
   storeApp: import.meta.env.VELQUIN_STORE_APP,
   storePaid: import.meta.env.VELQUIN_STORE_PAID,
   storePromo: import.meta.env.VELQUIN_STORE_PROMO,

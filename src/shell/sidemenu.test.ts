@@ -7,7 +7,7 @@ const SETTINGS = { storeApp: 'org.example.velquin', reportUrl: 'https://forms.ex
 function sideMenu() {
   const calls: string[] = [];
   const area = document.createElement('div');
-  renderSideMenu(
+  const menu = renderSideMenu(
     area,
     { SideMenuGoto: (target) => calls.push(`SideMenuGoto ${target}`) },
     {
@@ -17,7 +17,7 @@ function sideMenu() {
     SETTINGS,
   );
   const entry = (text: string) => [...area.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent === text);
-  return { area, calls, entry };
+  return { area, calls, entry, menu };
 }
 
 describe('the side menu', () => {
@@ -53,5 +53,14 @@ describe('the side menu', () => {
     const { calls, entry } = sideMenu();
     entry(text)!.click();
     expect(calls).toEqual([call]);
+  });
+
+  it('shows PRIVACY SETTINGS below the others only once the consent answer asks for it', () => {
+    const { area, calls, entry, menu } = sideMenu();
+    expect(entry('PRIVACY SETTINGS')).toBeUndefined();
+    menu.showPrivacySettings(() => calls.push('privacy options'));
+    expect([...area.querySelectorAll('button')].map((button) => button.textContent).at(-1)).toBe('PRIVACY SETTINGS');
+    entry('PRIVACY SETTINGS')!.click();
+    expect(calls).toEqual(['privacy options']);
   });
 });

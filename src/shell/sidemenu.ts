@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { LOGO } from './pictures';
 import type { Bridge } from './bridge';
 import type { Navigation } from './navigation';
@@ -22,15 +22,29 @@ function sideMenuEntries(nav: SideMenuNavigation, bridge: SideMenuBridge, settin
   ];
 }
 
+export interface SideMenu {
+  /** Adds PRIVACY SETTINGS below the other entries, for where the ad service's consent answer requires it. */
+  showPrivacySettings(open: () => void): void;
+}
+
 /** The app's main menu, built once at start-up: English on both twins, so marked as English. */
-export function renderSideMenu(area: HTMLElement, nav: SideMenuNavigation, bridge: SideMenuBridge, settings: SideMenuSettings): void {
-  render(
-    html`<nav class="SideMenuList" aria-label="Menu" lang="en">
-      <div class="SideMenuTitle"><img src=${LOGO} width="22" height="33" alt="" /><span>Velquin</span></div>
-      ${sideMenuEntries(nav, bridge, settings).map(
-        ([text, tap]) => html`<button type="button" class="SideMenuEntry" @click=${tap}>${text}</button>`,
-      )}
-    </nav>`,
-    area,
-  );
+export function renderSideMenu(area: HTMLElement, nav: SideMenuNavigation, bridge: SideMenuBridge, settings: SideMenuSettings): SideMenu {
+  const entries = sideMenuEntries(nav, bridge, settings);
+  let privacy: (() => void) | null = null;
+  const draw = () =>
+    render(
+      html`<nav class="SideMenuList" aria-label="Menu" lang="en">
+        <div class="SideMenuTitle"><img src=${LOGO} width="22" height="33" alt="" /><span>Velquin</span></div>
+        ${entries.map(([text, tap]) => html`<button type="button" class="SideMenuEntry" @click=${tap}>${text}</button>`)}
+        ${privacy ? html`<button type="button" class="SideMenuEntry" @click=${privacy}>PRIVACY SETTINGS</button>` : nothing}
+      </nav>`,
+      area,
+    );
+  draw();
+  return {
+    showPrivacySettings(open) {
+      privacy = open;
+      draw();
+    },
+  };
 }

@@ -1,15 +1,19 @@
 // `npm run dev` and `npm run preview`: the app page against a backend that already runs (`npm start`
 // in another terminal, or the Parse Server the settings name), served by Vite's dev server or, with
 // "preview", as the production build. A bad or taken port ends it with one line, as `npm start` does.
+// It listens on this machine only, unless APP_HOST names another address of it (0.0.0.0 for every
+// one), which a phone on the same network needs for live reload.
+import { isIP } from 'node:net';
 import { build, createServer, preview } from 'vite';
 import { claimPort, followBackend, portSetting } from '../backend/ports.js';
 
 const production = process.argv[2] === 'preview';
 const command = `npm run ${production ? 'preview' : 'dev'}`;
-const host = '127.0.0.1';
+const host = process.env.APP_HOST || '127.0.0.1';
 
 let appPort;
 try {
+  if (!isIP(host)) throw new Error(`APP_HOST ${JSON.stringify(host)} is not an IP address of this machine (such as 0.0.0.0)`);
   appPort = portSetting('APP_PORT', production ? 4173 : 5173);
   // As with `npm start`, the app follows BACKEND_PORT unless its addresses were set on purpose.
   if (process.env.BACKEND_PORT !== undefined) followBackend(`http://localhost:${portSetting('BACKEND_PORT', 1337)}`);
@@ -27,3 +31,4 @@ if (production) {
   await (await createServer({ server: listen })).listen();
 }
 console.log(`Velquin${production ? ' (production build)' : ''} is running: open http://localhost:${appPort}/`);
+if (host !== '127.0.0.1') console.log(`Reachable from other devices on ${host}:${appPort}: stop it when the device no longer needs it.`);

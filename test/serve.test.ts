@@ -65,6 +65,12 @@ describe('a port that cannot be used ends npm run dev and preview at once, in on
       () => ({ BACKEND_PORT: '13x7' }),
       () => /^npm run preview: BACKEND_PORT=13x7 is not a port number/,
     ],
+    [
+      'dev, APP_HOST a name, not an address',
+      [],
+      () => ({ APP_HOST: 'phone.example' }),
+      () => /^npm run dev: APP_HOST "phone.example" is not an IP address/,
+    ],
   ];
   it.each(cases)(
     '%s',

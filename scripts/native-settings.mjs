@@ -128,6 +128,40 @@ export function withIosVersion(pbxproj, { version, build }) {
     .replace(/(CURRENT_PROJECT_VERSION = )[^;]*;/g, (_m, before) => `${before}${build};`);
 }
 
+/**
+ * Swift packages that the plugins let float, pinned to one exact version so that every build resolves
+ * the same code. The ad plugin asks for the consent SDK "up to the next minor" of this version.
+ */
+export const SWIFT_PINS = [
+  {
+    url: 'https://github.com/googleads/swift-package-manager-google-user-messaging-platform.git',
+    package: 'swift-package-manager-google-user-messaging-platform',
+    product: 'GoogleUserMessagingPlatform',
+    version: '3.1.0',
+  },
+];
+
+/** CapApp-SPM/Package.swift (rewritten by every sync): the pins, as dependencies of its one target. */
+export function withSwiftPins(manifest) {
+  let text = manifest;
+  for (const pin of SWIFT_PINS) {
+    if (text.includes(`"${pin.url}"`)) continue;
+    text = setValue(
+      text,
+      /(dependencies: \[\n)()(\s*\.package\(url: "https:\/\/github\.com\/ionic-team\/capacitor-swift-pm)/,
+      `        .package(url: "${pin.url}", exact: "${pin.version}"),\n`,
+      'package dependencies',
+    );
+    text = setValue(
+      text,
+      /(dependencies: \[\n)()(\s*\.product\(name: "Capacitor", )/,
+      `                .product(name: "${pin.product}", package: "${pin.package}"),\n`,
+      'target dependencies',
+    );
+  }
+  return text;
+}
+
 const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The property-list entries the ad SDK needs, in the order the plugin's guide gives them. */
@@ -178,6 +212,7 @@ export async function writeIos(root, settings) {
   const app = path.join(root, 'ios', 'App');
   await rewrite(path.join(app, 'App.xcodeproj', 'project.pbxproj'), (text) => withIosVersion(withBundleId(text, settings.appId), settings));
   await rewrite(path.join(app, 'App', 'Info.plist'), (text) => withAdPlistEntries(text, settings.adAppIos));
+  await rewrite(path.join(app, 'CapApp-SPM', 'Package.swift'), withSwiftPins);
 }
 
 async function main() {

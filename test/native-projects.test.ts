@@ -354,3 +354,18 @@ describe('what the stores require of the committed projects', () => {
     expect(await file('ios/App/App.xcodeproj/project.pbxproj')).toContain(`MARKETING_VERSION = ${version};`);
   });
 });
+
+describe('the Swift packages', () => {
+  it('resolve to one exact version each: pinned where a plugin asks, or by the app where a plugin lets it float', async () => {
+    const app = await readFile(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    const local = [...app.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map((m) => resolve(root, 'ios/App/CapApp-SPM', m[1]!));
+    expect(local.length).toBeGreaterThan(5);
+    const remote = /\.package\(url: "([^"]+)", (exact|from|\.upToNextMinor\(from|\.upToNextMajor\(from)[:]? ?"([^"]+)"/g;
+    const exactInApp = new Set([...app.matchAll(remote)].filter((m) => m[2] === 'exact').map((m) => m[1]));
+    for (const plugin of local) {
+      for (const [, url, how] of (await readFile(join(plugin, 'Package.swift'), 'utf8')).matchAll(remote)) {
+        expect(how === 'exact' || exactInApp.has(url), `${url} of ${plugin}`).toBe(true);
+      }
+    }
+  });
+});

@@ -1,8 +1,27 @@
-// Lint rules of the project: the recommended sets of ESLint and typescript-eslint, nothing on layout
-// (Prettier owns that).
+// Lint rules of the project: the recommended sets of ESLint and typescript-eslint, the direction of
+// imports between the app's folders, nothing on layout (Prettier owns that).
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The app's imports run one way: main → registry → pages (and ads, player, beside them) → shell →
+ * data. Each folder lists what it must not import; only the Framework7 adapter imports Framework7,
+ * only the bridge and the ads module import Capacitor. Tests beside the code may reach anything.
+ */
+const forbid = (message, ...regexes) => regexes.map((regex) => ({ regex, message }));
+const WIRING = forbid('only main.ts imports the registry, and nothing imports main.ts', '(^|/)(main|registry)$');
+const FRAMEWORK7 = forbid('only the Framework7 adapter (src/shell/framework7*.ts) imports Framework7', '^framework7(/|$)');
+const CAPACITOR = forbid('only the bridge (src/shell/bridge.ts) and src/ads/ import Capacitor', '^@capacitor(-community)?/');
+const SIBLINGS = forbid('pages, ads and the player are siblings: none imports another', '(^|/)(pages|ads|player)/');
+const SHELL = forbid('data is below the shell: it imports no shell, screen or DOM library', '(^|/)shell/', '^lit-html(/|$)');
+const importRules = (files, ...groups) => ({
+  files,
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: groups.flat() }] },
+});
+const ADAPTER = ['src/shell/framework7*.ts', 'src/shell/framework7-unused/**'];
+const BRIDGE = ['src/shell/bridge.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'coverage/', '.velquin/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'public/'] },
@@ -46,4 +65,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  importRules(['src/*.ts'], FRAMEWORK7, CAPACITOR),
+  importRules(['src/pages/**', 'src/player/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS),
+  importRules(['src/ads/**'], WIRING, FRAMEWORK7, SIBLINGS),
+  { ...importRules(['src/shell/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS), ignores: ['**/*.test.ts', ...ADAPTER, ...BRIDGE] },
+  importRules(ADAPTER, WIRING, CAPACITOR, SIBLINGS),
+  importRules(BRIDGE, WIRING, FRAMEWORK7, SIBLINGS),
+  importRules(['src/data/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS, SHELL),
 );

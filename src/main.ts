@@ -11,7 +11,7 @@ import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { createNavigation, DeviceBackKey } from './shell/navigation';
 import { registerOfflineWorker } from './shell/offline';
-import { screenRegistry } from './shell/registry';
+import { screenRegistry } from './registry';
 import { forwardingPort } from './shell/forwarding-port';
 import type { Services } from './shell/services';
 import { settings } from './shell/settings';

@@ -27,10 +27,10 @@ function record(fields: MatchRecord): MatchRecord {
 }
 
 describe('the video cards of a record', () => {
-  it.each<[string, MatchRecord, Array<[string, string, string]>]>([
+  it.each<[string, MatchRecord, Array<[string, string]>]>([
     ['all six fields "none": no card', record({}), []],
     [
-      'every field a clip: six cards in the fixed order, cards 2 and 5 sharing a picture',
+      'every field a clip: six cards in the fixed order',
       record({
         Video_Hl_Url: CLIP(1),
         Video_Full_Url1: CLIP(2),
@@ -40,22 +40,22 @@ describe('the video cards of a record', () => {
         Video_Penalty_Url: CLIP(6),
       }),
       [
-        ['Video_Hl_Url', 'images/Rivozi/Match_ScreenShot_1.jpg', CLIP(1)],
-        ['Video_Full_Url1', 'images/Rivozi/Match_ScreenShot_2.jpg', CLIP(2)],
-        ['Video_Full_Url2', 'images/Rivozi/Match_ScreenShot_6.jpg', CLIP(3)],
-        ['Video_Full_Url3', 'images/Rivozi/Match_ScreenShot_3.jpg', CLIP(4)],
-        ['Video_Full_Url4', 'images/Rivozi/Match_ScreenShot_2.jpg', CLIP(5)],
-        ['Video_Penalty_Url', 'images/Rivozi/Match_ScreenShot_4.jpg', CLIP(6)],
+        ['Video_Hl_Url', CLIP(1)],
+        ['Video_Full_Url1', CLIP(2)],
+        ['Video_Full_Url2', CLIP(3)],
+        ['Video_Full_Url3', CLIP(4)],
+        ['Video_Full_Url4', CLIP(5)],
+        ['Video_Penalty_Url', CLIP(6)],
       ],
     ],
     [
       '"None", "NONE", " none" and "" are not exactly "none": each gets its card with that value',
       record({ Video_Hl_Url: 'None', Video_Full_Url2: 'NONE', Video_Full_Url3: ' none', Video_Penalty_Url: '' }),
       [
-        ['Video_Hl_Url', 'images/Rivozi/Match_ScreenShot_1.jpg', 'None'],
-        ['Video_Full_Url2', 'images/Rivozi/Match_ScreenShot_6.jpg', 'NONE'],
-        ['Video_Full_Url3', 'images/Rivozi/Match_ScreenShot_3.jpg', ' none'],
-        ['Video_Penalty_Url', 'images/Rivozi/Match_ScreenShot_4.jpg', ''],
+        ['Video_Hl_Url', 'None'],
+        ['Video_Full_Url2', 'NONE'],
+        ['Video_Full_Url3', ' none'],
+        ['Video_Penalty_Url', ''],
       ],
     ],
     [
@@ -66,17 +66,17 @@ describe('the video cards of a record', () => {
         return r;
       })(),
       [
-        ['Video_Full_Url1', 'images/Rivozi/Match_ScreenShot_2.jpg', ''],
-        ['Video_Full_Url4', 'images/Rivozi/Match_ScreenShot_2.jpg', ''],
+        ['Video_Full_Url1', ''],
+        ['Video_Full_Url4', ''],
       ],
     ],
     [
       'an address with an apostrophe and a quote is handed over unchanged',
       record({ Video_Hl_Url: `http://clips.test/o'brien "final".mp4` }),
-      [['Video_Hl_Url', 'images/Rivozi/Match_ScreenShot_1.jpg', `http://clips.test/o'brien "final".mp4`]],
+      [['Video_Hl_Url', `http://clips.test/o'brien "final".mp4`]],
     ],
   ])('%s', (_case, match, expected) => {
-    expect(videoCards(match).map((card) => [card.field, card.picture, card.address])).toEqual(expected);
+    expect(videoCards(match).map((card) => [card.field, card.address])).toEqual(expected);
   });
 });
 
@@ -110,7 +110,7 @@ describe('the detail selection', () => {
         B_TeamName: 'Croatia',
         Result: '0 - 0',
       },
-      videos: [{ field: 'Video_Full_Url2', picture: 'images/Rivozi/Match_ScreenShot_6.jpg', address: CLIP(3) }],
+      videos: [{ field: 'Video_Full_Url2', address: CLIP(3) }],
     });
   });
 });

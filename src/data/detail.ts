@@ -1,5 +1,4 @@
 import { asText, valuesEqual } from './database';
-import { VIDEO_PICTURES } from '../shell/pictures';
 import { VIDEO_FIELDS, type FavoriteEntry, type MatchRecord, type VideoField } from './types';
 
 /** The value of a video field that means the match has no such clip (case-sensitive). */
@@ -7,7 +6,6 @@ export const NO_CLIP = 'none';
 
 export interface VideoCard {
   field: VideoField;
-  picture: string;
   /** What the picture hands to the player: the field's value as text, empty when the field is missing. */
   address: string;
 }
@@ -23,7 +21,6 @@ export interface MatchDetail {
 export function videoCards(record: MatchRecord): VideoCard[] {
   return VIDEO_FIELDS.filter((field) => record[field] !== NO_CLIP).map((field) => ({
     field,
-    picture: VIDEO_PICTURES[field],
     address: asText(record[field]),
   }));
 }

@@ -3,7 +3,7 @@ import { asText } from '../data/database';
 import type { CardItem } from '../data/types';
 import type { Navigation } from '../shell/navigation';
 import { PLAY_PICTURE } from '../shell/pictures';
-import type { ScreenTarget } from '../shell/registry';
+import type { ScreenTarget } from '../shell/screen-ids';
 import { hideBrokenPicture } from './broken-picture';
 import { fillRegion } from './regions';
 

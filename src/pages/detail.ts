@@ -5,6 +5,7 @@ import { selectMatchDetails, type MatchDetail, type VideoCard } from '../data/de
 import { Keys } from '../data/keys';
 import type { FavoriteEntry, Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
+import { VIDEO_PICTURES } from '../shell/pictures';
 import type { Services } from '../shell/services';
 import { DETAIL_TEXTS, type DetailTexts } from './detail-texts';
 import { favoriteOperations, type FavoriteOperations } from './favorite';
@@ -61,7 +62,7 @@ function videoCard(card: VideoCard, lang: Language, texts: DetailTexts, actions:
   return html`<div class="CardBox VideoCard">
     <h2 class="CardHeader" lang=${headerLang}>${header}</h2>
     <button type="button" class="VideoShotButton" aria-label=${header} lang=${headerLang} @click=${() => actions.GotoVideoPlayer(card.address)}>
-      <img class="VideoShot" src=${card.picture} alt="" />
+      <img class="VideoShot" src=${VIDEO_PICTURES[card.field]} alt="" />
     </button>
     <div class="VideoFooter">
       <svg class="VideoFooterIcon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">${HARD_DISK_ICON}</svg>

@@ -5,7 +5,7 @@ import type { Language } from '../data/types';
 import { selectAnnouncements, selectRecommended } from '../data/welcome';
 import { PLAY_PICTURE, PROMO_ICON, WELCOME_BANNER } from '../shell/pictures';
 import type { ScreenView } from '../shell/port';
-import type { TwinScreenId } from '../shell/registry';
+import type { TwinScreenId } from '../shell/screen-ids';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
 import { fillMatchCardList } from './cards';

@@ -4,7 +4,7 @@ import { languageOf, screenFor } from '../data/language';
 import { KEPT_ON_A_FULL_STORE, storeOver, withMemoryFallback, type Store } from '../data/store';
 import { createNavigation, DeviceBackKey, PLAYER_PAGE } from './navigation';
 import type { ScreenPosition } from './port';
-import type { ScreenTarget, TwinTarget } from './registry';
+import type { ScreenTarget, TwinTarget } from './screen-ids';
 
 /**
  * One journal for everything the operations touch, so the order of store write, console line and

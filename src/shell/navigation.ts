@@ -3,7 +3,7 @@ import { screenFor } from '../data/language';
 import type { Store } from '../data/store';
 import type { Bridge } from './bridge';
 import type { PositionedPort, ScreenPort } from './port';
-import type { ScreenTarget, TwinTarget } from './registry';
+import type { ScreenTarget, TwinTarget } from './screen-ids';
 
 /** The page that plays one clip, opened in place of the app page. */
 export const PLAYER_PAGE = 'videopg.html';

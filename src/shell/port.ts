@@ -2,7 +2,7 @@
  * What the app needs of a screen framework. Navigation and load actions talk to this port; only the
  * Framework7 adapter knows the framework behind it.
  */
-import type { ScreenTarget } from './registry';
+import type { ScreenTarget } from './screen-ids';
 
 export type Transition = 'slide' | 'up';
 

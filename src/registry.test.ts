@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, testServices } from '../../test/doubles';
+import { mountScreen, testServices } from '../test/doubles';
 import { screenRegistry } from './registry';
+import { SCREEN_IDS } from './shell/screen-ids';
 
 const services = testServices({ stored: { JsonDB: '{"results":[]}', Favorite: '[]', matchid: '1', groupid: 'a', matchtype: '2' } });
 const screens = screenRegistry(services, () => services.log('MySync'));
@@ -12,6 +13,10 @@ describe('the screen registry', () => {
   it('gives every screen an id of its own', () => {
     const ids = screens.map((screen) => screen.id);
     expect(ids.filter((id, at) => ids.indexOf(id) !== at)).toEqual([]);
+  });
+
+  it("gives exactly the shell's screen ids, in their order", () => {
+    expect(screens.map((screen) => screen.id)).toEqual(SCREEN_IDS);
   });
 
   it('has one start screen, listed first', () => {

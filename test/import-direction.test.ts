@@ -1,0 +1,69 @@
+// @vitest-environment node
+// The lint rules on the direction of imports, tried on one-line files placed in each folder: what
+// goes against main → registry → pages (ads, player) → shell → data is an error, what follows it is not.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({
+  // The type-aware rules need files the TypeScript project knows; these files are made up.
+  overrideConfig: [
+    {
+      files: ['**/*.ts'],
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+        '@typescript-eslint/await-thenable': 'off',
+      },
+    },
+  ],
+});
+
+async function restricted(file: string, source: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: file });
+  return result!.messages.some((message) => message.ruleId === 'no-restricted-imports');
+}
+
+describe('the direction of imports', () => {
+  it.each([
+    ['src/data/new.ts', '../shell/pictures'],
+    ['src/data/new.ts', '../pages/cards'],
+    ['src/data/new.ts', 'lit-html'],
+    ['src/data/new.ts', '@capacitor/core'],
+    ['src/shell/new.ts', '../pages/welcome'],
+    ['src/shell/new.ts', '../registry'],
+    ['src/shell/new.ts', '../ads/interstitial'],
+    ['src/shell/new.ts', 'framework7/lite'],
+    ['src/shell/new.ts', '@capacitor/app'],
+    ['src/pages/new.ts', '../registry'],
+    ['src/pages/new.ts', '../main'],
+    ['src/pages/new.ts', '../ads/consent'],
+    ['src/pages/new.ts', '../player/player'],
+    ['src/pages/new.ts', 'framework7/components/popup'],
+    ['src/pages/new.ts', '@capacitor-community/admob'],
+    ['src/ads/new.ts', '../pages/cards'],
+    ['src/player/new.ts', '@capacitor/browser'],
+    ['src/new.ts', 'framework7'],
+  ])('%s may not import %s', async (file, source) => {
+    expect(await restricted(file, source)).toBe(true);
+  });
+
+  it.each([
+    ['src/main.ts', './registry'],
+    ['src/registry.ts', './pages/welcome'],
+    ['src/pages/new.ts', '../shell/pictures'],
+    ['src/pages/new.ts', '../data/database'],
+    ['src/pages/new.ts', './cards'],
+    ['src/shell/new.ts', '../data/store'],
+    ['src/shell/new.ts', './registry-types'],
+    ['src/shell/framework7-new.ts', 'framework7/lite'],
+    ['src/shell/bridge.ts', '@capacitor/core'],
+    ['src/ads/new.ts', '@capacitor-community/admob'],
+    ['src/ads/new.ts', '../shell/bridge'],
+    ['src/player/new.ts', './player'],
+    ['src/data/new.ts', './types'],
+    ['src/pages/new.test.ts', '../registry'],
+  ])('%s may import %s', async (file, source) => {
+    expect(await restricted(file, source)).toBe(false);
+  });
+});

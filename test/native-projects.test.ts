@@ -46,8 +46,12 @@ beforeAll(async () => {
   const manifest = JSON.parse(await read('package.json'));
   await writeFile(join(work, 'package.json'), JSON.stringify({ ...manifest, version: CHANGED_VERSION.version }, null, 2));
   const env = { ...process.env, ...CHANGED };
-  // The web build of the same settings, then the one sync, as a developer runs them.
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(work, 'dist'), '--emptyOutDir'], { cwd: root, env });
+  // The web build of the same settings, then the one sync, as a developer runs them. Other tests build
+  // into folders of their own at the same time, so Vite's lock against a second build is passed by.
+  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(work, 'dist'), '--emptyOutDir', '--bypass-lock'], {
+    cwd: root,
+    env,
+  });
   await run('npx', ['cap', 'sync'], { cwd: work, env });
 }, 180_000);
 

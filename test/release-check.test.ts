@@ -82,7 +82,7 @@ describe('the release check', () => {
     expect(await check(RELEASE)).toEqual({ code: 0, lines: [] });
     const out = await mkdtemp(join(tmpdir(), 'velquin-release-'));
     try {
-      await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
+      await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
         cwd: root,
         env: { ...process.env, ...RELEASE },
       });

@@ -1,4 +1,4 @@
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -11,6 +11,9 @@ import { framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Where the installed framework really lies: module ids are real paths, also behind a linked folder.
 const framework7Dir = realpathSync(resolve(root, 'node_modules/framework7'));
+
+/** The app's version, written once in package.json: the welcome screen shows it. */
+const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
 
 const STYLE_SHEET_PLACE = '<!-- app style sheet -->';
 
@@ -40,6 +43,7 @@ export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
   envPrefix: 'VELQUIN_',
+  define: { 'import.meta.env.VELQUIN_VERSION': JSON.stringify(version) },
   plugins: [
     // The dev server serves the pages and what they load, never the backend's state or other files.
     devServerGuard(),

@@ -82,7 +82,7 @@ export default defineConfig({
       },
     }),
   ],
-  css: { postcss: { plugins: [framework7StyleTrim(framework7Dir)] } },
+  css: { postcss: { plugins: [framework7StyleTrim(resolve(root, 'src/shell/framework7.less'))] } },
   resolve: {
     // The framework's internal files, which its package does not list as entry points: the app
     // builds its own core from them (src/shell/framework7-core.ts).

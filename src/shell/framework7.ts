@@ -8,11 +8,7 @@ import { render } from 'lit-html';
 import { bareScreenId, type PositionedPort, type ScreenView, type Transition } from './port';
 import type { ScreenDef } from './registry-types';
 
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/preloader/css';
+import './framework7.less';
 
 Framework7.use([Dialog, Panel, Popup, Preloader]);
 

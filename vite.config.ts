@@ -6,7 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { devServerGuard } from './backend/dev-server.js';
 import { contentPolicyPlugin } from './content-policy.js';
-import { framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
+import { framework7ColorRulesModule, framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
+import { FRAMEWORK7_COLORS } from './src/shell/framework7-colors.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Where the installed framework really lies: module ids are real paths, also behind a linked folder.
@@ -49,6 +50,7 @@ export default defineConfig({
     devServerGuard(),
     contentPolicyPlugin(),
     framework7ScriptTrim(framework7Dir, root),
+    framework7ColorRulesModule(FRAMEWORK7_COLORS),
     styleSheetAfterSplash(),
     VitePWA({
       // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.

@@ -145,3 +145,60 @@ export function framework7StyleTrim(entry: string): ReturnType<PluginCreator<nev
     },
   };
 }
+
+/** The colour rules' module, which the adapter imports. */
+export const FRAMEWORK7_COLOR_RULES = 'virtual:framework7-colors.css';
+const COLOR_RULES_ID = `\0${FRAMEWORK7_COLOR_RULES}`;
+
+/** The framework's own maker of its colour rules, which its type declarations leave out. */
+interface FrameworkColorUtils {
+  colorThemeCSSStyles(colors: Record<string, string>, mdColorScheme: string): string;
+}
+
+/** The selectors of the framework's colour rules that match on the app page: its root, which carries the iOS theme's class. */
+const PAGE_SELECTORS = new Set([':root', '.ios']);
+
+/**
+ * The colour rules that Framework7 would write into a style element of its own at every start
+ * (about 25 kB, which the content policy refuses anyway), made by the framework's own code for the
+ * app's colours, at build time, and kept to what the page uses: the root's and the iOS theme's
+ * custom properties, without the Material theme's. The dark, Material and colour-class rules go.
+ */
+export async function framework7ColorRules(colors: Record<string, string>): Promise<string> {
+  const [{ default: Framework7 }, utils, { default: postcss }] = await Promise.all([
+    import('framework7/lite'),
+    import('framework7/shared/utils.js') as Promise<unknown> as Promise<FrameworkColorUtils>,
+    import('postcss'),
+  ]);
+  // The framework merges the given colours into its defaults, as it does at start.
+  const app = new Framework7({ init: false, colors }) as unknown as { colors: Record<string, string>; mdColorScheme: string };
+  const root = postcss.parse(utils.colorThemeCSSStyles(app.colors, app.mdColorScheme));
+  root.walkRules((rule) => {
+    const kept = rule.selectors.filter((selector) => PAGE_SELECTORS.has(selector.trim()));
+    if (kept.length === 0) rule.remove();
+    else rule.selectors = kept;
+  });
+  root.walkDecls(/^--(?:f7-md-|swiper-)/, (declaration) => {
+    declaration.remove();
+  });
+  root.walkRules((rule) => {
+    if ((rule.nodes?.length ?? 0) === 0) rule.remove();
+  });
+  return root.toString();
+}
+
+/** Serves the colour rules as a style sheet module, built once per build or dev server. */
+export function framework7ColorRulesModule(colors: Record<string, string>): Plugin {
+  let rules: Promise<string> | null = null;
+  return {
+    name: 'velquin-framework7-color-rules',
+    resolveId(source) {
+      return source === FRAMEWORK7_COLOR_RULES ? COLOR_RULES_ID : null;
+    },
+    load(id) {
+      if (id !== COLOR_RULES_ID) return null;
+      rules ??= framework7ColorRules(colors);
+      return rules;
+    },
+  };
+}

@@ -1,9 +1,11 @@
+// @vitest-environment node
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import postcss from 'postcss';
 import { describe, expect, test } from 'vitest';
-import { framework7StyleTrim, keepsKeyframes, keepsSelector } from '../scripts/framework7-trim';
+import { framework7ColorRules, framework7StyleTrim, keepsKeyframes, keepsSelector } from '../scripts/framework7-trim';
+import { FRAMEWORK7_COLORS } from '../src/shell/framework7-colors';
 
 describe('which framework selectors stay in the app page style sheet', () => {
   test.each([
@@ -81,5 +83,33 @@ describe('the style sheet trim', () => {
 
   test('leaves every other style sheet as it is', async () => {
     expect(await trimmed(false)).toBe(sheet.replace(/\s+/g, ' '));
+  });
+});
+
+describe("the framework's colour rules, made at build time", () => {
+  /** The rules as selector → declarations, one declaration a line. */
+  async function rules(colors: Record<string, string>): Promise<Map<string, string[]>> {
+    const root = postcss.parse(await framework7ColorRules(colors));
+    const found = new Map<string, string[]>();
+    root.walkRules((rule) => {
+      found.set(rule.selector, [...(found.get(rule.selector) ?? []), ...(rule.nodes ?? []).map((node) => node.toString())]);
+    });
+    return found;
+  }
+
+  test("keep the root's and the iOS theme's properties for the app's colours, and nothing of dark mode, Material or colour classes", async () => {
+    const made = await rules(FRAMEWORK7_COLORS);
+    expect([...made.keys()].sort()).toEqual(['.ios', ':root']);
+    expect(made.get(':root')).toContain('--f7-ios-primary:#1f6fd1');
+    // The framework's own colours beside the app's primary, as it merges them at start.
+    expect(made.get(':root')).toContain('--f7-color-red: #ff3b30');
+    expect(made.get('.ios')).toContain('--f7-theme-color:var(--f7-ios-primary)');
+    expect([...made.values()].flat().filter((line) => /--f7-md-|--swiper-/.test(line))).toEqual([]);
+  });
+
+  test('follow the colours they are given', async () => {
+    const made = await rules({ primary: '#ff8800' });
+    expect(made.get(':root')).toContain('--f7-ios-primary:#ff8800');
+    expect(made.get(':root')).toContain('--f7-ios-primary-rgb:255, 136, 0');
   });
 });

@@ -90,6 +90,20 @@ describe("the framework files the app's own core and style build name", () => {
   );
 });
 
+describe("the framework's colour rules, made at build time", () => {
+  it('the framework still writes them through setColors, which the adapter turns off, and makes them with colorThemeCSSStyles', async () => {
+    const { default: Framework7 } = (await import(join(framework7Dir, 'components/app/app-class.js'))) as {
+      default: { prototype: object };
+    };
+    expect(typeof (Framework7.prototype as { setColors?: unknown }).setColors).toBe('function');
+    expect(readFileSync(join(framework7Dir, 'components/app/app-class.js'), 'utf8')).toMatch(
+      /init\(rootEl\) \{\s+const app = this;\s+app\.setColors\(\);/,
+    );
+    const utils = (await import(join(framework7Dir, 'shared/utils.js'))) as Record<string, unknown>;
+    expect(typeof utils.colorThemeCSSStyles).toBe('function');
+  });
+});
+
 describe("the framework's style sheet as its LESS switches build it", async () => {
   // The app's own resolution of `framework7-parts/`, without the style trim, which runs after the LESS build.
   const config = await resolveConfig(

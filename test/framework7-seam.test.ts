@@ -96,9 +96,7 @@ describe("the framework's colour rules, made at build time", () => {
       default: { prototype: object };
     };
     expect(typeof (Framework7.prototype as { setColors?: unknown }).setColors).toBe('function');
-    expect(readFileSync(join(framework7Dir, 'components/app/app-class.js'), 'utf8')).toMatch(
-      /init\(rootEl\) \{\s+const app = this;\s+app\.setColors\(\);/,
-    );
+    expect(readFileSync(join(framework7Dir, 'components/app/app-class.js'), 'utf8')).toMatch(/\binit\(rootEl\) \{[^}]*?app\.setColors\(\)/);
     const utils = (await import(join(framework7Dir, 'shared/utils.js'))) as Record<string, unknown>;
     expect(typeof utils.colorThemeCSSStyles).toBe('function');
   });

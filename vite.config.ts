@@ -1,4 +1,4 @@
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -6,11 +6,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { devServerGuard } from './backend/dev-server.js';
 import { contentPolicyPlugin } from './content-policy.js';
-import { framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
+import { framework7ColorRulesModule, framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
+import { FRAMEWORK7_COLORS } from './src/shell/framework7-colors.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Where the installed framework really lies: module ids are real paths, also behind a linked folder.
 const framework7Dir = realpathSync(resolve(root, 'node_modules/framework7'));
+
+/** The app's version, written once in package.json: the welcome screen shows it. */
+const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
 
 const STYLE_SHEET_PLACE = '<!-- app style sheet -->';
 
@@ -40,11 +44,13 @@ export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
   envPrefix: 'VELQUIN_',
+  define: { 'import.meta.env.VELQUIN_VERSION': JSON.stringify(version) },
   plugins: [
     // The dev server serves the pages and what they load, never the backend's state or other files.
     devServerGuard(),
     contentPolicyPlugin(),
     framework7ScriptTrim(framework7Dir, root),
+    framework7ColorRulesModule(FRAMEWORK7_COLORS),
     styleSheetAfterSplash(),
     VitePWA({
       // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
@@ -78,7 +84,7 @@ export default defineConfig({
       },
     }),
   ],
-  css: { postcss: { plugins: [framework7StyleTrim(framework7Dir)] } },
+  css: { postcss: { plugins: [framework7StyleTrim(resolve(root, 'src/shell/framework7.less'))] } },
   resolve: {
     // The framework's internal files, which its package does not list as entry points: the app
     // builds its own core from them (src/shell/framework7-core.ts).

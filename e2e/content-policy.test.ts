@@ -203,6 +203,24 @@ test('both built pages carry one strict policy: own scripts only, the backend as
   }
 });
 
+test("the framework's colour rules arrive with the style sheet: nothing writes styles at start, and the theme colour is in place", async ({
+  page,
+  built,
+}) => {
+  const violations = await collectViolations(page);
+  const served = await (await fetch(built.url)).text();
+  await page.goto(built.url);
+  await expectScreen(page, 'welcome');
+  const written = await page.evaluate(() => ({
+    adopted: document.adoptedStyleSheets.length,
+    styleElements: document.querySelectorAll('style').length,
+    primary: getComputedStyle(document.documentElement).getPropertyValue('--f7-ios-primary').trim(),
+    themeColor: getComputedStyle(document.querySelector('[data-screen="welcome"]')!).getPropertyValue('--f7-theme-color').trim(),
+  }));
+  expect(written).toEqual({ adopted: 0, styleElements: served.match(/<style\b/g)?.length ?? 0, primary: '#1f6fd1', themeColor: '#1f6fd1' });
+  expect(violations).toEqual([]);
+});
+
 test('the policy holds: an injected inline script, a foreign connection and a frame are all refused', async ({ page, built }) => {
   const violations = await collectViolations(page);
   await page.goto(built.url);

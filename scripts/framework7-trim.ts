@@ -1,16 +1,19 @@
 // Build-time trimming of Framework7 down to what the app page uses: one theme (iOS, light), four
-// components (dialog with its preloader, panel, popup) and two page transitions. The framework
-// ships every theme and component in files the app must import whole; these plugins drop the
-// rest while the bundle is built, so a framework update keeps working without copied code.
+// components (dialog with its preloader, panel, popup) and two page transitions. The framework's
+// own LESS switches choose the theme and the components (src/shell/framework7.less); the style
+// trim here drops what those switches cannot reach, and the script trim replaces framework files
+// that the framework imports unconditionally. test/framework7-seam.test.ts checks against the
+// installed framework that every file these name is still there.
 import { dirname, relative, resolve } from 'node:path';
-import type { AtRule, Declaration, PluginCreator, Rule } from 'postcss';
+import type { AtRule, PluginCreator, Rule } from 'postcss';
 import type { Plugin } from 'vite';
 
 /**
  * Framework7 files that the framework imports unconditionally although the app never runs them,
  * each replaced by a small module of the app's own: the material colour scheme (the largest module
  * of the framework, computed for a theme the app never shows), the router's swipe-back and tab
- * code, and the swipe and resize handlers of panels and views.
+ * code, and the swipe and resize handlers of panels and views. Each pays: without it the first load
+ * grows by about 20 kB (the colour scheme) or 0.7 to 1.3 kB (each of the others), gzipped.
  */
 export const FRAMEWORK7_STAND_INS: Record<string, string> = {
   'shared/material-colors.js': 'src/shell/framework7-unused/material-colors.ts',
@@ -39,69 +42,34 @@ export function framework7ScriptTrim(framework7Dir: string, root: string): Plugi
 }
 
 /**
- * Class names of the framework's style sheets that nothing on the app page carries: the Material
- * theme, dark mode, and the components the app does not use. A name matches itself and every name
- * that continues it after a hyphen ("list" matches "list-button", never "listing").
+ * Class names that stay in the framework's LESS build (src/shell/framework7.less) although nothing
+ * on the app page carries them: the framework's theme and component switches leave out the
+ * Material theme's and dark mode's own files and every component the page does not import, but
+ * the files the page does import still hold rules for other themes, panel and popup variants, the
+ * parts of the components left out that they style, and the master-detail view. A name matches
+ * itself and every name that continues it after a hyphen ("panel-cover" matches
+ * "panel-cover-in", never "panel-covers").
  */
-const UNUSED_CLASSES = [
+export const UNUSED_CLASSES = [
   'md',
   'dark',
   'if-md',
   'not-ios',
   'navbar',
   'navbars',
-  'no-navbar',
   'page-with-navbar-large',
-  'page-with-subnavbar',
-  'title-large',
-  'toolbar',
-  'subnavbar',
-  'tabbar',
   'tab-link',
-  'statusbar',
-  'list',
-  'media-list',
-  'menu-list',
-  'links-list',
-  'simple-list',
   'item',
-  'block',
-  'segmented',
-  'button',
-  'badge',
-  'icon',
-  'material-icons',
-  'f7-icons',
-  'framework7-icons',
   'ripple',
-  'touch-ripple',
-  'touch-highlight',
   'view-master-detail',
   'page-master',
-  'swipeout',
-  'searchbar',
-  'with-searchbar-expandable-enabled',
-  'messagebar',
   'sheet',
   'sheet-modal',
   'popover',
   'actions',
   'fab',
-  'toast',
-  'notification',
-  'photo-browser',
-  'stepper',
-  'data-table',
-  'checkbox',
-  'radio',
-  'accordion-list',
-  'accordion-item-toggle',
-  'autocomplete-dropdown',
-  'card',
-  'timeline',
   'dialog-input',
   'popup-push',
-  'with-modal-popup-push',
   'panel-right',
   'with-panel-right',
   'panel-cover',
@@ -115,10 +83,9 @@ const UNUSED_CLASSES = [
 ];
 
 /** The page transitions the app asks for; the framework's others go. */
-const USED_TRANSITIONS = new Set(['f7-push', 'f7-cover-v']);
+export const USED_TRANSITIONS = new Set(['f7-push', 'f7-cover-v']);
 const TRANSITION_CLASS = /^router-transition-(f7-[a-z-]+?)-(?:forward|backward)$/;
 const TRANSITION_KEYFRAMES = /^(f7-[a-z]+(?:-v)?)-/;
-const UNUSED_KEYFRAMES = /^(md-|touch-ripple-|popup-dark-)/;
 
 function isUnusedClass(name: string): boolean {
   const transition = TRANSITION_CLASS.exec(name);
@@ -143,9 +110,8 @@ export function keepsSelector(selector: string): boolean {
   return !classes.some((token) => isUnusedClass(token.slice(1)));
 }
 
-/** Whether a set of keyframes serves a kept rule: not those of the Material theme or of unused transitions. */
+/** Whether a set of keyframes serves a kept rule: not those of unused page transitions. */
 export function keepsKeyframes(name: string): boolean {
-  if (UNUSED_KEYFRAMES.test(name)) return false;
   const transition = TRANSITION_KEYFRAMES.exec(name);
   return !transition || USED_TRANSITIONS.has(transition[1]!);
 }
@@ -160,13 +126,13 @@ function removeEmptyParents(node: Rule | AtRule): void {
   }
 }
 
-/** A PostCSS plugin that trims the style sheets inside the framework's folder and leaves all others. */
-export function framework7StyleTrim(framework7Dir: string): ReturnType<PluginCreator<never>> {
+/** A PostCSS plugin that trims the framework's style sheet, built from the given LESS entry, and leaves all others. */
+export function framework7StyleTrim(entry: string): ReturnType<PluginCreator<never>> {
   return {
     postcssPlugin: 'velquin-framework7-style-trim',
     Once(root) {
       const file = root.source?.input.file;
-      if (!file || relative(framework7Dir, file).startsWith('..')) return;
+      if (!file || resolve(file) !== resolve(entry)) return;
       root.walkRules((rule) => {
         if (rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as AtRule).name)) return;
         const kept = rule.selectors.filter(keepsSelector);
@@ -176,14 +142,63 @@ export function framework7StyleTrim(framework7Dir: string): ReturnType<PluginCre
       root.walkAtRules(/keyframes$/i, (atRule) => {
         if (!keepsKeyframes(atRule.params.trim())) removeEmptyParents(atRule);
       });
-      // The Material theme's colours and sizes: only its own rules, dropped above, read them.
-      root.walkDecls(/^--f7-md-/, (declaration: Declaration) => {
-        const rule = declaration.parent;
-        declaration.remove();
-        if (rule && (rule.type === 'rule' || rule.type === 'atrule') && (rule.nodes?.length ?? 0) === 0) {
-          removeEmptyParents(rule as Rule | AtRule);
-        }
-      });
+    },
+  };
+}
+
+/** The colour rules' module, which the adapter imports. */
+export const FRAMEWORK7_COLOR_RULES = 'virtual:framework7-colors.css';
+const COLOR_RULES_ID = `\0${FRAMEWORK7_COLOR_RULES}`;
+
+/** The framework's own maker of its colour rules, which its type declarations leave out. */
+interface FrameworkColorUtils {
+  colorThemeCSSStyles(colors: Record<string, string>, mdColorScheme: string): string;
+}
+
+/** The selectors of the framework's colour rules that match on the app page: its root, which carries the iOS theme's class. */
+const PAGE_SELECTORS = new Set([':root', '.ios']);
+
+/**
+ * The colour rules that Framework7 would write into a style element of its own at every start
+ * (about 25 kB, which the content policy refuses anyway), made by the framework's own code for the
+ * app's colours, at build time, and kept to what the page uses: the root's and the iOS theme's
+ * custom properties, without the Material theme's. The dark, Material and colour-class rules go.
+ */
+export async function framework7ColorRules(colors: Record<string, string>): Promise<string> {
+  const [{ default: Framework7 }, utils, { default: postcss }] = await Promise.all([
+    import('framework7/lite'),
+    import('framework7/shared/utils.js') as Promise<unknown> as Promise<FrameworkColorUtils>,
+    import('postcss'),
+  ]);
+  // The framework merges the given colours into its defaults, as it does at start.
+  const app = new Framework7({ init: false, colors }) as unknown as { colors: Record<string, string>; mdColorScheme: string };
+  const root = postcss.parse(utils.colorThemeCSSStyles(app.colors, app.mdColorScheme));
+  root.walkRules((rule) => {
+    const kept = rule.selectors.filter((selector) => PAGE_SELECTORS.has(selector.trim()));
+    if (kept.length === 0) rule.remove();
+    else rule.selectors = kept;
+  });
+  root.walkDecls(/^--(?:f7-md-|swiper-)/, (declaration) => {
+    declaration.remove();
+  });
+  root.walkRules((rule) => {
+    if ((rule.nodes?.length ?? 0) === 0) rule.remove();
+  });
+  return root.toString();
+}
+
+/** Serves the colour rules as a style sheet module, built once per build or dev server. */
+export function framework7ColorRulesModule(colors: Record<string, string>): Plugin {
+  let rules: Promise<string> | null = null;
+  return {
+    name: 'velquin-framework7-color-rules',
+    resolveId(source) {
+      return source === FRAMEWORK7_COLOR_RULES ? COLOR_RULES_ID : null;
+    },
+    load(id) {
+      if (id !== COLOR_RULES_ID) return null;
+      rules ??= framework7ColorRules(colors);
+      return rules;
     },
   };
 }

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VELQUIN_STORE_PROMO: string;
   readonly VELQUIN_REPORT_URL: string;
   readonly VELQUIN_FLAG_BASE: string;
+  /** The version in package.json, put in at build time. */
+  readonly VELQUIN_VERSION: string;
 }
 
 interface ImportMeta {

@@ -35,6 +35,13 @@ describe('the pictures', () => {
     expect(inModule).toEqual(onDisk);
   });
 
+  it('every picture has its vector source in pictures/images, and every source there is exported', () => {
+    const sources = filesUnder(join(root, 'pictures/images'))
+      .map((file) => relative(join(root, 'pictures'), file))
+      .sort();
+    expect(sources).toEqual(onDisk.map((file) => file.replace(/\.(?:png|jpg)$/, '.svg')).sort());
+  });
+
   it.each(['index.html', 'videopg.html'])('%s names only pictures of the module', (page) => {
     const named = addressesIn(read(page));
     expect(named.length).toBeGreaterThan(0);

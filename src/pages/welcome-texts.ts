@@ -55,7 +55,7 @@ export const WELCOME_TEXTS: Record<Language, WelcomeTexts> = {
     annoyingAds: 'Annoying Ads ?',
     recommended: 'RECOMMENTED',
     more: 'MORE',
-    version: 'ver2.0.4',
+    version: `ver${import.meta.env.VELQUIN_VERSION}`,
     updateHeader: 'Please update app.',
     updateNow: 'UPDATE NOW',
     heading: 'Home',

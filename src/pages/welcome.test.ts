@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { version } from '../../package.json';
 import { mountScreen, screenById, testServices } from '../../test/doubles';
 import { inLanguage } from '../data/language';
 import type { Json, Language, MatchRecord } from '../data/types';
@@ -187,7 +188,8 @@ describe('the welcome controls', () => {
   });
 
   it.each<[Language, string]>([
-    ['en', 'ver2.0.4'],
+    // The version written once in package.json.
+    ['en', `ver${version}`],
     ['th', ''],
   ])('the version block of the %s twin reads %j', (lang, version) => {
     expect(showWelcome(lang, null).page.querySelector('.VersionBlock')!.textContent).toBe(version);

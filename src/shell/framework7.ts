@@ -8,11 +8,9 @@ import { render } from 'lit-html';
 import { bareScreenId, type PositionedPort, type ScreenView, type Transition } from './port';
 import type { ScreenDef } from './registry-types';
 
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/preloader/css';
+import './framework7.less';
+import 'virtual:framework7-colors.css';
+import { FRAMEWORK7_COLORS } from './framework7-colors';
 
 Framework7.use([Dialog, Panel, Popup, Preloader]);
 
@@ -114,18 +112,12 @@ export function buildPage(screen: ScreenDef): HTMLElement {
 }
 
 /**
- * Framework7 writes its colour rules into a style element of its own, which the content policy
- * refuses; a constructed style sheet (a CSSOM write, which the policy allows) takes them instead.
+ * Framework7 would build its colour rules at every start and write them into a style element of
+ * its own, which the content policy refuses; the build has put the rules the page uses into the
+ * style sheet instead (the import of `virtual:framework7-colors.css` above), so it writes none.
  */
-function adoptColorRules(app: Framework7): void {
-  const sheet = new CSSStyleSheet();
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  const target: { textContent: string } = {
-    set textContent(rules: string) {
-      sheet.replaceSync(rules);
-    },
-  };
-  (app as unknown as { colorsStyleEl: { textContent: string } }).colorsStyleEl = target;
+function withoutColorRules(app: Framework7): void {
+  (app as unknown as { setColors(): void }).setColors = () => {};
 }
 
 /** Starts Framework7 on the app page and answers the screen port through it. */
@@ -148,11 +140,11 @@ export function startFramework7(options: Framework7Options): PositionedPort {
 
   const app = new Framework7({
     el: root as unknown as string,
-    // Started below, once its colour rules have a place that the content policy allows.
+    // Started below, once it no longer writes colour rules of its own.
     init: false,
     theme: 'ios',
     darkMode: false,
-    colors: { primary: '#1f6fd1' },
+    colors: FRAMEWORK7_COLORS,
     touch: {
       // Without a touch screen a mouse click is a tap; a slight drag should not cancel it.
       touchClicksDistanceThreshold: options.desktopInput ? 10 : 5,
@@ -196,7 +188,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     },
   });
 
-  adoptColorRules(app);
+  withoutColorRules(app);
   app.init();
 
   const panelEl = root.querySelector<HTMLElement>('.panel-left');

@@ -1,8 +1,8 @@
 import type { VideoField } from '../data/types';
 
 /**
- * Every picture the app shows, by the part it plays. The files are in `public/images/`, drawn by
- * `scripts/draw-images.mjs`; `scripts/pictures.md` lists them, and a test keeps the three in step.
+ * Every picture the app shows, by the part it plays. The files are in `public/images/`, exported from
+ * their vector sources in `pictures/images/`; `scripts/pictures.md` lists them, and a test keeps them in step.
  */
 
 /** The emblem: in the header, the side menu's title row and the sync line. */

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import compression from 'compression';
 import express from 'express';
 import { answerCache } from './answer-cache.js';
+import { judgeMasterKey, logRefused } from './edge.js';
+import { followDatabase } from './health.js';
 import { guardQueries } from './query-guard.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -15,16 +17,33 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const REPORT_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
 
+/** Parse Server's own reading of a body, done once before it so that the checks see the body too. */
+const readBody = express.json({
+  type: (request) => !/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? ''),
+  limit: '20mb',
+});
+
+/**
+ * @typedef {object} HttpOptions
+ * @property {string} appId
+ * @property {string} restKey
+ * @property {number | string[]} [trustProxy] how many proxies, or which, may say who the client is
+ * @property {string[]} [masterKeyIps] where the master key is taken from
+ * @property {() => import('./health.js').DatabaseWatch | undefined} [database] whether the database answers
+ * @property {'text' | 'json'} [requestLog] one line for every refused request
+ * @property {() => number} [now] the clock of the answer cache
+ */
+
 /**
  * @param {import('express').Express} parseApp Parse Server's own Express app
- * @param {{ appId: string, restKey: string, trustProxy?: boolean | number | string, now?: () => number }} options
- *   trustProxy: Express's `trust proxy`, for the client's address behind a load balancer
+ * @param {HttpOptions} options
  */
-export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
+export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], database, requestLog, now }) {
   const app = express();
   app.disable('x-powered-by');
   parseApp.disable('x-powered-by');
   if (trustProxy !== undefined) app.set('trust proxy', trustProxy);
+  if (requestLog) app.use(logRefused(requestLog));
   app.use((_request, response, next) => {
     response.setHeader('X-Content-Type-Options', 'nosniff');
     next();
@@ -32,7 +51,14 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
   app.use(compression());
   const cache = answerCache({ appId, restKey, now });
   app.get('/parse/1/classes/Match', cache.read);
-  app.use('/parse/1', cache.forgetOnChange, guardQueries, parseApp);
+  app.use('/parse/1', followDatabase(database ?? (() => undefined)));
+  // File uploads are read by Parse Server's own route, before any JSON.
+  app.use(
+    '/parse/1',
+    (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next)),
+    badBody,
+  );
+  app.use('/parse/1', judgeMasterKey({ masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
@@ -47,6 +73,15 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
     });
   }
   return app;
+}
+
+/**
+ * A body that is not JSON, or too big, is refused as Parse Server refuses it.
+ * @type {import('express').ErrorRequestHandler}
+ */
+function badBody(error, _request, response, _next) {
+  const status = Number(error?.status) >= 400 && Number(error?.status) < 500 ? Number(error.status) : 400;
+  response.status(status).json({ code: 107, error: status === 413 ? 'the body is too large' : 'the body is not valid JSON' });
 }
 
 /** @param {import('node:http').IncomingMessage} _request @param {import('node:http').ServerResponse} response */

@@ -16,13 +16,14 @@ export function trustedProxies(text) {
   if (!value) return undefined;
   if (/^\d+$/.test(value)) {
     const hops = Number(value);
-    if (hops >= 1 && hops <= 10) return hops;
+    if (hops === 0) return undefined;
+    if (hops <= 10) return hops;
   } else {
     const entries = value.split(',').map((entry) => entry.trim());
     if (entries.every((entry) => PROXY_NAMES.has(entry) || isAddressOrRange(entry))) return entries;
   }
   throw new Error(
-    `PARSE_TRUST_PROXY must be the number of proxies in front of this server (1 to 10) or a list of their addresses, not ${JSON.stringify(value)}`,
+    `PARSE_TRUST_PROXY must be the number of proxies in front of this server (0 to 10) or a list of their addresses, not ${JSON.stringify(value)}`,
   );
 }
 

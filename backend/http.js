@@ -58,7 +58,7 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
     (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next)),
     badBody,
   );
-  app.use('/parse/1', judgeMasterKey({ masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp);
+  app.use('/parse/1', judgeMasterKey({ masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp, answered);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
@@ -82,6 +82,16 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
 function badBody(error, _request, response, _next) {
   const status = Number(error?.status) >= 400 && Number(error?.status) < 500 ? Number(error.status) : 400;
   response.status(status).json({ code: 107, error: status === 413 ? 'the body is too large' : 'the body is not valid JSON' });
+}
+
+/**
+ * Parse Server hands on some errors it has already answered (a refused master key); Express would
+ * print their stack. One it has not answered gets a Parse-style 500.
+ * @type {import('express').ErrorRequestHandler}
+ */
+function answered(_error, _request, response, _next) {
+  if (response.headersSent) return;
+  response.status(500).json({ code: 1, error: 'Internal server error.' });
 }
 
 /** @param {import('node:http').IncomingMessage} _request @param {import('node:http').ServerResponse} response */

@@ -8,12 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveAdmin } from './admin-channel.js';
 import { productionDatabase } from './instance-support.js';
 import { matchClient } from './match-client.js';
-import { freePort } from './server.js';
 import { runScript, serveInstance, type ServingInstance } from './test-support';
 
 const APP_ID = 'InstancesTestAppId';
 const REST_KEY = 'InstancesTestRestKey';
-const MASTER_KEY = 'InstancesTestMasterKey';
+const MASTER_KEY = 'InstancesTestMasterKey0000000000000000';
 const PUBLIC = 'https://api.velquin.example';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
 const seedFile = new URL('./seed/matches.json', import.meta.url);
@@ -28,7 +27,7 @@ beforeAll(async () => {
   database = await productionDatabase('velquin-instances-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
   dir = database.dir;
   const env = database.env;
-  const started = await Promise.allSettled([serveInstance(await freePort(), env), serveInstance(await freePort(), env)]);
+  const started = await Promise.allSettled([serveInstance(0, env), serveInstance(0, env)]);
   [one, two] = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const failed = started.find((s) => s.status === 'rejected');
   if (failed) throw failed.reason;

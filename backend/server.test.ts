@@ -356,10 +356,55 @@ describe('the local backend', () => {
     ['a skip given twice', 'skip=1&skip=x'],
     ['a limit in brackets', 'limit[a]=1'],
     ['a where given twice', `where=${encodeURIComponent('{}')}&where=1`],
+    ...(
+      [
+        ['a text for a match number', { MatchId: 'x' }],
+        ['an object compared with a match number', { MatchId: { $gt: { a: 1 } } }],
+        ['an empty $or', { $or: [] }],
+        ['a geo condition on a match number', { MatchId: { $nearSphere: { __type: 'GeoPoint', latitude: 1, longitude: 1 } } }],
+        ['a pointer for a match number', { MatchId: { __type: 'Pointer', className: 'Match', objectId: 'x' } }],
+        ['a number compared with a date', { updatedAt: { $gt: 5 } }],
+        ['an object compared with a date', { updatedAt: { $gt: { a: 1 } } }],
+        ['the year 0', { updatedAt: { $gt: { __type: 'Date', iso: '0000-01-01' } } }],
+        ['a $regex PostgreSQL cannot read', { A_TeamName: { $regex: '\\p{L}' } }],
+        ['a field the class does not have', { Blob: 1 }],
+        ['an operator the field type does not take', { A_TeamName: { $within: {} } }],
+        ['a where nested deeper than a few levels', Array.from({ length: 8 }).reduce((inner) => ({ $or: [inner] }), { MatchId: 1 })],
+      ] as [string, unknown][]
+    ).map(([name, where]): [string, string] => [name, `where=${encodeURIComponent(JSON.stringify(where))}`]),
   ])('answers %s with 400 and a Parse-style error', async (_case, query) => {
     const response = await asApp(`/classes/Match?${query}`);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ code: expect.any(Number), error: expect.any(String) });
+  });
+
+  it.each<[string, string]>([
+    ['a bad $regex', JSON.stringify({ where: { A_TeamName: { $regex: '(' } } })],
+    ['a negative limit', JSON.stringify({ limit: -5 })],
+    ['a bad date', JSON.stringify({ where: { updatedAt: { $gt: { __type: 'Date', iso: 'garbage' } } } })],
+    ['a where nested 100,000 deep', `{"where":${'{"$or":['.repeat(100_000)}{}${']}'.repeat(100_000)}}`],
+  ])('answers a read sent as POST with _method GET and %s with 400', async (_case, query) => {
+    const response = await asApp('/classes/Match', { method: 'POST', body: `{"_method":"GET",${query.slice(1)}` });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ code: expect.any(Number), error: expect.any(String) });
+  });
+
+  it('answers a GET with a bad condition in its body with 400', async () => {
+    const answer = await rawGet(api('/classes/Match'), appKeys, undefined, JSON.stringify({ where: { MatchId: 'x' } }));
+    expect(answer.status).toBe(400);
+  });
+
+  it.each<[string, unknown]>([
+    ['a match number', { MatchId: 12 }],
+    ['numbers in a list', { MatchId: { $in: [1, 2, 3] } }],
+    ['a date as text', { updatedAt: { $gt: '2014-02-18T05:04:00Z' } }],
+    ['a $regex on a name with options', { A_TeamName: { $regex: 'A', $options: 'i' } }],
+    ['an $or of two fields', { $or: [{ MatchType: 2 }, { Recommended: { $gte: 1 } }] }],
+    ['a field that is there', { Video_Hl_Url: { $exists: true } }],
+  ])('takes %s as a condition', async (_case, where) => {
+    const response = await asApp(`/classes/Match?where=${encodeURIComponent(JSON.stringify(where))}`);
+    expect(response.status).toBe(200);
+    expect((await response.json()).results.length).toBeGreaterThan(0);
   });
 
   it.each<[string, string]>([

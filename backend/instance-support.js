@@ -51,11 +51,12 @@ export async function productionDatabase(prefix, { appId, restKey, masterKey, pu
  * until it listens; rejects with its output when it ends before that.
  * @param {number} port 0 for one the system picks, which `base` then names
  * @param {Record<string, string>} env
+ * @param {{ cwd: string, command: string[] }} [from] another checkout and command (`npm run serve:backend`)
  * @returns {Promise<ServingInstance>}
  */
-export function serveInstance(port, env) {
-  const child = spawn(process.execPath, ['backend/serve.js'], {
-    cwd: repo,
+export function serveInstance(port, env, from = { cwd: repo, command: [process.execPath, 'backend/serve.js'] }) {
+  const child = spawn(from.command[0], from.command.slice(1), {
+    cwd: from.cwd,
     env: { PATH: process.env.PATH ?? '', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -155,6 +155,32 @@ describe('the local backend', () => {
     ['a fraction for a whole-number field', { command: 'set', matchId: '12', field: 'MatchType', value: '6.5' }, /takes a whole number/],
     ['a set without a value', { command: 'set', matchId: '12', field: 'Result' }, /takes a MatchId, a field and a value/],
     ['an import that is no list', { command: 'import', records: { results: [] } }, /JSON array/],
+    [
+      'a match number of 400 digits',
+      { command: 'set', matchId: '14', field: 'MatchId', value: `1${'0'.repeat(399)}` },
+      /MatchId takes a whole number/,
+    ],
+    [
+      'a negative match number',
+      { command: 'set', matchId: '14', field: 'MatchId', value: '-5' },
+      /MatchId takes a whole number from 0 to 999999/,
+    ],
+    [
+      'a stage past the final',
+      { command: 'set', matchId: '14', field: 'MatchType', value: '7' },
+      /MatchType takes a whole number from 0 to 6/,
+    ],
+    [
+      'a number of 400 digits',
+      { command: 'set', matchId: '14', field: 'Recommended', value: `9${'9'.repeat(399)}` },
+      /Recommended takes a number/,
+    ],
+    ['an import of no records', { command: 'import', records: [] }, /the file holds no records/],
+    [
+      'an import nested 5,000 deep',
+      { command: 'import', records: JSON.parse(`${'['.repeat(5000)}${']'.repeat(5000)}`) },
+      /nests deeper than a list of match records/,
+    ],
     ['an unknown command', { command: 'drop' }, /unknown command/],
   ])('the admin command refuses %s and changes nothing', async (_case, request, message) => {
     const [before, fields] = [await snapshot(), await schemaFields()];
@@ -187,6 +213,17 @@ describe('the local backend', () => {
       /^record 40 \(MatchId 40\): MatchType takes a whole number, not 2.5$/,
     ],
     ['no object at all', () => null, /^record 40 is not an object$/],
+    [
+      'a negative MatchId',
+      (r) => ({ ...r, MatchId: -5 }),
+      /^record 40 \(MatchId -5\): MatchId takes a whole number from 0 to 999999, not -5$/,
+    ],
+    [
+      'a MatchId past the safe whole numbers',
+      (r) => ({ ...r, MatchId: 2 ** 60 }),
+      /^record 40 \(MatchId \d+\): MatchId takes a whole number, not \d+$/,
+    ],
+    ['a list for a text', (r) => ({ ...r, Result: [1] }), /^the file nests deeper than a list of match records of plain values$/],
   ])('the import refuses a file whose record 40 has %s, names it and changes nothing', async (_case, spoil, message) => {
     const records: unknown[] = toSeedForm(await backend.admin.all(), backend.publicBase);
     records[39] = spoil(records[39] as Record<string, unknown>);

@@ -139,4 +139,17 @@ describe.skipIf(!redisServer)('production instances at the edge', () => {
     );
     expect(hops.output()).not.toMatch(/^\s+at /m);
   });
+
+  it('answer 503 at once, health included, while the Redis of the limit is away, instead of waiting for it', async () => {
+    await redisServer!.stop();
+    const health = async () => (await fetch(`${hops.base}/parse/1/health`, { signal: AbortSignal.timeout(3000) })).status;
+    let status = await health();
+    for (const until = Date.now() + 5000; status !== 503 && Date.now() < until; status = await health()) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(status).toBe(503);
+    const read = await rawGet(`${hops.base}/parse/1/classes/Match?limit=3`, appKeys, '127.0.0.6');
+    expect(read.status).toBe(503);
+    expect(JSON.parse(read.body.toString())).toEqual({ code: expect.any(Number), error: expect.any(String) });
+  });
 });

@@ -8,7 +8,7 @@ import compression from 'compression';
 import express from 'express';
 import { answerCache } from './answer-cache.js';
 import { judgeMasterKey, logRefused } from './edge.js';
-import { followDatabase } from './health.js';
+import { followBackingServices } from './health.js';
 import { guardQueries } from './query-guard.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -29,7 +29,7 @@ const readBody = express.json({
  * @property {string} restKey
  * @property {number | string[]} [trustProxy] how many proxies, or which, may say who the client is
  * @property {string[]} [masterKeyIps] where the master key is taken from
- * @property {() => import('./health.js').DatabaseWatch | undefined} [database] whether the database answers
+ * @property {() => import('./health.js').BackingServices} [services] whether the database (and the rate limit's Redis) answer
  * @property {'text' | 'json'} [requestLog] one line for every refused request
  * @property {() => number} [now] the clock of the answer cache
  */
@@ -38,7 +38,7 @@ const readBody = express.json({
  * @param {import('express').Express} parseApp Parse Server's own Express app
  * @param {HttpOptions} options
  */
-export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], database, requestLog, now }) {
+export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], services, requestLog, now }) {
   const app = express();
   app.disable('x-powered-by');
   parseApp.disable('x-powered-by');
@@ -51,14 +51,14 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
   app.use(compression());
   const cache = answerCache({ appId, restKey, now });
   app.get('/parse/1/classes/Match', cache.read);
-  app.use('/parse/1', followDatabase(database ?? (() => undefined)));
+  app.use('/parse/1', followBackingServices(services ?? (() => ({}))));
   // File uploads are read by Parse Server's own route, before any JSON.
   app.use(
     '/parse/1',
     (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next)),
     badBody,
   );
-  app.use('/parse/1', judgeMasterKey({ masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp, answered);
+  app.use('/parse/1', judgeMasterKey({ masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
@@ -72,6 +72,7 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
       response.sendFile(join(here, file));
     });
   }
+  app.use(answered);
   return app;
 }
 
@@ -85,13 +86,20 @@ function badBody(error, _request, response, _next) {
 }
 
 /**
- * Parse Server hands on some errors it has already answered (a refused master key); Express would
- * print their stack. One it has not answered gets a Parse-style 500.
+ * The last word on an error nothing else answered, without the stack trace Express would print.
+ * Parse Server hands on some errors it has already answered (a refused master key).
  * @type {import('express').ErrorRequestHandler}
  */
-function answered(_error, _request, response, _next) {
-  if (response.headersSent) return;
-  response.status(500).json({ code: 1, error: 'Internal server error.' });
+function answered(error, _request, response, _next) {
+  if (response.headersSent) {
+    if (!response.writableEnded) response.destroy();
+    return;
+  }
+  const status = Number(error?.status ?? error?.statusCode);
+  const known = status >= 400 && status < 600;
+  response
+    .status(known ? status : 500)
+    .json({ code: 1, error: known && status < 500 ? String(error.message ?? 'bad request') : 'Internal server error.' });
 }
 
 /** @param {import('node:http').IncomingMessage} _request @param {import('node:http').ServerResponse} response */

@@ -1,7 +1,7 @@
 // One backend instance: Parse Server on a database that is already running, with the HTTP app in
 // front of it. The local backend runs one on its embedded database; production runs several on one
 // managed database, none of which keeps anything of its own.
-import { watchDatabase } from './health.js';
+import { watchDatabase, watchRedis } from './health.js';
 import { createHttpApp, listen, serve } from './http.js';
 import { matchClient } from './match-client.js';
 import { startParseServer, stopParseServer } from './parse.js';
@@ -38,7 +38,8 @@ export async function startInstance(settings) {
     throw error;
   });
   const database = watchDatabase(/** @type {any} */ (parse.config).databaseController?.adapter);
-  serve(server, createHttpApp(parse.app, { ...settings, database: () => database }));
+  const redis = settings.redisUrl ? watchRedis(settings.redisUrl) : undefined;
+  serve(server, createHttpApp(parse.app, { ...settings, services: () => ({ database, redis }) }));
   return {
     port,
     publicBase,
@@ -55,6 +56,7 @@ export async function startInstance(settings) {
     },
     async stop() {
       database.stop();
+      redis?.stop();
       await stopParseServer(parse, server);
     },
   };

@@ -58,13 +58,8 @@ export function parseServerOptions({
     enableInsecureAuthAdapters: false,
     routeAllowList: APP_ROUTES,
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
-    databaseOptions: {
-      // Another instance on the same database may change a class or its permissions at any time.
-      schemaCacheTtl: SCHEMA_CACHE_MS,
-      // A connection to a PostgreSQL that accepts and never answers (frozen) gives up instead of
-      // holding its request, and the shutdown, for ever.
-      ...(/^postgres(ql)?:/i.test(databaseURI) ? { connectionTimeoutMillis: 5000 } : {}),
-    },
+    // Another instance on the same database may change a class or its permissions at any time.
+    databaseOptions: { schemaCacheTtl: SCHEMA_CACHE_MS },
     rateLimit: [
       {
         requestPath: '/*path',

@@ -119,6 +119,16 @@ async function startApp(): Promise<Run> {
   }
 }
 
+/** A start that is to fail, run to its end: again on new ports when another program took one in between. */
+async function refusedStart(): Promise<Run> {
+  for (let attempt = 1; ; attempt += 1) {
+    const run = launch();
+    await run.exited;
+    if (attempt === 5 || !/port \d+ \((BACKEND_PORT|APP_PORT)\) is taken/.test(run.err())) return run;
+    [backendPort, appPort] = [await freePort(), await freePort()];
+  }
+}
+
 /** Ctrl-C in the terminal. */
 async function interrupt(run: Run): Promise<number | null> {
   process.kill(-run.child.pid!, 'SIGINT');
@@ -320,7 +330,7 @@ describe('npm start', () => {
   it('a lost password file: the start says so and changes nothing; db:reset-password lets the next start in with the data', async () => {
     const passwordFile = join(state(), 'db-password');
     await rm(passwordFile);
-    const refused = launch();
+    const refused = await refusedStart();
     expect(await refused.exited).toBe(1);
     expect(refused.err()).toMatch(/db-password is missing.*npm run db:reset-password/);
     await expect(lstat(passwordFile)).rejects.toThrow();
@@ -342,7 +352,7 @@ describe('npm start', () => {
     const kept = await readFile(passwordFile, 'utf8');
     await writeFile(passwordFile, 'not-the-password');
     try {
-      const refused = launch();
+      const refused = await refusedStart();
       expect(await refused.exited).toBe(1);
       expect(refused.err()).toMatch(/does not open the local database.*npm run db:reset-password/);
       expect(await readFile(passwordFile, 'utf8')).toBe('not-the-password');
@@ -358,7 +368,7 @@ describe('npm start', () => {
     const kept = await readFile(conf, 'utf8');
     await appendFile(conf, 'no_such_setting = 1\n');
     try {
-      const refused = launch();
+      const refused = await refusedStart();
       expect(await refused.exited).toBe(1);
       expect(refused.err()).toContain('did not start');
       expect(refused.err()).toContain('unrecognized configuration parameter "no_such_setting"');

@@ -55,15 +55,24 @@ export function addressTest(entries) {
 }
 
 /**
- * Whether a request carries a master key in any of the ways Parse Server reads one.
+ * Whether a request carries a master key in any of the ways Parse Server reads one: its header, the
+ * body's `_MasterKey`, or HTTP basic authentication as the app with a key that is not a JavaScript key.
  * @param {import('express').Request} request
+ * @param {string} appId
  */
-function carriesMasterKey(request) {
+function carriesMasterKey(request, appId) {
   const body = /** @type {Record<string, unknown> | undefined} */ (request.body);
+  const [scheme, encoded] = String(request.headers.authorization ?? '').split(' ');
+  const [user, ...key] =
+    scheme?.toLowerCase() === 'basic'
+      ? Buffer.from(encoded ?? '', 'base64')
+          .toString('utf8')
+          .split(':')
+      : [];
   return (
     request.headers['x-parse-master-key'] !== undefined ||
     request.headers['x-parse-maintenance-key'] !== undefined ||
-    request.headers.authorization !== undefined ||
+    (user === appId && !key.join(':').startsWith('javascript-key=')) ||
     (typeof body === 'object' && body !== null && (body._MasterKey !== undefined || body._MaintenanceKey !== undefined))
   );
 }
@@ -73,13 +82,13 @@ function carriesMasterKey(request) {
  * key is refused unless the address it comes from directly is one the master key is taken from, or
  * a listed proxy. Parse Server then judges the client's address as the trusted proxies forwarded it;
  * a client that reaches the port directly cannot pass with an `X-Forwarded-For` it wrote itself.
- * @param {{ masterKeyIps: string[], proxies?: number | string[] }} options
+ * @param {{ appId: string, masterKeyIps: string[], proxies?: number | string[] }} options
  * @returns {import('express').RequestHandler}
  */
-export function judgeMasterKey({ masterKeyIps, proxies }) {
+export function judgeMasterKey({ appId, masterKeyIps, proxies }) {
   const allowed = addressTest(masterKeyIps.filter((entry) => isAddressOrRange(entry)));
   return (request, response, next) => {
-    if (!carriesMasterKey(request)) return next();
+    if (!carriesMasterKey(request, appId)) return next();
     const peer = request.socket.remoteAddress;
     const viaListedProxy = Array.isArray(proxies) && request.app.get('trust proxy fn')(peer, 0);
     if (allowed(peer) || viaListedProxy) return next();

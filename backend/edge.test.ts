@@ -82,6 +82,8 @@ describe.skipIf(!redisServer)('production instances at the edge', () => {
         body,
       );
       expect(inBody.status).toBe(403);
+      const basic = { Authorization: `Basic ${Buffer.from(`${APP_ID}:${MASTER_KEY}`).toString('base64')}`, ...forwarded };
+      expect((await rawGet(`${instance.base}/parse/1/schemas`, basic, from)).status).toBe(403);
     }
   });
 
@@ -113,26 +115,37 @@ describe.skipIf(!redisServer)('production instances at the edge', () => {
 
   it('log every refused request as one JSON line, without a stack trace', async () => {
     await rawGet(`${hops.base}/parse/1/classes/Match?where=${encodeURIComponent('{"MatchId":"x"}')}`, appKeys, '127.0.0.4');
-    const logged = () =>
-      hops
-        .output()
-        .trim()
+    // Whole lines only: the lines reach this process through a pipe, in pieces, a moment after the answers.
+    const logged = () => {
+      const output = hops.output();
+      return output
+        .slice(0, output.lastIndexOf('\n'))
         .split('\n')
         .filter((line) => !/^(Velquin backend: listening|The class Match has no schema)/.test(line));
-    // The line reaches this process through a pipe, a moment after the answer.
-    for (const until = Date.now() + 5000; !logged().some((line) => line.includes('"status":400')) && Date.now() < until;) {
+    };
+    for (
+      const until = Date.now() + 5000;
+      !logged().some((line) => line.includes('"path":"/parse/1/classes/Match","status":400')) && Date.now() < until;
+    ) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const lines = logged();
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) {
-      expect(JSON.parse(line)).toMatchObject({
+      const entry = (() => {
+        try {
+          return JSON.parse(line);
+        } catch {
+          return line;
+        }
+      })();
+      expect(entry, line).toMatchObject({
         time: expect.any(String),
         method: expect.any(String),
         path: expect.any(String),
         ms: expect.any(Number),
       });
-      expect(JSON.parse(line).status).toBeGreaterThanOrEqual(400);
+      expect(entry.status).toBeGreaterThanOrEqual(400);
     }
     expect(lines.map((line) => JSON.parse(line))).toContainEqual(
       expect.objectContaining({ method: 'GET', path: '/parse/1/classes/Match', status: 400 }),

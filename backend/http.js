@@ -58,7 +58,7 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
     (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next)),
     badBody,
   );
-  app.use('/parse/1', judgeMasterKey({ masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp);
+  app.use('/parse/1', judgeMasterKey({ appId, masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.

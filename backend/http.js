@@ -1,6 +1,7 @@
 // The backend's HTTP app: Parse Server under `/parse/1` (the app asks for `<base>/1/classes/Match`)
-// behind a query check and a short-lived cache of the app's reads, the flag pictures, the demo clips
-// and the problem-report form; answers compressed where the client takes it.
+// behind a short-lived cache of the app's reads, the health of its database, the master key's
+// address check and a query check; the flag pictures, the demo clips and the problem-report form;
+// answers compressed where the client takes it.
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

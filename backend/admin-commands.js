@@ -27,8 +27,8 @@ export const ANNOUNCEMENT = {
   ...ANNOUNCEMENT_MARK,
 };
 
-/** The whole numbers a field may hold: a match number as `set` finds it, a stage (0 for the announcement). */
-const WHOLE_RANGES = /** @type {Record<string, [number, number]>} */ ({ MatchId: [0, 999_999], MatchType: [0, 6] });
+/** The whole numbers a field may hold: a match number as `set` finds it; a stage (0: the announcement's; one with no title is listed untitled). */
+const WHOLE_RANGES = /** @type {Record<string, [number, number]>} */ ({ MatchId: [0, 999_999], MatchType: [0, 999_999] });
 /** The numbers `Recommended` may hold: 1 marks a recommended match. */
 const NUMBER_RANGE = [-999_999, 999_999];
 

@@ -166,9 +166,9 @@ describe('the local backend', () => {
       /MatchId takes a whole number from 0 to 999999/,
     ],
     [
-      'a stage past the final',
-      { command: 'set', matchId: '14', field: 'MatchType', value: '7' },
-      /MatchType takes a whole number from 0 to 6/,
+      'a negative stage',
+      { command: 'set', matchId: '14', field: 'MatchType', value: '-1' },
+      /MatchType takes a whole number from 0 to 999999/,
     ],
     [
       'a number of 400 digits',

@@ -100,6 +100,20 @@ describe('two production instances on one database', () => {
     expect(await stored(two)).toBe(before);
   });
 
+  it.each<[string, string, RegExp]>([
+    ['nested 5,000 deep', `${'['.repeat(5000)}${']'.repeat(5000)}`, /nests deeper than a list of match records/],
+    ['of no records', '[]', /the file holds no records/],
+  ])('refuse an import file %s in one line, and change nothing', async (_case, text, message) => {
+    const file = join(dir, 'refused.json');
+    await writeFile(file, text);
+    const before = await stored(two);
+    const run = await matches(one, 'import', file);
+    expect(run.code).toBe(1);
+    expect(run.stderr.trimEnd().split('\n').at(-1)).toMatch(message);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+    expect(await stored(two)).toBe(before);
+  });
+
   it('show a change made through one in the checks the other answers within a second', async () => {
     const check = syncCheck(await newest(two));
     expect(JSON.parse(await get(two, check)).count).toBe(0);

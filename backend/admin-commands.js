@@ -27,6 +27,25 @@ export const ANNOUNCEMENT = {
   ...ANNOUNCEMENT_MARK,
 };
 
+/** The whole numbers a field may hold: a match number as `set` finds it; a stage (0: the announcement's; one with no title is listed untitled). */
+const WHOLE_RANGES = /** @type {Record<string, [number, number]>} */ ({ MatchId: [0, 999_999], MatchType: [0, 999_999] });
+/** The numbers `Recommended` may hold: 1 marks a recommended match. */
+const NUMBER_RANGE = [-999_999, 999_999];
+
+/**
+ * Why a number does not fit a field, or null: a whole field takes a safe whole number in its range,
+ * another number field a finite number in a range (never Infinity, which the class would store as null).
+ * @param {string} field
+ * @param {number} value
+ */
+function numberProblem(field, value) {
+  const whole = WHOLE_FIELDS.has(field);
+  const [low, high] = WHOLE_RANGES[field] ?? NUMBER_RANGE;
+  const kind = whole ? 'a whole number' : 'a number';
+  if (!(whole ? Number.isSafeInteger(value) : Number.isFinite(value))) return `${field} takes ${kind}`;
+  return value >= low && value <= high ? null : `${field} takes ${kind} from ${low} to ${high}`;
+}
+
 /**
  * A field's value as the class stores it, from the text an admin typed.
  * @param {string} field
@@ -39,7 +58,10 @@ export function fieldValue(field, text) {
   if (!(whole ? /^[+-]?\d+$/ : /^[+-]?(\d+(\.\d*)?|\.\d+)$/).test(text.trim())) {
     throw new Error(`${field} takes ${whole ? 'a whole number' : 'a number'}, not ${JSON.stringify(text)}`);
   }
-  return Number(text.trim());
+  const value = Number(text.trim());
+  const problem = numberProblem(field, value);
+  if (problem) throw new Error(`${problem}, not ${JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text)}`);
+  return value;
 }
 
 /** @param {unknown} text a match number as typed: whole and decimal, nothing else */
@@ -50,13 +72,35 @@ function matchNumber(text) {
 }
 
 /**
+ * Whether a JSON value nests deeper than a list of records of plain values does; counted without
+ * recursion, so that any depth gets an answer.
+ * @param {unknown} value
+ */
+export function nestsTooDeep(value) {
+  /** @type {[unknown, number][]} */
+  const open = [[value, 0]];
+  while (open.length > 0) {
+    const [item, depth] = /** @type {[unknown, number]} */ (open.pop());
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= 2) return true;
+    for (const inner of Object.values(item)) open.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/**
  * The records of a file in the seed's form, checked field by field; the first bad record is named.
  * @param {unknown} records
  * @returns {MatchFields[]}
  */
 function checkedRecords(records) {
   if (!Array.isArray(records)) throw new Error('the file must hold a JSON array of match records, as `export` writes');
+  if (records.length === 0)
+    throw new Error(
+      'the file holds no records, and an import replaces every record: nothing was changed (`reseed` puts the seed data back)',
+    );
   if (records.length > MAX_RECORDS) throw new Error(`the file holds ${records.length} records; at most ${MAX_RECORDS} are taken`);
+  if (nestsTooDeep(records)) throw new Error('the file nests deeper than a list of match records of plain values');
   records.forEach((record, index) => {
     const name = `record ${index + 1}${typeof record?.MatchId === 'number' ? ` (MatchId ${record.MatchId})` : ''}`;
     if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error(`${name} is not an object`);
@@ -66,13 +110,14 @@ function checkedRecords(records) {
       const value = record[field];
       if (value === undefined) throw new Error(`${name}: ${field} is missing`);
       const number = holdsNumber(field);
-      const fits = number
-        ? typeof value === 'number' && Number.isFinite(value) && (!WHOLE_FIELDS.has(field) || Number.isInteger(value))
-        : typeof value === 'string';
-      if (!fits)
+      if (number && typeof value === 'number') {
+        const problem = numberProblem(field, value);
+        if (problem) throw new Error(`${name}: ${problem}, not ${JSON.stringify(value)}`);
+      } else if (number || typeof value !== 'string') {
         throw new Error(
           `${name}: ${field} takes ${number ? (WHOLE_FIELDS.has(field) ? 'a whole number' : 'a number') : 'a text'}, not ${JSON.stringify(value)}`,
         );
+      }
     }
   });
   return records;

@@ -1,12 +1,15 @@
 // The backend's HTTP app: Parse Server under `/parse/1` (the app asks for `<base>/1/classes/Match`)
-// behind a query check and a short-lived cache of the app's reads, the flag pictures, the demo clips
-// and the problem-report form; answers compressed where the client takes it.
+// behind a short-lived cache of the app's reads, the health of its database, the master key's
+// address check and a query check; the flag pictures, the demo clips and the problem-report form;
+// answers compressed where the client takes it.
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compression from 'compression';
 import express from 'express';
 import { answerCache } from './answer-cache.js';
+import { judgeMasterKey, logRefused } from './edge.js';
+import { followBackingServices } from './health.js';
 import { guardQueries } from './query-guard.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -15,16 +18,33 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const REPORT_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
 
+/** Parse Server's own reading of a body, done once before it so that the checks see the body too. */
+const readBody = express.json({
+  type: (request) => !/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? ''),
+  limit: '20mb',
+});
+
+/**
+ * @typedef {object} HttpOptions
+ * @property {string} appId
+ * @property {string} restKey
+ * @property {number | string[]} [trustProxy] how many proxies, or which, may say who the client is
+ * @property {string[]} [masterKeyIps] where the master key is taken from
+ * @property {() => import('./health.js').BackingServices} [services] whether the database (and the rate limit's Redis) answer
+ * @property {'text' | 'json'} [requestLog] one line for every refused request
+ * @property {() => number} [now] the clock of the answer cache
+ */
+
 /**
  * @param {import('express').Express} parseApp Parse Server's own Express app
- * @param {{ appId: string, restKey: string, trustProxy?: boolean | number | string, now?: () => number }} options
- *   trustProxy: Express's `trust proxy`, for the client's address behind a load balancer
+ * @param {HttpOptions} options
  */
-export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
+export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], services, requestLog, now }) {
   const app = express();
   app.disable('x-powered-by');
   parseApp.disable('x-powered-by');
   if (trustProxy !== undefined) app.set('trust proxy', trustProxy);
+  if (requestLog) app.use(logRefused(requestLog));
   app.use((_request, response, next) => {
     response.setHeader('X-Content-Type-Options', 'nosniff');
     next();
@@ -32,7 +52,14 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
   app.use(compression());
   const cache = answerCache({ appId, restKey, now });
   app.get('/parse/1/classes/Match', cache.read);
-  app.use('/parse/1', cache.forgetOnChange, guardQueries, parseApp);
+  app.use('/parse/1', followBackingServices(services ?? (() => ({}))));
+  // File uploads are read by Parse Server's own route, before any JSON.
+  app.use(
+    '/parse/1',
+    (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next)),
+    badBody,
+  );
+  app.use('/parse/1', judgeMasterKey({ appId, masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp);
   app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
@@ -46,7 +73,34 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
       response.sendFile(join(here, file));
     });
   }
+  app.use(answered);
   return app;
+}
+
+/**
+ * A body that is not JSON, or too big, is refused as Parse Server refuses it.
+ * @type {import('express').ErrorRequestHandler}
+ */
+function badBody(error, _request, response, _next) {
+  const status = Number(error?.status) >= 400 && Number(error?.status) < 500 ? Number(error.status) : 400;
+  response.status(status).json({ code: 107, error: status === 413 ? 'the body is too large' : 'the body is not valid JSON' });
+}
+
+/**
+ * The last word on an error nothing else answered, without the stack trace Express would print.
+ * Parse Server hands on some errors it has already answered (a refused master key).
+ * @type {import('express').ErrorRequestHandler}
+ */
+function answered(error, _request, response, _next) {
+  if (response.headersSent) {
+    if (!response.writableEnded) response.destroy();
+    return;
+  }
+  const status = Number(error?.status ?? error?.statusCode);
+  const known = status >= 400 && status < 600;
+  response
+    .status(known ? status : 500)
+    .json({ code: 1, error: known && status < 500 ? String(error.message ?? 'bad request') : 'Internal server error.' });
 }
 
 /** @param {import('node:http').IncomingMessage} _request @param {import('node:http').ServerResponse} response */

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startLocalDatabase } from './database.js';
-import { freePort } from './server.js';
+import { freePort } from './ports.js';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,12 +19,10 @@ export async function productionDatabase(prefix, { appId, restKey, masterKey, pu
   const dir = await mkdtemp(join(tmpdir(), prefix));
   // As root, PostgreSQL runs as another user, who must pass through the folder.
   await chmod(dir, 0o755);
-  const database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: await freePort(), fresh: true, quiet: true }).catch(
-    async (error) => {
-      await rm(dir, { recursive: true, force: true });
-      throw error;
-    },
-  );
+  const database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: 0, fresh: true, quiet: true }).catch(async (error) => {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  });
   return {
     dir,
     env: {
@@ -51,13 +49,14 @@ export async function productionDatabase(prefix, { appId, restKey, masterKey, pu
 /**
  * Starts `npm run serve:backend` on a port with exactly this environment (and PATH), and waits
  * until it listens; rejects with its output when it ends before that.
- * @param {number} port
+ * @param {number} port 0 for one the system picks, which `base` then names
  * @param {Record<string, string>} env
+ * @param {{ cwd: string, command: string[] }} [from] another checkout and command (`npm run serve:backend`)
  * @returns {Promise<ServingInstance>}
  */
-export function serveInstance(port, env) {
-  const child = spawn(process.execPath, ['backend/serve.js'], {
-    cwd: repo,
+export function serveInstance(port, env, from = { cwd: repo, command: [process.execPath, 'backend/serve.js'] }) {
+  const child = spawn(from.command[0], from.command.slice(1), {
+    cwd: from.cwd,
     env: { PATH: process.env.PATH ?? '', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -76,9 +75,10 @@ export function serveInstance(port, env) {
     /** @param {Buffer} chunk */
     const collect = (chunk) => {
       output += chunk;
-      if (output.includes('listening on')) {
+      const listening = /listening on \S+:(\d+),/.exec(output);
+      if (listening) {
         resolve({
-          base: `http://127.0.0.1:${port}`,
+          base: `http://127.0.0.1:${listening[1]}`,
           output: () => output,
           stop: () => {
             if (child.exitCode === null) child.kill('SIGTERM');
@@ -91,4 +91,44 @@ export function serveInstance(port, env) {
     child.stderr.on('data', collect);
     void exited.then((code) => reject(new Error(`serve.js ended with ${code} before listening:\n${output}`)));
   });
+}
+
+/**
+ * A `redis-server` of its own, on a free port (another one when the port is taken before it binds
+ * it), keeping nothing on disk; null when the program is not installed.
+ * @returns {Promise<{ url: string, stop: () => Promise<void> } | null>}
+ */
+export async function startRedis() {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const orphaned = () => child.kill('SIGKILL');
+    process.once('exit', orphaned);
+    /** @type {Promise<void>} */
+    const exited = new Promise((resolve) => child.once('close', () => resolve()));
+    let output = '';
+    const ready = await new Promise((resolve) => {
+      child.once('error', () => resolve('missing'));
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        if (output.includes('Ready to accept connections')) resolve('ready');
+      });
+      void exited.then(() => resolve(/already in use/i.test(output) ? 'taken' : 'ended'));
+    });
+    if (ready === 'ready') {
+      return {
+        url: `redis://127.0.0.1:${port}`,
+        stop: async () => {
+          process.off('exit', orphaned);
+          child.kill('SIGTERM');
+          await exited;
+        },
+      };
+    }
+    process.off('exit', orphaned);
+    if (ready === 'missing') return null;
+    if (ready !== 'taken' || attempt === 5) throw new Error(`redis-server did not start:\n${output}`);
+  }
 }

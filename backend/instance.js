@@ -1,6 +1,7 @@
 // One backend instance: Parse Server on a database that is already running, with the HTTP app in
 // front of it. The local backend runs one on its embedded database; production runs several on one
 // managed database, none of which keeps anything of its own.
+import { watchDatabase, watchRedis } from './health.js';
 import { createHttpApp, listen, serve } from './http.js';
 import { matchClient } from './match-client.js';
 import { startParseServer, stopParseServer } from './parse.js';
@@ -11,27 +12,34 @@ import { startParseServer, stopParseServer } from './parse.js';
  * @property {string} appId
  * @property {string} restKey
  * @property {string} masterKey
- * @property {number} port
+ * @property {number} port 0 for one the system picks
  * @property {string} host the address to listen on
- * @property {string} publicBase how apps reach this backend (flags, clips and Parse Server below it)
+ * @property {string | ((port: number) => string)} publicBase how apps reach this backend (flags, clips and Parse Server below it)
  * @property {string[]} [masterKeyIps]
  * @property {number} [requestsPerMinute]
- * @property {boolean | number | string} [trustProxy]
+ * @property {string} [redisUrl] a Redis the instances count the rate limit in together
+ * @property {number | string[]} [trustProxy]
+ * @property {'text' | 'json'} [requestLog] one line for every refused request
  * @property {() => number} [now] the clock of the answer cache
  * @property {boolean} [quiet]
  */
 
 /** @param {InstanceSettings} settings */
 export async function startInstance(settings) {
-  const { appId, restKey, masterKey, port, host, publicBase } = settings;
+  const { appId, restKey, masterKey, host } = settings;
   const self = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const server = await listen(settings.port, host);
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const publicBase = typeof settings.publicBase === 'function' ? settings.publicBase(port) : settings.publicBase;
   const serverURL = `http://${self}:${port}/parse/1`;
-  const server = await listen(port, host);
   const parse = await startParseServer({ ...settings, serverURL, publicServerURL: `${publicBase}/parse/1` }).catch(async (error) => {
     await new Promise((resolve) => server.close(resolve));
     throw error;
   });
-  serve(server, createHttpApp(parse.app, settings));
+  const database = watchDatabase(/** @type {any} */ (parse.config).databaseController?.adapter);
+  const redis = settings.redisUrl ? watchRedis(settings.redisUrl) : undefined;
+  serve(server, createHttpApp(parse.app, { ...settings, services: () => ({ database, redis }) }));
   return {
     port,
     publicBase,
@@ -44,9 +52,11 @@ export async function startInstance(settings) {
      * @param {boolean} up
      */
     setHealthy(up) {
-      parse.config.state = up ? 'ok' : 'error';
+      database.setRunning(up);
     },
     async stop() {
+      database.stop();
+      redis?.stop();
       await stopParseServer(parse, server);
     },
   };

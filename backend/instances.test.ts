@@ -8,12 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveAdmin } from './admin-channel.js';
 import { productionDatabase } from './instance-support.js';
 import { matchClient } from './match-client.js';
-import { freePort } from './server.js';
 import { runScript, serveInstance, type ServingInstance } from './test-support';
 
 const APP_ID = 'InstancesTestAppId';
 const REST_KEY = 'InstancesTestRestKey';
-const MASTER_KEY = 'InstancesTestMasterKey';
+const MASTER_KEY = 'InstancesTestMasterKey0000000000000000';
 const PUBLIC = 'https://api.velquin.example';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
 const seedFile = new URL('./seed/matches.json', import.meta.url);
@@ -28,7 +27,7 @@ beforeAll(async () => {
   database = await productionDatabase('velquin-instances-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
   dir = database.dir;
   const env = database.env;
-  const started = await Promise.allSettled([serveInstance(await freePort(), env), serveInstance(await freePort(), env)]);
+  const started = await Promise.allSettled([serveInstance(0, env), serveInstance(0, env)]);
   [one, two] = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const failed = started.find((s) => s.status === 'rejected');
   if (failed) throw failed.reason;
@@ -98,6 +97,20 @@ describe('two production instances on one database', () => {
     const run = await matches(one, 'import', file);
     expect(run.code).toBe(1);
     expect(run.stderr).toMatch(/record 41 \(MatchId 41\): Recommended takes a number, not "yes"/);
+    expect(await stored(two)).toBe(before);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['nested 5,000 deep', `${'['.repeat(5000)}${']'.repeat(5000)}`, /nests deeper than a list of match records/],
+    ['of no records', '[]', /the file holds no records/],
+  ])('refuse an import file %s in one line, and change nothing', async (_case, text, message) => {
+    const file = join(dir, 'refused.json');
+    await writeFile(file, text);
+    const before = await stored(two);
+    const run = await matches(one, 'import', file);
+    expect(run.code).toBe(1);
+    expect(run.stderr.trimEnd().split('\n').at(-1)).toMatch(message);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
     expect(await stored(two)).toBe(before);
   });
 

@@ -5,7 +5,7 @@
 // the one before, on the same data.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { appendFile, lstat, mkdir, mkdtemp, readdir, readFile, readlink, realpath, rm, stat, symlink, writeFile } from 'node:fs/promises';
-import { createServer as createNetServer, type Server } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,20 +94,39 @@ async function until<T>(label: string, probe: () => Promise<T | undefined | fals
   }
 }
 
-/** Starts and waits until both servers answer; fails with the program's output when it ends first. */
+/**
+ * Starts and waits until both servers answer; fails with the program's output when it ends first.
+ * Another program may take a port between the runs: then it starts on new ones.
+ */
 async function startApp(): Promise<Run> {
-  const run = launch();
-  let code: number | null | undefined;
-  void run.exited.then((c) => (code = c));
-  await until(
-    'npm start to be running',
-    () => {
-      if (code !== undefined) throw new Error(`npm start ended (${code}):\n${run.out()}${run.err()}`);
-      return run.out().includes('Velquin is running');
-    },
-    90_000,
-  );
-  return run;
+  for (let attempt = 1; ; attempt += 1) {
+    const run = launch();
+    let code: number | null | undefined;
+    void run.exited.then((c) => (code = c));
+    const started = await until(
+      'npm start to be running',
+      () => {
+        if (code !== undefined) {
+          if (attempt < 5 && /port \d+ \((BACKEND_PORT|APP_PORT)\) is taken/.test(run.err())) return 'taken';
+          throw new Error(`npm start ended (${code}):\n${run.out()}${run.err()}`);
+        }
+        return run.out().includes('Velquin is running') && 'running';
+      },
+      90_000,
+    );
+    if (started === 'running') return run;
+    [backendPort, appPort] = [await freePort(), await freePort()];
+  }
+}
+
+/** A start that is to fail, run to its end: again on new ports when another program took one in between. */
+async function refusedStart(): Promise<Run> {
+  for (let attempt = 1; ; attempt += 1) {
+    const run = launch();
+    await run.exited;
+    if (attempt === 5 || !/port \d+ \((BACKEND_PORT|APP_PORT)\) is taken/.test(run.err())) return run;
+    [backendPort, appPort] = [await freePort(), await freePort()];
+  }
 }
 
 /** Ctrl-C in the terminal. */
@@ -132,7 +151,7 @@ const matchResult = async (id: number) => {
 };
 const health = async () => (await fetch(backendUrl('/parse/1/health')).catch(() => null))?.status;
 
-/** Holds a port the way another program would. */
+/** Holds a port the way another program would (0: one the system picks). */
 function holdPort(port: number): Promise<Server> {
   return new Promise((done, failed) => {
     const server = createNetServer();
@@ -178,19 +197,21 @@ afterAll(async () => {
 }, 60_000);
 
 describe('npm start', () => {
-  it.each([
-    ['BACKEND_PORT', () => backendPort],
-    ['APP_PORT', () => appPort],
-  ])(
+  it.each(['BACKEND_PORT', 'APP_PORT'])(
     'ends at once with one line when %s is taken, before the database is made',
-    async (variable, port) => {
-      const holder = await holdPort(port());
+    async (variable) => {
+      const holder = await holdPort(0);
+      const port = (holder.address() as AddressInfo).port;
+      const kept = [backendPort, appPort];
+      if (variable === 'BACKEND_PORT') backendPort = port;
+      else appPort = port;
       try {
         const run = launch();
         expect(await run.exited).toBe(1);
-        expect(run.err().trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port()} .*${variable}`))]);
+        expect(run.err().trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port} .*${variable}`))]);
         await expect(lstat(join(state(), 'db'))).rejects.toThrow();
       } finally {
+        [backendPort, appPort] = kept;
         await new Promise((done) => holder.close(done));
       }
     },
@@ -309,7 +330,7 @@ describe('npm start', () => {
   it('a lost password file: the start says so and changes nothing; db:reset-password lets the next start in with the data', async () => {
     const passwordFile = join(state(), 'db-password');
     await rm(passwordFile);
-    const refused = launch();
+    const refused = await refusedStart();
     expect(await refused.exited).toBe(1);
     expect(refused.err()).toMatch(/db-password is missing.*npm run db:reset-password/);
     await expect(lstat(passwordFile)).rejects.toThrow();
@@ -331,7 +352,7 @@ describe('npm start', () => {
     const kept = await readFile(passwordFile, 'utf8');
     await writeFile(passwordFile, 'not-the-password');
     try {
-      const refused = launch();
+      const refused = await refusedStart();
       expect(await refused.exited).toBe(1);
       expect(refused.err()).toMatch(/does not open the local database.*npm run db:reset-password/);
       expect(await readFile(passwordFile, 'utf8')).toBe('not-the-password');
@@ -347,7 +368,7 @@ describe('npm start', () => {
     const kept = await readFile(conf, 'utf8');
     await appendFile(conf, 'no_such_setting = 1\n');
     try {
-      const refused = launch();
+      const refused = await refusedStart();
       expect(await refused.exited).toBe(1);
       expect(refused.err()).toContain('did not start');
       expect(refused.err()).toContain('unrecognized configuration parameter "no_such_setting"');
@@ -366,14 +387,15 @@ describe('npm start', () => {
     const port = Number((await readFile(join(state(), 'db', 'postmaster.pid'), 'utf8')).split('\n')[3]);
     process.kill(pid, 'SIGKILL');
     await until('PostgreSQL to be gone', () => !isAlive(pid), 5000);
-    const holder = await holdPort(port);
+    // Held here, or taken by another program in the meantime: either way PostgreSQL cannot have it back.
+    const holder = await holdPort(port).catch(() => null);
     try {
       expect(await run.exited).toBe(1);
       expect(run.err()).toMatch(/npm start: the local database in .* did not start; PostgreSQL's last lines:/);
       expect(run.err()).toContain(`port ${port}`);
       await expect(fetch(appUrl('/'))).rejects.toThrow();
     } finally {
-      await new Promise((done) => holder.close(done));
+      if (holder) await new Promise((done) => holder.close(done));
     }
   }, 60_000);
 

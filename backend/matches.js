@@ -11,7 +11,7 @@
 //   import FILE                   every record replaced by the file's: all of them, or none
 import { readFile, writeFile } from 'node:fs/promises';
 import { callAdmin } from './admin-channel.js';
-import { runAdminRequest } from './admin-commands.js';
+import { nestsTooDeep, runAdminRequest } from './admin-commands.js';
 import { matchClient } from './match-client.js';
 import { adminSocketPath } from './paths.js';
 
@@ -40,11 +40,15 @@ async function requestOf(command, rest) {
       const text = await readFile(rest[0], 'utf8').catch((error) => {
         throw new Error(`cannot read ${rest[0]}: ${error.code ?? error.message}`);
       });
+      let records;
       try {
-        return { command, records: JSON.parse(text) };
+        records = JSON.parse(text);
       } catch (error) {
         throw new Error(`${rest[0]} is not JSON: ${error.message}`);
       }
+      // Checked here too: a value nested thousands deep could not even be sent to the local backend.
+      if (nestsTooDeep(records)) throw new Error(`${rest[0]} nests deeper than a list of match records of plain values`);
+      return { command, records };
     }
     case 'list':
     case 'announce':

@@ -17,6 +17,7 @@ export const cloudCodeFile = fileURLToPath(new URL('./cloud/main.js', import.met
  * @property {string} publicServerURL how others reach it
  * @property {string[]} [masterKeyIps] addresses the master key is taken from (default: this machine)
  * @property {number} [requestsPerMinute] requests one address may make in a minute
+ * @property {string} [redisUrl] a Redis shared by every instance, which then count one limit together
  * @property {boolean} [quiet]
  */
 
@@ -28,6 +29,9 @@ const RACED_CREATION = new Set(['23505', '42P07', '42710']);
 /** Requests one address may make in a minute: an app start makes two. */
 export const DEFAULT_REQUESTS_PER_MINUTE = 300;
 
+/** How long an instance keeps the classes and their permissions before reading them again, in ms. */
+export const SCHEMA_CACHE_MS = 2000;
+
 /** @param {ParseSettings} settings */
 export function parseServerOptions({
   databaseURI,
@@ -38,6 +42,7 @@ export function parseServerOptions({
   publicServerURL,
   masterKeyIps,
   requestsPerMinute,
+  redisUrl,
   quiet = false,
 }) {
   return {
@@ -53,7 +58,19 @@ export function parseServerOptions({
     enableInsecureAuthAdapters: false,
     routeAllowList: APP_ROUTES,
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
-    rateLimit: [{ requestPath: '/*path', requestTimeWindow: 60_000, requestCount: requestsPerMinute ?? DEFAULT_REQUESTS_PER_MINUTE }],
+    // Another instance on the same database may change a class or its permissions at any time.
+    databaseOptions: { schemaCacheTtl: SCHEMA_CACHE_MS },
+    rateLimit: [
+      {
+        requestPath: '/*path',
+        requestTimeWindow: 60_000,
+        requestCount: requestsPerMinute ?? DEFAULT_REQUESTS_PER_MINUTE,
+        // Loopback is counted too: a proxy on the same host sends every client's request from it.
+        // Requests with the master key (the instance's own admin calls) are never counted.
+        includeInternalRequests: true,
+        ...(redisUrl ? { redisUrl } : {}),
+      },
+    ],
     masterKeyIps: masterKeyIps ?? ['127.0.0.1', '::1'],
     // The coming defaults, taken now: they are the safer ones and keep the start-up quiet.
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],

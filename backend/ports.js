@@ -11,6 +11,24 @@ export function portSetting(name, fallback) {
   return port;
 }
 
+/**
+ * A port nobody listens on right now. Another program may take it before it is used: whatever
+ * binds it must try again with another when it is taken.
+ * @returns {Promise<number>}
+ */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Resolves when nothing listens on the port; rejects with an error naming the port and its variable otherwise. */
 export function claimPort(name, port, host) {
   return new Promise((resolve, reject) => {

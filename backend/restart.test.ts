@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { runAdminRequest } from './admin-commands.js';
-import { freePort, startBackend, type Backend } from './server.js';
+import { startBackend, type Backend } from './server.js';
 
 const keys = { appId: 'RestartTestAppId0000000000000000000000000', restKey: 'RestartTestRestKey000000000000000000000', quiet: true };
 let dir: string | undefined;
@@ -20,8 +20,9 @@ it('keeps an admin change through a quick restart: the class is seeded only when
   dir = await mkdtemp(join(tmpdir(), 'velquin-restart-'));
   await chmod(dir, 0o755);
   const dataDir = join(dir, 'db');
-  const port = await freePort();
-  running = await startBackend({ ...keys, dataDir, port, fresh: true });
+  running = await startBackend({ ...keys, dataDir, fresh: true });
+  // The restart listens on a port of its own, under the same public address: no record moves.
+  const publicBase = running.publicBase;
   await runAdminRequest(running.admin, { command: 'set', matchId: '7', field: 'Result', value: '4 - 4' });
   const before = await running.admin.all();
   await running.stop();
@@ -32,7 +33,7 @@ it('keeps an admin change through a quick restart: the class is seeded only when
   try {
     await writeFile(join(dataDir, 'postmaster.pid'), `${other.pid}\n/elsewhere\n`);
     // Seconds later, long before PostgreSQL has analysed the table and knows its row count.
-    running = await startBackend({ ...keys, dataDir, port });
+    running = await startBackend({ ...keys, dataDir, publicBase });
     expect([other.exitCode, other.signalCode]).toEqual([null, null]);
   } finally {
     other.kill('SIGKILL');
@@ -52,8 +53,8 @@ it.each([
     const dataDir = join(dir!, 'db');
     await running?.stop();
     if (forget) await rm(`${dataDir}-address`, { force: true });
-    const port = await freePort();
-    running = await startBackend({ ...keys, dataDir, port });
+    running = await startBackend({ ...keys, dataDir });
+    const port = running.port;
     const records = await running.admin.all();
     expect(records).toHaveLength(64);
     expect(records.find((r) => r.MatchId === 7)?.Result).toBe('4 - 4');

@@ -2,11 +2,14 @@
 // routes on a database that runs elsewhere (PostgreSQL or MongoDB), configured only by the
 // environment; no embedded database, no dev server, no seeding. Run as many as the load needs, on
 // one database, behind any load balancer.
+import { trustedProxies } from './edge.js';
 import { startInstance } from './instance.js';
 
 /** @typedef {import('./instance.js').InstanceSettings} InstanceSettings */
 
 const REQUIRED = ['PARSE_DATABASE_URI', 'PARSE_MASTER_KEY', 'PARSE_APP_ID', 'PARSE_REST_KEY', 'PARSE_PUBLIC_URL'];
+/** A master key shorter than this can be guessed by trying. */
+const MASTER_KEY_LENGTH = 32;
 
 /**
  * The instance's settings from the environment; what is missing or wrong is one line of error.
@@ -20,16 +23,27 @@ function settingsFrom(env) {
   const publicBase = String(env.PARSE_PUBLIC_URL).trim().replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicBase))
     throw new Error(`PARSE_PUBLIC_URL must be an http(s) address, not ${JSON.stringify(publicBase)}`);
+  const masterKey = String(env.PARSE_MASTER_KEY);
+  if (masterKey.length < MASTER_KEY_LENGTH) throw new Error(`PARSE_MASTER_KEY must be at least ${MASTER_KEY_LENGTH} characters long`);
+  if (masterKey === env.PARSE_APP_ID?.trim() || masterKey === env.PARSE_REST_KEY?.trim())
+    throw new Error('PARSE_MASTER_KEY must differ from PARSE_APP_ID and PARSE_REST_KEY, which every app carries');
+  // 0: a port the system picks, said in the line that says the instance listens.
   const port = Number(env.PORT ?? 1337);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
+  if (!/^\d+$/.test(String(env.PORT ?? 1337)) || port > 65535)
+    throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
   const requestsPerMinute = env.PARSE_REQUESTS_PER_MINUTE === undefined ? undefined : Number(env.PARSE_REQUESTS_PER_MINUTE);
   if (requestsPerMinute !== undefined && !(Number.isInteger(requestsPerMinute) && requestsPerMinute > 0)) {
     throw new Error(`PARSE_REQUESTS_PER_MINUTE must be a whole number above 0, not ${JSON.stringify(env.PARSE_REQUESTS_PER_MINUTE)}`);
   }
-  const trust = env.PARSE_TRUST_PROXY?.trim();
+  const redisUrl = env.PARSE_REDIS_URL?.trim() || undefined;
+  if (redisUrl !== undefined && !/^rediss?:\/\/\S+$/.test(redisUrl))
+    throw new Error('PARSE_REDIS_URL must be a redis:// or rediss:// address');
+  const logFormat = env.PARSE_LOG_FORMAT?.trim() || 'text';
+  if (logFormat !== 'text' && logFormat !== 'json')
+    throw new Error(`PARSE_LOG_FORMAT must be text or json, not ${JSON.stringify(logFormat)}`);
   return {
     databaseURI: String(env.PARSE_DATABASE_URI).trim(),
-    masterKey: String(env.PARSE_MASTER_KEY),
+    masterKey,
     appId: String(env.PARSE_APP_ID).trim(),
     restKey: String(env.PARSE_REST_KEY).trim(),
     publicBase,
@@ -39,7 +53,11 @@ function settingsFrom(env) {
       .map((ip) => ip.trim())
       .filter(Boolean),
     requestsPerMinute,
-    trustProxy: !trust ? undefined : /^\d+$/.test(trust) ? Number(trust) : trust === 'true' ? true : trust,
+    redisUrl,
+    trustProxy: trustedProxies(env.PARSE_TRUST_PROXY),
+    requestLog: logFormat,
+    // Parse Server's own log stays out: every refused request is one line of the request log.
+    quiet: true,
   };
 }
 
@@ -75,7 +93,7 @@ try {
   settings = settingsFrom(process.env);
   instance = await startInstance(settings);
   const schema = await instance.admin.hasSchema();
-  console.log(`Velquin backend: listening on ${settings.host}:${settings.port}, serving ${instance.parseUrl}`);
+  console.log(`Velquin backend: listening on ${settings.host}:${instance.port}, serving ${instance.parseUrl}`);
   if (!schema) console.log('The class Match has no schema yet: run `npm run matches -- schema` against this server.');
 } catch (error) {
   console.error(`velquin backend: ${reasonOf(error, settings?.databaseURI)}`);

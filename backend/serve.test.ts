@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runScript } from './test-support';
-import { freePort } from './server.js';
 
 const complete = {
   PARSE_DATABASE_URI: 'postgres://velquin:TopSecretPassword@127.0.0.1:9/velquin',
-  PARSE_MASTER_KEY: 'ServeTestMasterKey',
+  PARSE_MASTER_KEY: 'ServeTestMasterKey00000000000000000000',
   PARSE_APP_ID: 'ServeTestAppId',
   PARSE_REST_KEY: 'ServeTestRestKey',
   PARSE_PUBLIC_URL: 'https://api.example.org',
@@ -15,13 +14,11 @@ const without = (name: string) => Object.fromEntries(Object.entries(complete).fi
 
 let held: Server;
 let heldPort: number;
-let closedPort: number;
 
 beforeAll(async () => {
-  closedPort = await freePort();
-  heldPort = await freePort();
   held = createServer();
-  await new Promise<void>((resolve) => held.listen(heldPort, '0.0.0.0', resolve));
+  await new Promise<void>((resolve) => held.listen(0, '0.0.0.0', resolve));
+  heldPort = (held.address() as AddressInfo).port;
 });
 afterAll(() => new Promise<void>((resolve) => held.close(() => resolve())));
 
@@ -44,11 +41,39 @@ describe('the production backend', () => {
       /^velquin backend: PARSE_PUBLIC_URL must be an http\(s\) address/,
     ],
     ['a port that is no number', () => ({ ...complete, PORT: 'http' }), /^velquin backend: PORT must be a port number/],
+    [
+      'a master key shorter than 32 characters',
+      () => ({ ...complete, PARSE_MASTER_KEY: 'x'.repeat(31) }),
+      /^velquin backend: PARSE_MASTER_KEY must be at least 32 characters long$/,
+    ],
+    [
+      'the app id as master key',
+      () => ({ ...complete, PARSE_APP_ID: 'SameKey'.repeat(6), PARSE_MASTER_KEY: 'SameKey'.repeat(6) }),
+      /^velquin backend: PARSE_MASTER_KEY must differ from PARSE_APP_ID and PARSE_REST_KEY/,
+    ],
+    [
+      'the REST key as master key',
+      () => ({ ...complete, PARSE_REST_KEY: 'SameKey'.repeat(6), PARSE_MASTER_KEY: 'SameKey'.repeat(6) }),
+      /^velquin backend: PARSE_MASTER_KEY must differ from PARSE_APP_ID and PARSE_REST_KEY/,
+    ],
+    ...['true', 'false', 'yes', '11', '-1', '10.0.0.300', '10.0.0.0/33', 'loopback,*'].map(
+      (value): [string, () => Record<string, string>, RegExp] => [
+        `PARSE_TRUST_PROXY=${value}`,
+        () => ({ ...complete, PARSE_TRUST_PROXY: value }),
+        /^velquin backend: PARSE_TRUST_PROXY must be the number of proxies in front of this server \(0 to 10\) or a list of their addresses/,
+      ],
+    ),
+    [
+      'a Redis address that is not one',
+      () => ({ ...complete, PARSE_REDIS_URL: 'http://cache' }),
+      /^velquin backend: PARSE_REDIS_URL must be/,
+    ],
+    ['an unknown log format', () => ({ ...complete, PARSE_LOG_FORMAT: 'xml' }), /^velquin backend: PARSE_LOG_FORMAT must be text or json/],
     ['a taken port', () => ({ ...complete, PORT: String(heldPort) }), /^velquin backend: port \d+ is taken \(set PORT\)$/],
-    ['a database nobody answers at', () => ({ ...complete, PORT: String(closedPort) }), /^velquin backend: .*ECONNREFUSED/],
+    ['a database nobody answers at', () => ({ ...complete, PORT: '0' }), /^velquin backend: .*ECONNREFUSED/],
     [
       'a database password with a stray %',
-      () => ({ ...complete, PARSE_DATABASE_URI: complete.PARSE_DATABASE_URI.replace('Top', 'Top%zz'), PORT: String(closedPort) }),
+      () => ({ ...complete, PARSE_DATABASE_URI: complete.PARSE_DATABASE_URI.replace('Top', 'Top%zz'), PORT: '0' }),
       /^velquin backend: /,
     ],
   ])(

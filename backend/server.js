@@ -2,34 +2,18 @@
 // and seeded when it is empty. Used by `npm start` and by the tests, each with its own ports and
 // data folder.
 import { randomBytes } from 'node:crypto';
-import { createServer as createNetServer } from 'node:net';
 import { readFile, writeFile } from 'node:fs/promises';
 import { seedRecords, withMovedAddresses } from './admin-commands.js';
 import { startLocalDatabase } from './database.js';
 import { startInstance } from './instance.js';
 import { databaseDir } from './paths.js';
 
-/**
- * A port nobody listens on right now.
- * @returns {Promise<number>}
- */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from './ports.js';
 
 /**
  * @typedef {object} BackendOptions
- * @property {number} [port] HTTP port (default: a free one)
- * @property {number} [pgPort] the database's port (default: a free one)
+ * @property {number} [port] HTTP port (default: one the system picks)
+ * @property {number} [pgPort] the database's port (default: a free one, found again if it is taken before the database binds it)
  * @property {string} [dataDir] database folder
  * @property {boolean} [fresh] wipe the database folder first
  * @property {string} [appId]
@@ -49,15 +33,16 @@ export function freePort() {
  * @param {BackendOptions} options
  */
 export async function startBackend(options = {}) {
-  const port = options.port ?? (await freePort());
-  const pgPort = options.pgPort ?? (await freePort());
+  const port = options.port ?? 0;
+  const pgPort = options.pgPort ?? 0;
   const dataDir = options.dataDir ?? databaseDir;
   const appId = options.appId ?? process.env.VELQUIN_PARSE_APP_ID;
   const restKey = options.restKey ?? process.env.VELQUIN_PARSE_REST_KEY;
   if (!appId || !restKey) throw new Error('the backend needs VELQUIN_PARSE_APP_ID and VELQUIN_PARSE_REST_KEY');
   const masterKey = options.masterKey ?? process.env.PARSE_MASTER_KEY ?? randomBytes(24).toString('hex');
   const host = options.host ?? '127.0.0.1';
-  const publicBase = options.publicBase ?? `http://localhost:${port}`;
+  /** @param {number} bound */
+  const publicBaseOf = (bound) => options.publicBase ?? `http://localhost:${bound}`;
 
   /** @type {import('./instance.js').Instance | null} */
   let instance = null;
@@ -78,14 +63,14 @@ export async function startBackend(options = {}) {
       masterKey,
       port,
       host,
-      publicBase,
+      publicBase: publicBaseOf,
       requestsPerMinute: options.requestsPerMinute,
       now: options.now,
       quiet: options.quiet,
     });
     await instance.admin.ensureSchema();
-    await instance.admin.seedIfEmpty(await seedRecords(publicBase));
-    await followPublicBase(instance.admin, `${dataDir}-address`, publicBase);
+    await instance.admin.seedIfEmpty(await seedRecords(instance.publicBase));
+    await followPublicBase(instance.admin, `${dataDir}-address`, instance.publicBase);
   } catch (error) {
     // A start that fails half-way leaves nothing running.
     if (instance) await instance.stop().catch(() => {});
@@ -94,6 +79,7 @@ export async function startBackend(options = {}) {
   }
 
   const started = instance;
+  const publicBase = started.publicBase;
   return {
     ...started,
     /** The local database's address, password included: for tests that change it from outside. */

@@ -155,6 +155,32 @@ describe('the local backend', () => {
     ['a fraction for a whole-number field', { command: 'set', matchId: '12', field: 'MatchType', value: '6.5' }, /takes a whole number/],
     ['a set without a value', { command: 'set', matchId: '12', field: 'Result' }, /takes a MatchId, a field and a value/],
     ['an import that is no list', { command: 'import', records: { results: [] } }, /JSON array/],
+    [
+      'a match number of 400 digits',
+      { command: 'set', matchId: '14', field: 'MatchId', value: `1${'0'.repeat(399)}` },
+      /MatchId takes a whole number/,
+    ],
+    [
+      'a negative match number',
+      { command: 'set', matchId: '14', field: 'MatchId', value: '-5' },
+      /MatchId takes a whole number from 0 to 999999/,
+    ],
+    [
+      'a negative stage',
+      { command: 'set', matchId: '14', field: 'MatchType', value: '-1' },
+      /MatchType takes a whole number from 0 to 999999/,
+    ],
+    [
+      'a number of 400 digits',
+      { command: 'set', matchId: '14', field: 'Recommended', value: `9${'9'.repeat(399)}` },
+      /Recommended takes a number/,
+    ],
+    ['an import of no records', { command: 'import', records: [] }, /the file holds no records/],
+    [
+      'an import nested 5,000 deep',
+      { command: 'import', records: JSON.parse(`${'['.repeat(5000)}${']'.repeat(5000)}`) },
+      /nests deeper than a list of match records/,
+    ],
     ['an unknown command', { command: 'drop' }, /unknown command/],
   ])('the admin command refuses %s and changes nothing', async (_case, request, message) => {
     const [before, fields] = [await snapshot(), await schemaFields()];
@@ -187,6 +213,17 @@ describe('the local backend', () => {
       /^record 40 \(MatchId 40\): MatchType takes a whole number, not 2.5$/,
     ],
     ['no object at all', () => null, /^record 40 is not an object$/],
+    [
+      'a negative MatchId',
+      (r) => ({ ...r, MatchId: -5 }),
+      /^record 40 \(MatchId -5\): MatchId takes a whole number from 0 to 999999, not -5$/,
+    ],
+    [
+      'a MatchId past the safe whole numbers',
+      (r) => ({ ...r, MatchId: 2 ** 60 }),
+      /^record 40 \(MatchId \d+\): MatchId takes a whole number, not \d+$/,
+    ],
+    ['a list for a text', (r) => ({ ...r, Result: [1] }), /^the file nests deeper than a list of match records of plain values$/],
   ])('the import refuses a file whose record 40 has %s, names it and changes nothing', async (_case, spoil, message) => {
     const records: unknown[] = toSeedForm(await backend.admin.all(), backend.publicBase);
     records[39] = spoil(records[39] as Record<string, unknown>);
@@ -356,10 +393,55 @@ describe('the local backend', () => {
     ['a skip given twice', 'skip=1&skip=x'],
     ['a limit in brackets', 'limit[a]=1'],
     ['a where given twice', `where=${encodeURIComponent('{}')}&where=1`],
+    ...(
+      [
+        ['a text for a match number', { MatchId: 'x' }],
+        ['an object compared with a match number', { MatchId: { $gt: { a: 1 } } }],
+        ['an empty $or', { $or: [] }],
+        ['a geo condition on a match number', { MatchId: { $nearSphere: { __type: 'GeoPoint', latitude: 1, longitude: 1 } } }],
+        ['a pointer for a match number', { MatchId: { __type: 'Pointer', className: 'Match', objectId: 'x' } }],
+        ['a number compared with a date', { updatedAt: { $gt: 5 } }],
+        ['an object compared with a date', { updatedAt: { $gt: { a: 1 } } }],
+        ['the year 0', { updatedAt: { $gt: { __type: 'Date', iso: '0000-01-01' } } }],
+        ['a $regex PostgreSQL cannot read', { A_TeamName: { $regex: '\\p{L}' } }],
+        ['a field the class does not have', { Blob: 1 }],
+        ['an operator the field type does not take', { A_TeamName: { $within: {} } }],
+        ['a where nested deeper than a few levels', Array.from({ length: 8 }).reduce((inner) => ({ $or: [inner] }), { MatchId: 1 })],
+      ] as [string, unknown][]
+    ).map(([name, where]): [string, string] => [name, `where=${encodeURIComponent(JSON.stringify(where))}`]),
   ])('answers %s with 400 and a Parse-style error', async (_case, query) => {
     const response = await asApp(`/classes/Match?${query}`);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ code: expect.any(Number), error: expect.any(String) });
+  });
+
+  it.each<[string, string]>([
+    ['a bad $regex', JSON.stringify({ where: { A_TeamName: { $regex: '(' } } })],
+    ['a negative limit', JSON.stringify({ limit: -5 })],
+    ['a bad date', JSON.stringify({ where: { updatedAt: { $gt: { __type: 'Date', iso: 'garbage' } } } })],
+    ['a where nested 100,000 deep', `{"where":${'{"$or":['.repeat(100_000)}{}${']}'.repeat(100_000)}}`],
+  ])('answers a read sent as POST with _method GET and %s with 400', async (_case, query) => {
+    const response = await asApp('/classes/Match', { method: 'POST', body: `{"_method":"GET",${query.slice(1)}` });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ code: expect.any(Number), error: expect.any(String) });
+  });
+
+  it('answers a GET with a bad condition in its body with 400', async () => {
+    const answer = await rawGet(api('/classes/Match'), appKeys, undefined, JSON.stringify({ where: { MatchId: 'x' } }));
+    expect(answer.status).toBe(400);
+  });
+
+  it.each<[string, unknown]>([
+    ['a match number', { MatchId: 12 }],
+    ['numbers in a list', { MatchId: { $in: [1, 2, 3] } }],
+    ['a date as text', { updatedAt: { $gt: '2014-02-18T05:04:00Z' } }],
+    ['a $regex on a name with options', { A_TeamName: { $regex: 'A', $options: 'i' } }],
+    ['an $or of two fields', { $or: [{ MatchType: 2 }, { Recommended: { $gte: 1 } }] }],
+    ['a field that is there', { Video_Hl_Url: { $exists: true } }],
+  ])('takes %s as a condition', async (_case, where) => {
+    const response = await asApp(`/classes/Match?where=${encodeURIComponent(JSON.stringify(where))}`);
+    expect(response.status).toBe(200);
+    expect((await response.json()).results.length).toBeGreaterThan(0);
   });
 
   it.each<[string, string]>([

@@ -1,3 +1,5 @@
+// Helpers of the backend tests: requests sent exactly as written, backend scripts run to their end,
+// production instances and a Redis of their own.
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -10,9 +12,20 @@ export interface RawAnswer {
 
 /** A GET with exactly these headers and nothing decoded, optionally from another local address or with a body. */
 export function rawGet(url: string, headers: Record<string, string>, localAddress?: string, body?: string): Promise<RawAnswer> {
+  return rawRequest('GET', url, headers, localAddress, body);
+}
+
+/** A request with exactly these headers and nothing decoded, optionally from another local address or with a body. */
+export function rawRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  localAddress?: string,
+  body?: string,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const length = body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) };
-    const sent = request(url, { headers: { ...headers, ...length }, localAddress, agent: false }, (answer) => {
+    const sent = request(url, { method, headers: { ...headers, ...length }, localAddress, agent: false }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }));
@@ -44,4 +57,4 @@ export function runScript(script: string, args: string[], env: Record<string, st
   });
 }
 
-export { serveInstance, type ServingInstance } from './instance-support.js';
+export { serveInstance, startRedis, type ServingInstance } from './instance-support.js';

@@ -17,7 +17,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
 const APP_ID = 'BenchAppId';
 const REST_KEY = 'BenchRestKey';
-const MASTER_KEY = 'BenchMasterKey';
+const MASTER_KEY = 'BenchMasterKey000000000000000000000000';
 const PUBLIC = 'http://127.0.0.1';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const appHeaders = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
@@ -60,8 +60,8 @@ const line = (label, m, ratio) =>
   );
 
 const database = await productionDatabase('velquin-bench-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
-// On this machine's loopback only.
-const env = { ...database.env, HOST: '127.0.0.1' };
+// On this machine's loopback only, which the rate limit counts too: the load is one client's.
+const env = { ...database.env, HOST: '127.0.0.1', PARSE_REQUESTS_PER_MINUTE: String(1e9) };
 const ports = [await freePort(), await freePort()];
 /** @type {import('../backend/instance-support.js').ServingInstance[]} */
 const instances = [];

@@ -36,7 +36,16 @@ export const test = base.extend<{ app: AppUnderTest }, { workerApp: AppUnderTest
       const dir = await mkdtemp(join(tmpdir(), 'velquin-e2e-'));
       // As root the database runs as a user of its own, which must reach the folder.
       await chmod(dir, 0o755);
-      const backend: Backend = await startBackend({ dataDir: join(dir, 'db'), fresh: true, appId: APP_ID, restKey: REST_KEY, quiet: true });
+      // Every port is one the system picks as it binds it, so another run on the machine cannot take it in between.
+      const backend: Backend = await startBackend({
+        dataDir: join(dir, 'db'),
+        fresh: true,
+        appId: APP_ID,
+        restKey: REST_KEY,
+        quiet: true,
+        // The browser's requests all come from loopback, which the rate limit counts: many tests a minute are no flood.
+        requestsPerMinute: 100_000,
+      });
       Object.assign(process.env, {
         ...appAddresses(backend.publicBase),
         VELQUIN_PARSE_APP_ID: APP_ID,

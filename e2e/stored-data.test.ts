@@ -56,9 +56,11 @@ for (const [kind, jsonDb] of [
   ['results that is no list', '{"results":"none"}'],
 ] as const) {
   test(`a JsonDB that is ${kind} is downloaded again although the backend did not change`, async ({ page, app }) => {
-    await startWith(page, app, { LastSync: '2099-01-01T00:00:00.000Z', JsonDB: jsonDb });
+    // Later than every record, within the day ahead of the clock that a time stamp may be.
+    const lastSync = new Date(Date.now() + 60 * 60 * 1000).toISOString();
+    await startWith(page, app, { LastSync: lastSync, JsonDB: jsonDb });
     await expect.poll(async () => (await cachedRecords(page)).length).toBe(64);
-    expect(await store(page, 'LastSync')).toBe('2099-01-01T00:00:00.000Z');
+    expect(await store(page, 'LastSync')).toBe(lastSync);
     await openRoundOf16(page, 'en');
     await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(8);
   });

@@ -390,3 +390,99 @@ describe('an unexpected fault inside the sync', () => {
     log.mockRestore();
   });
 });
+
+describe('time stamps ahead of the clock', () => {
+  beforeEach(() => vi.setSystemTime(new Date('2026-06-01T00:00:00Z')));
+
+  it.each<[string, string, string]>([
+    ['more than a day ahead of the clock', '2026-06-02T00:00:01.000Z', '2014-02-18T05:04:00Z'],
+    ['years ahead of the clock', '2030-01-01T00:00:00.000Z', '2014-02-18T05:04:00Z'],
+    ['less than a day ahead of the clock', '2026-06-01T23:00:00.000Z', '2026-06-01T23:00:00.000Z'],
+  ])('LastSync %s: the check asks from %s and the download brings a real one', async (_case, lastSync, sent) => {
+    const { sync, requests, store } = scenario(
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: DATABASE },
+      ],
+      { LastSync: lastSync, JsonDB: GOOD_DATABASE },
+    );
+    await sync.MySync();
+    expect(JSON.parse(new URL(requests[0]!.url).searchParams.get('where')!).updatedAt.$gt.iso).toBe(sent);
+    expect(store.dump()).toMatchObject({ LastSync: '2026-05-05T00:00:00.000Z', JsonDB: DATABASE });
+  });
+
+  it('a check whose newest record is years ahead stores the download but never that time stamp', async () => {
+    const future = JSON.stringify({ results: [{ updatedAt: '2030-01-01T00:00:00.000Z' }], count: 5 });
+    const first = scenario(
+      [
+        { status: 200, body: future },
+        { status: 200, body: DATABASE },
+      ],
+      { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: GOOD_DATABASE },
+    );
+    await first.sync.MySync();
+    expect(first.store.dump()).toMatchObject({ LastSync: '2026-01-01T00:00:00.000Z', JsonDB: DATABASE });
+    // A later real change still reaches the app.
+    const next = scenario(
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: GOOD_DATABASE },
+      ],
+      first.store.dump(),
+    );
+    await next.sync.MySync();
+    expect(next.store.dump()).toMatchObject({ LastSync: '2026-05-05T00:00:00.000Z', JsonDB: GOOD_DATABASE });
+  });
+});
+
+describe('what a download must hold', () => {
+  const stored = { LastSync: '2026-01-01T00:00:00.000Z', JsonDB: GOOD_DATABASE };
+  const body = (...records: Record<string, unknown>[]) => JSON.stringify({ results: records });
+  const announcement = { A_TeamCode: 'ver16', A_TeamName: 'announcement' };
+
+  it.each<[string, string]>([
+    ['records of the wrong kind', '{"results":[{"MatchId":"x","MatchType":"<b>","A_TeamName":{"a":1},"Result":null}]}'],
+    ['a result that is null', body({ MatchId: 1, Result: null })],
+    ['a team name that is an object', body({ MatchId: 1, A_TeamName: { a: 1 } })],
+    ['a flag that is a list', body({ MatchId: 1, B_TeamFlag: ['x'] })],
+    ['a video that is null', body({ MatchId: 1, Video_Full_Url3: null })],
+    ['a group that is an object', body({ MatchId: 1, MatchGroup: {} })],
+    ['a match number that is a word', body({ MatchId: 'x' })],
+    ['a match number with a fraction', body({ MatchId: 1.5 })],
+    ['a match number as a text with a fraction', body({ MatchId: '1.0' })],
+    ['a match number as a text with blanks', body({ MatchId: ' 12' })],
+    ['a match number that is true', body({ MatchId: true })],
+    ['one bad record among good ones', body({ MatchId: 1 }, { MatchId: 2, Result: null }, { MatchId: 3 })],
+  ])('a download of %s fails: the old JsonDB and LastSync stay', async (_case, download) => {
+    const { sync, messages, store } = scenario(
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: download },
+      ],
+      stored,
+    );
+    await sync.MySync();
+    expect(messages.at(-1)!.startsWith('ERROR 74= {"kind":"body","message":"record ')).toBe(true);
+    expect(store.dump()).toMatchObject(stored);
+  });
+
+  it.each<[string, string]>([
+    ['records with fields missing', body({ MatchId: 1 }, { Result: '1 - 0' })],
+    ['a stage as a text', body({ MatchId: 1, MatchType: '2' })],
+    ['a match number as a text', body({ MatchId: '12' })],
+    ['the same match number twice', body({ MatchId: 7 }, { MatchId: 7 })],
+    ['an announcement with a match number of its own', body({ ...announcement, MatchId: 2.5 }, { ...announcement, MatchId: 'none' })],
+    ['fields the screens do not read, of any kind', body({ MatchId: 1, B_TeamCode: null, Extra: { a: [1] }, updatedAt: null })],
+    ['a recommended mark of true', body({ MatchId: 1, Recommended: true })],
+  ])('a download of %s is stored as it came', async (_case, download) => {
+    const { sync, store } = scenario(
+      [
+        { status: 200, body: CHANGED },
+        { status: 200, body: download },
+      ],
+      stored,
+    );
+    await sync.MySync();
+    expect(store.dump()).toMatchObject({ LastSync: '2026-05-05T00:00:00.000Z', JsonDB: download });
+  });
+});

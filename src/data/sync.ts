@@ -3,8 +3,8 @@ import { screenFor } from './language';
 import { DEFAULT_LAST_SYNC, Keys } from './keys';
 import { getText, type HttpFailure } from './http';
 import type { Store } from './store';
-import { databaseResults, valuesEqual } from './database';
-import type { Json } from './types';
+import { databaseResults, isAnnouncement, valuesEqual } from './database';
+import { VIDEO_FIELDS, type Json, type MatchField, type MatchRecord } from './types';
 
 export interface BackendSettings {
   /** Base address; requests go to `<base>/1/classes/Match`. */
@@ -22,11 +22,31 @@ export interface SyncDeps {
   showWelcome: (screen: 'welcome' | 'welcome_th') => void;
   fetch?: typeof fetch;
   timeoutMs?: number;
+  /** The device's clock. */
+  now?: () => number;
 }
 
 /** The word that names the backend service in the sync's messages. */
 const SERVICE = 'Parse';
 export const HAND_OFF_DELAY_MS = 1500;
+/** How far a time stamp may lie ahead of the device's clock (a clock set a little wrong) and still count. */
+export const AHEAD_OF_CLOCK_MS = 24 * 60 * 60 * 1000;
+
+/** The fields of a match record that the screens read: each must hold a text, a number or true/false when present. */
+const READ_FIELDS: readonly MatchField[] = [
+  'MatchId',
+  'MatchGroup',
+  'MatchType',
+  'A_TeamCode',
+  'A_TeamName',
+  'B_TeamName',
+  'A_TeamFlag',
+  'B_TeamFlag',
+  'Result',
+  'Recommended',
+  ...VIDEO_FIELDS,
+];
+const WHOLE_NUMBER_TEXT = /^-?\d+$/;
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-](\d{2}):(\d{2}))$/;
 
@@ -59,6 +79,22 @@ function member(value: Json, name: string): Json | undefined {
   return isJsonObject(value) ? value[name] : undefined;
 }
 
+/**
+ * Why a record cannot be shown, or null: a field the screens read holds an object, a list or null,
+ * or the match number is neither a whole number nor its decimal text (an announcement may carry any).
+ */
+function recordProblem(record: MatchRecord): string | null {
+  for (const field of READ_FIELDS) {
+    const value = record[field];
+    if (typeof value === 'object') return `${field} holds ${value === null ? 'null' : Array.isArray(value) ? 'a list' : 'an object'}`;
+  }
+  const matchId = record.MatchId;
+  const wholeOrItsText =
+    (typeof matchId === 'number' && Number.isInteger(matchId)) || (typeof matchId === 'string' && WHOLE_NUMBER_TEXT.test(matchId));
+  if (matchId !== undefined && !wholeOrItsText && !isAnnouncement(record)) return `MatchId ${JSON.stringify(matchId)} is no whole number`;
+  return null;
+}
+
 /** Why a download's body cannot replace the stored database, or null when it can. */
 function unusableBody(body: string, changesCounted: boolean): string | null {
   const parsed = readJson(body);
@@ -67,11 +103,18 @@ function unusableBody(body: string, changesCounted: boolean): string | null {
   if (!Array.isArray(results)) return 'no results array';
   if (!results.every(isJsonObject)) return 'results holds entries that are not records';
   if (changesCounted && results.length === 0) return 'results holds no records although the check counted changes';
+  for (const [index, record] of results.entries()) {
+    const problem = recordProblem(record as MatchRecord);
+    if (problem !== null) return `record ${index + 1}: ${problem}`;
+  }
   return null;
 }
 
 export function createSync(deps: SyncDeps) {
   const { store, backend, debug } = deps;
+  const now = deps.now ?? Date.now;
+  /** A time stamp of the backend that can be sent back: a real date-time, not far ahead of the device's clock. */
+  const isUsableStamp = (text: string) => isIsoDateTime(text) && Date.parse(text) <= now() + AHEAD_OF_CLOCK_MS;
   const address = `${backend.parseUrl.replace(/\/+$/, '')}/1/classes/Match`;
   const headers = {
     'X-Parse-Application-Id': backend.appId,
@@ -117,8 +160,9 @@ export function createSync(deps: SyncDeps) {
   /** The time stamp the check sends: the stored one, or the default in place of one absent or damaged. */
   function startingPoint(): string {
     const stored = store.read(Keys.LastSync);
-    if (stored !== null && isIsoDateTime(stored)) return stored;
-    if (stored !== null) debug(`LastSync is not a time stamp and counts as absent: ${JSON.stringify(stored.slice(0, 100))}`);
+    if (stored !== null && isUsableStamp(stored)) return stored;
+    // One far ahead of the clock would hide every later change: the class is downloaded again.
+    if (stored !== null) debug(`LastSync is not a usable time stamp and counts as absent: ${JSON.stringify(stored.slice(0, 100))}`);
     store.write(Keys.LastSync, DEFAULT_LAST_SYNC);
     debug(`${'#'.repeat(85)} no LastSync key`);
     return DEFAULT_LAST_SYNC;
@@ -157,8 +201,8 @@ export function createSync(deps: SyncDeps) {
     for (const element of Array.isArray(results) ? results : []) {
       const updatedAt = member(element, 'updatedAt');
       debug(`${'>'.repeat(14)}${SERVICE} Last UPDATEat = ${String(updatedAt)}`);
-      // Only a time stamp can be sent back in the next sync check.
-      if (typeof updatedAt === 'string' && isIsoDateTime(updatedAt)) newestChange = updatedAt;
+      // Only a real time stamp, not one far ahead of the clock, can be sent back in the next sync check.
+      if (typeof updatedAt === 'string' && isUsableStamp(updatedAt)) newestChange = updatedAt;
     }
     await download(newestChange, true);
   }

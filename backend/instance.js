@@ -16,6 +16,7 @@ import { startParseServer, stopParseServer } from './parse.js';
  * @property {string} publicBase how apps reach this backend (flags, clips and Parse Server below it)
  * @property {string[]} [masterKeyIps]
  * @property {number} [requestsPerMinute]
+ * @property {number} [sharedMaxAge] the seconds a CDN may keep the app's reads (default 5, 0 for none)
  * @property {boolean | number | string} [trustProxy]
  * @property {() => number} [now] the clock of the answer cache
  * @property {boolean} [quiet]

@@ -3,6 +3,7 @@
 // environment; no embedded database, no dev server, no seeding. Run as many as the load needs, on
 // one database, behind any load balancer.
 import { startInstance } from './instance.js';
+import { loadLimits } from './number-settings.js';
 
 /** @typedef {import('./instance.js').InstanceSettings} InstanceSettings */
 
@@ -22,10 +23,7 @@ function settingsFrom(env) {
     throw new Error(`PARSE_PUBLIC_URL must be an http(s) address, not ${JSON.stringify(publicBase)}`);
   const port = Number(env.PORT ?? 1337);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
-  const requestsPerMinute = env.PARSE_REQUESTS_PER_MINUTE === undefined ? undefined : Number(env.PARSE_REQUESTS_PER_MINUTE);
-  if (requestsPerMinute !== undefined && !(Number.isInteger(requestsPerMinute) && requestsPerMinute > 0)) {
-    throw new Error(`PARSE_REQUESTS_PER_MINUTE must be a whole number above 0, not ${JSON.stringify(env.PARSE_REQUESTS_PER_MINUTE)}`);
-  }
+  const { requestsPerMinute, sharedMaxAge } = loadLimits(env);
   const trust = env.PARSE_TRUST_PROXY?.trim();
   return {
     databaseURI: String(env.PARSE_DATABASE_URI).trim(),
@@ -39,6 +37,7 @@ function settingsFrom(env) {
       .map((ip) => ip.trim())
       .filter(Boolean),
     requestsPerMinute,
+    sharedMaxAge,
     trustProxy: !trust ? undefined : /^\d+$/.test(trust) ? Number(trust) : trust === 'true' ? true : trust,
   };
 }

@@ -44,6 +44,16 @@ describe('the production backend', () => {
       /^velquin backend: PARSE_PUBLIC_URL must be an http\(s\) address/,
     ],
     ['a port that is no number', () => ({ ...complete, PORT: 'http' }), /^velquin backend: PORT must be a port number/],
+    [
+      'a rate limit of 0',
+      () => ({ ...complete, PARSE_REQUESTS_PER_MINUTE: '0' }),
+      /^velquin backend: PARSE_REQUESTS_PER_MINUTE must be a whole number from 1, not "0"$/,
+    ],
+    [
+      'a CDN lifetime that is no whole number',
+      () => ({ ...complete, PARSE_CDN_MAX_AGE: '5s' }),
+      /^velquin backend: PARSE_CDN_MAX_AGE must be a whole number from 0, not "5s"$/,
+    ],
     ['a taken port', () => ({ ...complete, PORT: String(heldPort) }), /^velquin backend: port \d+ is taken \(set PORT\)$/],
     ['a database nobody answers at', () => ({ ...complete, PORT: String(closedPort) }), /^velquin backend: .*ECONNREFUSED/],
     [

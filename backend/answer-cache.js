@@ -80,7 +80,11 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     /** @type {Entry} */
     const made = { at: time, answer: new Promise((resolve) => (settle = resolve)) };
     entries.set(key, made);
-    record(response, (answer) => {
+    // The answer kept for all is the whole one, never the 304 this client's own tag would get from Parse Server.
+    const clientTag = request.headers['if-none-match'];
+    delete request.headers['if-none-match'];
+    delete request.headers['if-modified-since'];
+    record(response, clientTag, (answer) => {
       if (answer === null && entries.get(key) === made) entries.delete(key);
       if (answer !== null) made.settled = answer;
       settle(answer);
@@ -134,11 +138,12 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
 
 /**
  * Collects the body Parse Server writes, and hands it over when the response ends: the answer
- * when it is a success, otherwise null.
+ * when it is a success, otherwise null. A client whose `If-None-Match` names the answer gets a 304.
  * @param {import('express').Response} response
+ * @param {string | string[] | undefined} clientTag
  * @param {(answer: Answer | null) => void} done
  */
-function record(response, done) {
+function record(response, clientTag, done) {
   let handedOver = false;
   /** @param {Answer | null} answer */
   const handOver = (answer) => {
@@ -183,6 +188,11 @@ function record(response, done) {
             }
           : null,
       );
+      if (ok && typeof etag === 'string' && etagMatches(clientTag, etag) && !response.headersSent) {
+        response.statusCode = 304;
+        for (const name of ['content-type', 'content-length', 'content-encoding']) response.removeHeader(name);
+        return end.call(response, /** @type {any} */ (undefined), /** @type {any} */ (undefined));
+      }
       return end.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
     }
   );

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preferredEncoding, etagMatches } from './cache-headers.js';
 import { byteRange } from './fast-path.js';
@@ -186,6 +187,23 @@ describe('answers a CDN can hold', () => {
       expect(answer.headers.etag).toBe(etag);
       expect(answer.headers['cache-control']).toBe('public, max-age=5');
     }
+  });
+
+  it('holds the answer also when every client asks with the tag it has, as CDNs revalidate', async () => {
+    const check = syncCheck('2014-02-18T05:04:00Z');
+    const { etag } = (await rawGet(api(check), appKeys)).headers;
+    const revalidate = () => rawGet(api(check), { ...appKeys, 'If-None-Match': String(etag) });
+    const answers = await held(async () => {
+      const first = await revalidate();
+      // A change that does not pass through this instance, as one made through another.
+      const database = new pg.Client({ connectionString: backend.databaseURI });
+      await database.connect();
+      await database.query(`UPDATE "Match" SET "Result" = '8 - 8', "updatedAt" = date_trunc('milliseconds', now()) WHERE "MatchId" = 12`);
+      await database.end();
+      return [first, await revalidate()];
+    });
+    expect(answers.map((a) => a.status)).toEqual([304, 304]);
+    expect((await backend.admin.all()).find((r) => r.MatchId === 12)?.Result).toBe('8 - 8');
   });
 
   it.each<[string, Record<string, string>, string]>([

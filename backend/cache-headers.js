@@ -23,6 +23,20 @@ export function sharedCacheHeaders(seconds) {
  */
 export function preferredEncoding(header) {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const known = chosen.get(text);
+  if (known !== undefined) return known;
+  const choice = choose(text);
+  // Web views send a handful of distinct headers: their choice is made once.
+  if (chosen.size < MAX_CHOSEN) chosen.set(text, choice);
+  return choice;
+}
+
+/** @type {Map<string, 'br' | 'gzip' | 'identity' | null>} */
+const chosen = new Map();
+const MAX_CHOSEN = 64;
+
+/** @param {string} text */
+function choose(text) {
   /** @type {Map<string, number>} */
   const wanted = new Map();
   for (const part of text.split(',')) {

@@ -134,6 +134,9 @@ try {
   console.log(
     `Velquin backend against a bare Node server: ${CONNECTIONS} connections, ${SECONDS} s a run, median of ${RUNS}, ${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`,
   );
+  // Unmeasured: the first seconds of a new process run code not yet compiled.
+  for (const url of [`${bare}/`, `${base}${check(await latest())}`, `${base}/parse/1/classes/Match`, `${base}/images/flags/4/bra.png`])
+    await autocannon({ url, headers: webView, connections: CONNECTIONS, duration: 2 });
   console.log('\nOne instance (ratio to a bare Node http server)');
   const limit = await measure(`${bare}/`, webView);
   line('bare Node http server, 200 (the limit)', limit, '1.000 ×');

@@ -54,7 +54,6 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   /** @type {Map<string, Entry>} */
   const entries = new Map();
   const isAppRead = appReadTest(appId, restKey);
-  const shared = sharedCacheHeaders(sharedMaxAge);
   /** @param {import('node:http').IncomingMessage} request */
   const keyOf = (request) => `${request.headers.origin ?? ''} ${request.url}`;
 
@@ -108,7 +107,7 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
    */
   function send(request, response, answer) {
     const encoding = answer.body.length < PACK_FROM ? 'identity' : (preferredEncoding(request.headers['accept-encoding']) ?? 'identity');
-    const ready = (answer.ready[encoding] ??= prepare(answer, encoding, shared));
+    const ready = (answer.ready[encoding] ??= prepare(answer, encoding, sharedCacheHeaders(sharedMaxAge, request.url)));
     if (answer.etag !== undefined && etagMatches(request.headers['if-none-match'], answer.etag)) {
       const { 'content-type': _type, 'content-encoding': _encoding, 'content-length': _length, ...headers } = ready.headers;
       response.writeHead(304, headers);

@@ -7,12 +7,18 @@ export const READ_VARY = 'X-Parse-Application-Id, X-Parse-REST-API-Key, Accept-E
 export const PREFLIGHT_MAX_AGE = '86400';
 
 /**
- * The headers of an answer to the app's read for shared caches: kept `seconds` long, never when 0.
+ * The headers of an answer to the app's read for shared caches, none when `seconds` is 0. The sync
+ * check (a read with `where`) may be kept `seconds` long: a stale one only delays the app's notice of
+ * a change. The download is kept but asked again each time: the app advances its last sync before
+ * it downloads, so an old download would stay in the app until the next change.
  * @param {number} seconds
+ * @param {string | undefined} url the address asked, query included
  * @returns {Record<string, string>}
  */
-export function sharedCacheHeaders(seconds) {
-  return seconds > 0 ? { 'cache-control': `public, max-age=${seconds}`, vary: READ_VARY } : { vary: READ_VARY };
+export function sharedCacheHeaders(seconds, url) {
+  if (seconds === 0) return { vary: READ_VARY };
+  const check = new URL(url ?? '/', 'http://localhost').searchParams.has('where');
+  return { 'cache-control': check ? `public, max-age=${seconds}` : 'public, no-cache', vary: READ_VARY };
 }
 
 /**
@@ -83,9 +89,9 @@ export function etagMatches(header, etag) {
  * @returns {import('express').RequestHandler}
  */
 export function sharedHeadersOnSuccess(isAppRead, seconds) {
-  const headers = sharedCacheHeaders(seconds);
   return (request, response, next) => {
     if (request.method !== 'GET' || !isAppRead(request)) return next();
+    const headers = sharedCacheHeaders(seconds, request.originalUrl);
     const writeHead = response.writeHead;
     response.writeHead = /** @type {any} */ (
       function (/** @type {number} */ status, /** @type {any[]} */ ...rest) {

@@ -160,16 +160,20 @@ describe('the fast path for repeated reads', () => {
 });
 
 describe('answers a CDN can hold', () => {
-  it('marks the sync check and the download public for 5 s, varying on the keys and the encoding, fresh or held', async () => {
-    for (const path of [syncCheck('2014-02-18T05:04:00Z'), '/classes/Match', freshQuery()]) {
-      const [fresh, again] = await held(async () => [await rawGet(api(path), appKeys), await rawGet(api(path), appKeys)]);
-      for (const answer of [fresh, again]) {
-        expect(answer.headers['cache-control']).toBe('public, max-age=5');
-        expect(answer.headers.vary).toBe(VARY);
-        expect(answer.headers.etag).toMatch(/^(W\/)?".+"$/);
-      }
-      expect(again.headers.etag).toBe(fresh.headers.etag);
+  it.each<[string, string, string]>([
+    ['the sync check', syncCheck('2014-02-18T05:04:00Z'), 'public, max-age=5'],
+    ['another check', `/classes/Match?where=${encodeURIComponent('{"MatchId":12}')}`, 'public, max-age=5'],
+    // The app advances its last sync before it downloads: an old download would stay until the next change.
+    ['the download, kept but asked again each time', '/classes/Match', 'public, no-cache'],
+    ['a read without where', freshQuery(), 'public, no-cache'],
+  ])('marks %s for shared caches, varying on the keys and the encoding, fresh or held', async (_case, path, cacheControl) => {
+    const [fresh, again] = await held(async () => [await rawGet(api(path), appKeys), await rawGet(api(path), appKeys)]);
+    for (const answer of [fresh, again]) {
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+      expect(answer.headers.vary).toBe(VARY);
+      expect(answer.headers.etag).toMatch(/^(W\/)?".+"$/);
     }
+    expect(again.headers.etag).toBe(fresh.headers.etag);
   });
 
   it('answers 304 with no body to a client that holds the answer, fresh or held', async () => {
@@ -185,7 +189,7 @@ describe('answers a CDN can hold', () => {
     for (const answer of [answers[0]!, answers[2]!]) {
       expect(answer.body.length).toBe(0);
       expect(answer.headers.etag).toBe(etag);
-      expect(answer.headers['cache-control']).toBe('public, max-age=5');
+      expect(answer.headers['cache-control']).toBe('public, no-cache');
     }
   });
 

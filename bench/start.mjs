@@ -7,7 +7,8 @@
 // app with the screen changes set back to the framework's 500 ms (cover 450 ms), as they were.
 // Every app start is a first start (sync check, download, the 1.5 s hand-off). Prints the medians
 // of: the blank page's load, the sync screen shown (from the start of the navigation, and the main
-// thread's busy time to then), and the welcome screen shown once its transition ended. Asserts nothing.
+// thread's busy time to then), the welcome screen shown once its transition ended, and that
+// transition alone (from the welcome screen's first frame to its end). Asserts nothing.
 //
 // Settings: RUNS (default 5); THROTTLE, the CPU slow-down (default 4); BENCH_START_PORT, the first
 // of the three ports it takes (default 1400): the backend, its database and the static host;
@@ -99,7 +100,12 @@ async function open(browser, url, kind) {
     const syncBusy = await busy();
     await page.waitForFunction(() => window.screenMarks['welcome in view'] !== undefined, null, { timeout: 30_000 });
     const marks = await page.evaluate(() => window.screenMarks);
-    return { sync: marks['Sync shown'], busy: syncBusy, welcome: marks['welcome in view'] };
+    return {
+      sync: marks['Sync shown'],
+      busy: syncBusy,
+      welcome: marks['welcome in view'],
+      change: marks['welcome in view'] - marks['welcome shown'],
+    };
   } finally {
     await context.close();
   }
@@ -155,6 +161,7 @@ try {
     of(runs.app, 'busy'),
   ];
   const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
+  const [change, oldChange] = [of(runs.app, 'change'), of(runs.old, 'change')];
   console.log(`\nApp start, ${RUNS} runs, CPU ${THROTTLE}× slower, ${new Date().toISOString().slice(0, 10)} — medians:`);
   const row = (label, ms, ratio = '') => console.log(`  ${label.padEnd(56)} ${String(Math.round(ms)).padStart(6)} ms  ${ratio}`);
   row('blank page, loaded', blankLoad, '1.00 ×');
@@ -163,6 +170,8 @@ try {
   row('main thread busy to the sync screen', syncBusy, `${(syncBusy / blankBusy).toFixed(2)} × the blank page's`);
   row('welcome screen in view, 500 ms screen changes (before)', oldWelcome);
   row('welcome screen in view, 300 ms screen changes (now)', welcome, `${Math.round(oldWelcome - welcome)} ms sooner`);
+  row('the hand-off screen change alone, 500 ms (before)', oldChange);
+  row('the hand-off screen change alone, 300 ms (now)', change, `${Math.round(oldChange - change)} ms sooner`);
 } finally {
   await browser?.close();
   await host?.close();

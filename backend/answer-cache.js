@@ -3,47 +3,59 @@
 // asked of Parse Server) the same question gets the same answer without reaching the database, and
 // questions arriving while it is being answered wait for that one answer. A change that passes
 // through this instance empties its cache at once; one made through another instance reaches this
-// one's answers within `maxAgeMs`.
+// one's answers within `maxAgeMs`. The answers the instance holds are also written straight from the
+// Node `http` layer by `fast-path.js`, with the same rules.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { etagMatches, preferredEncoding, sharedCacheHeaders } from './cache-headers.js';
 
 /** The headers a cached answer does not carry over: they belong to one connection or one response. */
-const OWN_HEADERS = new Set([
-  'connection',
-  'content-length',
-  'date',
-  'etag',
-  'keep-alive',
-  'transfer-encoding',
-  'content-encoding',
-  'vary',
-]);
+const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'keep-alive', 'transfer-encoding', 'content-encoding', 'vary']);
 /** The Parse headers the app sends; a request with any other (master key, session) is never cached. */
 const APP_HEADERS = new Set(['x-parse-application-id', 'x-parse-rest-api-key']);
 const MAX_BODY = 1024 * 1024;
 /** Smaller answers go out as they are, as the compression of fresh answers does. */
 const PACK_FROM = 1024;
 
-/** @typedef {{ headers: Record<string, string | number | string[]>, body: Buffer, packed: Partial<Record<'br' | 'gzip', Buffer>> }} Answer */
-/** @typedef {{ at: number, answer: Promise<Answer | null> }} Entry */
+/** @typedef {'br' | 'gzip' | 'identity'} Encoding */
+/** @typedef {{ headers: import('node:http').OutgoingHttpHeaders, body: Buffer }} Ready an answer as it goes on the wire */
+/**
+ * @typedef {{ headers: Record<string, string | number | string[]>, body: Buffer, etag: string | undefined,
+ *   ready: Partial<Record<Encoding, Ready>> }} Answer
+ */
+/** @typedef {{ at: number, answer: Promise<Answer | null>, settled?: Answer }} Entry */
 
 /**
- * @param {{ appId: string, restKey: string, maxAgeMs?: number, maxEntries?: number, now?: () => number }} options
- * @returns {{ read: import('express').RequestHandler, forgetOnChange: import('express').RequestHandler }}
- *   read: for the app's reads of the class; forgetOnChange: for every request to Parse Server
+ * The test that tells the app's own reads: its two keys exactly, no session or master key, no body.
+ * @param {string} appId
+ * @param {string} restKey
+ * @returns {(request: import('node:http').IncomingMessage) => boolean}
  */
-export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200, now = Date.now }) {
-  /** @type {Map<string, Entry>} */
-  const entries = new Map();
-
-  /** @param {import('express').Request} request */
-  function isAppRead(request) {
+export function appReadTest(appId, restKey) {
+  return (request) => {
     const headers = request.headers;
     if (headers.authorization !== undefined) return false;
     // Parse Server reads a GET's body as part of the query: an answer to one is not the URL's answer.
     if (headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0') return false;
     if (Object.keys(headers).some((name) => name.startsWith('x-parse-') && !APP_HEADERS.has(name))) return false;
     return headers['x-parse-application-id'] === appId && headers['x-parse-rest-api-key'] === restKey;
-  }
+  };
+}
+
+/**
+ * @param {{ appId: string, restKey: string, maxAgeMs?: number, maxEntries?: number, now?: () => number, sharedMaxAge?: number }} options
+ *   sharedMaxAge: the seconds a shared cache (a CDN) may keep an answer, 0 for none
+ * @returns {{ read: import('express').RequestHandler, forgetOnChange: import('express').RequestHandler,
+ *   held: (request: import('node:http').IncomingMessage) => Answer | null,
+ *   send: (request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse, answer: Answer) => void }}
+ *   read: for the app's reads of the class; forgetOnChange: for every request to Parse Server;
+ *   held: the answer the cache holds now for an identical read, if any; send: writes a held answer
+ */
+export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200, now = Date.now, sharedMaxAge = 0 }) {
+  /** @type {Map<string, Entry>} */
+  const entries = new Map();
+  const isAppRead = appReadTest(appId, restKey);
+  /** @param {import('node:http').IncomingMessage} request */
+  const keyOf = (request) => `${request.headers.origin ?? ''} ${request.url}`;
 
   /** @param {number} time */
   function dropOld(time) {
@@ -57,7 +69,7 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     const time = now();
     const entry = entries.get(key);
     if (entry && time - entry.at < maxAgeMs) {
-      entry.answer.then((answer) => (answer ? replay(request, response, answer) : next()), next);
+      entry.answer.then((answer) => (answer ? send(request, response, answer) : next()), next);
       return;
     }
     if (entry || entries.size >= maxEntries) dropOld(time);
@@ -67,11 +79,44 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     /** @type {Entry} */
     const made = { at: time, answer: new Promise((resolve) => (settle = resolve)) };
     entries.set(key, made);
-    record(response, (answer) => {
+    // The answer kept for all is the whole one, never the 304 this client's own tag would get from Parse Server.
+    const clientTag = request.headers['if-none-match'];
+    delete request.headers['if-none-match'];
+    delete request.headers['if-modified-since'];
+    record(response, clientTag, (answer) => {
       if (answer === null && entries.get(key) === made) entries.delete(key);
+      if (answer !== null) made.settled = answer;
       settle(answer);
     });
     next();
+  }
+
+  /** @param {import('node:http').IncomingMessage} request */
+  function held(request) {
+    if (request.method !== 'GET' || !isAppRead(request)) return null;
+    const entry = entries.get(keyOf(request));
+    return entry?.settled && now() - entry.at < maxAgeMs ? entry.settled : null;
+  }
+
+  /**
+   * Sends an answer the cache holds, compressed once for all who ask for it the same way, or a 304
+   * to a client that holds it already.
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   * @param {Answer} answer
+   */
+  function send(request, response, answer) {
+    const encoding = answer.body.length < PACK_FROM ? 'identity' : (preferredEncoding(request.headers['accept-encoding']) ?? 'identity');
+    const ready = (answer.ready[encoding] ??= prepare(answer, encoding, sharedCacheHeaders(sharedMaxAge, request.url)));
+    if (answer.etag !== undefined && etagMatches(request.headers['if-none-match'], answer.etag)) {
+      const { 'content-type': _type, 'content-encoding': _encoding, 'content-length': _length, ...headers } = ready.headers;
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    // Every header goes with the status line, so the compression further up leaves the body as it is.
+    response.writeHead(200, ready.headers);
+    response.end(ready.body);
   }
 
   /** @type {import('express').RequestHandler} */
@@ -87,16 +132,17 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     next();
   }
 
-  return { read, forgetOnChange };
+  return { read, forgetOnChange, held, send };
 }
 
 /**
  * Collects the body Parse Server writes, and hands it over when the response ends: the answer
- * when it is a success, otherwise null.
+ * when it is a success, otherwise null. A client whose `If-None-Match` names the answer gets a 304.
  * @param {import('express').Response} response
+ * @param {string | string[] | undefined} clientTag
  * @param {(answer: Answer | null) => void} done
  */
-function record(response, done) {
+function record(response, clientTag, done) {
   let handedOver = false;
   /** @param {Answer | null} answer */
   const handOver = (answer) => {
@@ -130,7 +176,22 @@ function record(response, done) {
       const headers = Object.fromEntries(
         Object.entries(response.getHeaders()).filter(([name, value]) => value !== undefined && !OWN_HEADERS.has(name)),
       );
-      handOver(ok ? { headers: /** @type {Answer['headers']} */ (headers), body: Buffer.concat(chunks), packed: {} } : null);
+      const etag = response.getHeader('etag');
+      handOver(
+        ok
+          ? {
+              headers: /** @type {Answer['headers']} */ (headers),
+              body: Buffer.concat(chunks),
+              etag: typeof etag === 'string' ? etag : undefined,
+              ready: {},
+            }
+          : null,
+      );
+      if (ok && typeof etag === 'string' && etagMatches(clientTag, etag) && !response.headersSent) {
+        response.statusCode = 304;
+        for (const name of ['content-type', 'content-length', 'content-encoding']) response.removeHeader(name);
+        return end.call(response, /** @type {any} */ (undefined), /** @type {any} */ (undefined));
+      }
       return end.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
     }
   );
@@ -139,23 +200,22 @@ function record(response, done) {
 }
 
 /**
- * Sends a cached answer, compressed once for all who ask for it the same way.
- * @param {import('express').Request} request
- * @param {import('express').Response} response
+ * An answer's headers and body for one encoding, built once.
  * @param {Answer} answer
+ * @param {Encoding} encoding
+ * @param {Record<string, string>} shared the headers for shared caches
+ * @returns {Ready}
  */
-function replay(request, response, answer) {
-  response.status(200);
-  for (const [name, value] of Object.entries(answer.headers)) response.setHeader(name, value);
-  response.setHeader('Vary', 'Accept-Encoding');
-  const encoding = answer.body.length < PACK_FROM ? 'identity' : request.acceptsEncodings('br', 'gzip', 'identity');
-  if (encoding !== 'br' && encoding !== 'gzip') {
-    response.end(answer.body);
-    return;
-  }
-  answer.packed[encoding] ??=
-    encoding === 'br' ? brotliCompressSync(answer.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(answer.body);
-  // Set before anything is written, so the compression further up leaves it as it is.
-  response.setHeader('Content-Encoding', encoding);
-  response.end(answer.packed[encoding]);
+function prepare(answer, encoding, shared) {
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(answer.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+      : encoding === 'gzip'
+        ? gzipSync(answer.body)
+        : answer.body;
+  /** @type {import('node:http').OutgoingHttpHeaders} */
+  const headers = { ...answer.headers, ...shared, 'content-length': body.length };
+  if (answer.etag !== undefined) headers.etag = answer.etag;
+  if (encoding !== 'identity') headers['content-encoding'] = encoding;
+  return { headers, body };
 }

@@ -1,14 +1,17 @@
 // The backend's HTTP app: Parse Server under `/parse/1` (the app asks for `<base>/1/classes/Match`)
 // behind a short-lived cache of the app's reads, the health of its database, the master key's
 // address check and a query check; the flag pictures, the demo clips and the problem-report form;
-// answers compressed where the client takes it.
+// answers compressed where the client takes it. A fast path at the Node `http` layer answers what
+// the instance already holds before Express sees the request.
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compression from 'compression';
 import express from 'express';
-import { answerCache } from './answer-cache.js';
+import { answerCache, appReadTest } from './answer-cache.js';
+import { PREFLIGHT_MAX_AGE, sharedHeadersOnSuccess } from './cache-headers.js';
 import { judgeMasterKey, logRefused } from './edge.js';
+import { fastPath, filesOf } from './fast-path.js';
 import { followBackingServices } from './health.js';
 import { guardQueries } from './query-guard.js';
 
@@ -33,13 +36,21 @@ const readBody = express.json({
  * @property {() => import('./health.js').BackingServices} [services] whether the database (and the rate limit's Redis) answer
  * @property {'text' | 'json'} [requestLog] one line for every refused request
  * @property {() => number} [now] the clock of the answer cache
+ * @property {number} [sharedMaxAge] the seconds a CDN or HTTP cache may keep the app's reads, 0 for none
  */
+
+/** The seconds a shared cache may keep the app's reads of `Match` unless told otherwise. */
+export const DEFAULT_SHARED_MAX_AGE = 5;
 
 /**
  * @param {import('express').Express} parseApp Parse Server's own Express app
  * @param {HttpOptions} options
+ * @returns {import('node:http').RequestListener} the fast path, and the Express app behind it
  */
-export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], services, requestLog, now }) {
+export function createHttpApp(
+  parseApp,
+  { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], services, requestLog, now, sharedMaxAge = DEFAULT_SHARED_MAX_AGE },
+) {
   const app = express();
   app.disable('x-powered-by');
   parseApp.disable('x-powered-by');
@@ -50,8 +61,16 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
     next();
   });
   app.use(compression());
-  const cache = answerCache({ appId, restKey, now });
-  app.get('/parse/1/classes/Match', cache.read);
+  const cache = answerCache({ appId, restKey, now, sharedMaxAge });
+  const fast = fastPath({
+    cache,
+    files: new Map([...filesOf(join(here, 'flags'), '/images/flags'), ...filesOf(join(here, 'clips'), '/clips')]),
+  });
+  app.options('/parse/1/*path', (_request, response, next) => {
+    response.setHeader('Access-Control-Max-Age', PREFLIGHT_MAX_AGE);
+    next();
+  });
+  app.get('/parse/1/classes/Match', sharedHeadersOnSuccess(appReadTest(appId, restKey), sharedMaxAge), cache.read);
   app.use('/parse/1', followBackingServices(services ?? (() => ({}))));
   // File uploads are read by Parse Server's own route, before any JSON.
   app.use(
@@ -59,9 +78,14 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
     (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next)),
     badBody,
   );
-  app.use('/parse/1', judgeMasterKey({ appId, masterKeyIps, proxies: trustProxy }), cache.forgetOnChange, guardQueries, parseApp);
-  app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
-  app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
+  app.use(
+    '/parse/1',
+    judgeMasterKey({ appId, masterKeyIps, proxies: trustProxy }),
+    fast.keepPreflight,
+    cache.forgetOnChange,
+    guardQueries,
+    parseApp,
+  );
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
   for (const [path, file] of [
     ['/report', 'report.html'],
@@ -74,7 +98,9 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, masterKeyI
     });
   }
   app.use(answered);
-  return app;
+  return (request, response) => {
+    if (!fast.answer(request, response)) app(request, response);
+  };
 }
 
 /**
@@ -130,7 +156,7 @@ export function listen(port, host) {
 
 /**
  * @param {import('node:http').Server} server
- * @param {import('express').Express} app
+ * @param {import('node:http').RequestListener} app
  */
 export function serve(server, app) {
   server.off('request', startingUp);

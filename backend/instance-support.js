@@ -14,15 +14,18 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
  * A fresh local database in a new folder, and the environment that points instances at it.
  * @param {string} prefix the folder's name starts with it
  * @param {{ appId: string, restKey: string, masterKey: string, publicUrl: string }} keys
+ * @param {number} [port] the database's port (default: one the system picks)
  */
-export async function productionDatabase(prefix, { appId, restKey, masterKey, publicUrl }) {
+export async function productionDatabase(prefix, { appId, restKey, masterKey, publicUrl }, port) {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   // As root, PostgreSQL runs as another user, who must pass through the folder.
   await chmod(dir, 0o755);
-  const database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: 0, fresh: true, quiet: true }).catch(async (error) => {
-    await rm(dir, { recursive: true, force: true });
-    throw error;
-  });
+  const database = await startLocalDatabase({ dataDir: join(dir, 'db'), port: port ?? 0, fresh: true, quiet: true }).catch(
+    async (error) => {
+      await rm(dir, { recursive: true, force: true });
+      throw error;
+    },
+  );
   return {
     dir,
     env: {

@@ -20,6 +20,7 @@ import { startParseServer, stopParseServer } from './parse.js';
  * @property {string} [redisUrl] a Redis the instances count the rate limit in together
  * @property {number | string[]} [trustProxy]
  * @property {'text' | 'json'} [requestLog] one line for every refused request
+ * @property {number} [sharedMaxAge] the seconds a CDN may keep the app's reads (default 5, 0 for none)
  * @property {() => number} [now] the clock of the answer cache
  * @property {boolean} [quiet]
  */

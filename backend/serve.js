@@ -4,6 +4,7 @@
 // one database, behind any load balancer.
 import { trustedProxies } from './edge.js';
 import { startInstance } from './instance.js';
+import { loadLimits } from './number-settings.js';
 
 /** @typedef {import('./instance.js').InstanceSettings} InstanceSettings */
 
@@ -31,10 +32,7 @@ function settingsFrom(env) {
   const port = Number(env.PORT ?? 1337);
   if (!/^\d+$/.test(String(env.PORT ?? 1337)) || port > 65535)
     throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
-  const requestsPerMinute = env.PARSE_REQUESTS_PER_MINUTE === undefined ? undefined : Number(env.PARSE_REQUESTS_PER_MINUTE);
-  if (requestsPerMinute !== undefined && !(Number.isInteger(requestsPerMinute) && requestsPerMinute > 0)) {
-    throw new Error(`PARSE_REQUESTS_PER_MINUTE must be a whole number above 0, not ${JSON.stringify(env.PARSE_REQUESTS_PER_MINUTE)}`);
-  }
+  const { requestsPerMinute, sharedMaxAge } = loadLimits(env);
   const redisUrl = env.PARSE_REDIS_URL?.trim() || undefined;
   if (redisUrl !== undefined && !/^rediss?:\/\/\S+$/.test(redisUrl))
     throw new Error('PARSE_REDIS_URL must be a redis:// or rediss:// address');
@@ -58,6 +56,7 @@ function settingsFrom(env) {
     requestLog: logFormat,
     // Parse Server's own log stays out: every refused request is one line of the request log.
     quiet: true,
+    sharedMaxAge,
   };
 }
 

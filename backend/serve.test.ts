@@ -69,6 +69,16 @@ describe('the production backend', () => {
       /^velquin backend: PARSE_REDIS_URL must be/,
     ],
     ['an unknown log format', () => ({ ...complete, PARSE_LOG_FORMAT: 'xml' }), /^velquin backend: PARSE_LOG_FORMAT must be text or json/],
+    [
+      'a rate limit of 0',
+      () => ({ ...complete, PARSE_REQUESTS_PER_MINUTE: '0' }),
+      /^velquin backend: PARSE_REQUESTS_PER_MINUTE must be a whole number from 1, not "0"$/,
+    ],
+    [
+      'a CDN lifetime that is no whole number',
+      () => ({ ...complete, PARSE_CDN_MAX_AGE: '5s' }),
+      /^velquin backend: PARSE_CDN_MAX_AGE must be a whole number from 0, not "5s"$/,
+    ],
     ['a taken port', () => ({ ...complete, PORT: String(heldPort) }), /^velquin backend: port \d+ is taken \(set PORT\)$/],
     ['a database nobody answers at', () => ({ ...complete, PORT: '0' }), /^velquin backend: .*ECONNREFUSED/],
     [

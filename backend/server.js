@@ -22,6 +22,7 @@ export { freePort } from './ports.js';
  * @property {string} [host]
  * @property {string} [publicBase]
  * @property {number} [requestsPerMinute]
+ * @property {number} [sharedMaxAge] the seconds a CDN may keep the app's reads
  * @property {() => number} [now] the clock of the answer cache
  * @property {boolean} [quiet] no database log
  * @property {(error: Error) => void} [onDatabaseFailure] the database is gone for good
@@ -65,6 +66,7 @@ export async function startBackend(options = {}) {
       host,
       publicBase: publicBaseOf,
       requestsPerMinute: options.requestsPerMinute,
+      sharedMaxAge: options.sharedMaxAge,
       now: options.now,
       quiet: options.quiet,
     });

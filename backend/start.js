@@ -2,6 +2,7 @@
 // started; a start that cannot go on says why in one line (with PostgreSQL's own lines when they help).
 import { createServer } from 'vite';
 import { serveAdmin } from './admin-channel.js';
+import { loadLimits } from './number-settings.js';
 import { adminSocketPath } from './paths.js';
 import { claimPort, followBackend, portSetting } from './ports.js';
 import { startBackend } from './server.js';
@@ -20,7 +21,9 @@ const settings = loadSettings();
 const host = '127.0.0.1';
 let backendPort = 0;
 let appPort = 0;
+let limits = {};
 try {
+  limits = loadLimits(process.env);
   backendPort = portSetting('BACKEND_PORT', 1337);
   appPort = portSetting('APP_PORT', 5173);
   if (backendPort === appPort) throw new Error(`BACKEND_PORT and APP_PORT are both ${appPort}: give them different ports`);
@@ -62,6 +65,7 @@ try {
     host,
     appId: settings.VELQUIN_PARSE_APP_ID,
     restKey: settings.VELQUIN_PARSE_REST_KEY,
+    ...limits,
     quiet: true,
     onDatabaseFailure: (error) => {
       process.stderr.write(`npm start: ${error.message}\n`);

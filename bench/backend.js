@@ -1,9 +1,15 @@
-// `npm run bench:backend`: how many requests a production instance answers, on the embedded
-// database, on this machine's loopback only. Prints requests per second and p50/p99 latency for the
-// sync check (no change; a change every second), the full download and a flag picture, each as a
-// ratio to the flag in the same run, and the web view's preflight; then one and two instances behind
-// a small round-robin proxy.
-// Prints figures and asserts nothing. BENCH_SECONDS sets each run's length (default 10).
+// `npm run bench:backend`: how many requests a production instance answers, against the limit of
+// this machine: a bare Node `http` server that answers 200, measured in the same run. On the
+// embedded database, on this machine's loopback only. Prints requests per second and p50/p99
+// latency of the sync check (held by the instance; a new query each time; a change every second;
+// asked again with the entity tag it holds), the full download, a flag picture, a clip and the web
+// view's preflight, each as a ratio to the bare server; then one and two instances behind a small
+// round-robin proxy, as a ratio to the bare server behind it and to one instance.
+//
+// Prints figures and asserts nothing. Settings: BENCH_SECONDS, each run's length (default 10);
+// BENCH_RUNS, runs of each figure, the median printed (default 1); BENCH_PORT, the first of the six
+// ports it takes, one after the other (default 1390): the bare server, two instances, the proxy,
+// the database and a spare one. The instances' rate limit is raised through PARSE_REQUESTS_PER_MINUTE.
 import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -11,63 +17,99 @@ import autocannon from 'autocannon';
 import { seedRecords } from '../backend/admin-commands.js';
 import { productionDatabase, serveInstance } from '../backend/instance-support.js';
 import { matchClient } from '../backend/match-client.js';
-import { freePort } from '../backend/server.js';
+import { claimPort, portSetting } from '../backend/ports.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const CONNECTIONS = 50;
 const APP_ID = 'BenchAppId';
 const REST_KEY = 'BenchRestKey';
 const MASTER_KEY = 'BenchMasterKey000000000000000000000000';
 const PUBLIC = 'http://127.0.0.1';
+const HOST = '127.0.0.1';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const appHeaders = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
 // What a phone's web view sends along.
 const webView = { ...appHeaders, 'Accept-Encoding': 'gzip, deflate, br' };
+// The bench asks far more of one address than an app would: the instances let it.
+const BENCH_RATE_LIMIT = '100000000';
 
-/** The round-robin proxy of `round-robin.js` in front of these ports. @param {number[]} targets */
-async function roundRobin(targets) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['bench/round-robin.js', String(port), ...targets.map(String)], {
-    cwd: repo,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+const first = portSetting('BENCH_PORT', 1390);
+const [barePort, onePort, twoPort, proxyPort, databasePort] = [0, 1, 2, 3, 4].map((n) => first + n);
+for (const [n, port] of [barePort, onePort, twoPort, proxyPort, databasePort].entries()) await claimPort(`BENCH_PORT + ${n}`, port, HOST);
+
+/**
+ * A child process that prints `ready` once it listens, stopped by SIGTERM.
+ * @param {string[]} args
+ */
+async function child(args) {
+  const started = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve(undefined));
-    child.once('exit', (code) => reject(new Error(`the proxy ended with ${code}`)));
+    started.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve(undefined));
+    started.once('exit', (code) => reject(new Error(`${args.join(' ')} ended with ${code}`)));
   });
-  return { port, close: () => new Promise((resolve) => (child.once('exit', () => resolve(undefined)), child.kill('SIGTERM'))) };
+  return {
+    close: () => new Promise((resolve) => (started.once('exit', () => resolve(undefined)), started.kill('SIGTERM'))),
+  };
 }
 
-/** @param {string} url @param {Record<string, string>} headers @param {string} [method] */
-async function measure(url, headers, method = 'GET') {
-  const result = await autocannon({
-    url,
-    headers,
-    method: /** @type {any} */ (method),
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    workers: Number(process.env.BENCH_WORKERS ?? 4),
-  });
-  const failed = result.non2xx + result.errors + result.timeouts;
-  return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed };
+/** The limit: Node's `http` answering 200 with a two-byte body, in a process of its own as an instance is. */
+const BARE_SERVER = `require('node:http').createServer((q, s) => s.end('{}')).listen(${barePort}, '${HOST}', () => console.log('ready'));
+process.on('SIGTERM', () => process.exit(0));`;
+
+/**
+ * Median figures of RUNS runs of autocannon.
+ * @param {string} url
+ * @param {Record<string, string>} headers
+ * @param {{ method?: string, idReplacement?: boolean }} [options]
+ */
+async function measure(url, headers, { method = 'GET', idReplacement = false } = {}) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const result = await autocannon({
+      url,
+      headers,
+      method: /** @type {any} */ (method),
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      idReplacement,
+      workers: Number(process.env.BENCH_WORKERS ?? 4),
+    });
+    runs.push({
+      perSecond: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      // A 304 is the answer a revalidation is after.
+      failed: result.non2xx - (result['3xx'] ?? 0) + result.errors + result.timeouts,
+    });
+  }
+  return runs.sort((a, b) => a.perSecond - b.perSecond)[Math.floor(runs.length / 2)];
 }
 
 const figure = (n, digits = 0) => n.toLocaleString('en', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-/** @param {string} label @param {{ perSecond: number, p50: number, p99: number, failed: number }} m @param {string} ratio */
-const line = (label, m, ratio) =>
+/** @param {string} label @param {{ perSecond: number, p50: number, p99: number, failed: number }} m @param {string[]} ratios */
+const line = (label, m, ...ratios) =>
   console.log(
-    `${label.padEnd(44)} ${figure(m.perSecond).padStart(8)}/s  p50 ${figure(m.p50).padStart(4)} ms  p99 ${figure(m.p99).padStart(4)} ms  ${ratio.padStart(8)}${m.failed ? `  (${m.failed} failed)` : ''}`,
+    `${label.padEnd(50)} ${figure(m.perSecond).padStart(8)}/s  p50 ${figure(m.p50).padStart(4)} ms  p99 ${figure(m.p99).padStart(4)} ms  ${ratios.map((r) => r.padStart(8)).join('  ')}${m.failed ? `  (${m.failed} failed)` : ''}`,
   );
+/** @param {{ perSecond: number }} m @param {{ perSecond: number }} to */
+const ratio = (m, to) => `${(m.perSecond / to.perSecond).toFixed(3)} ×`;
 
-const database = await productionDatabase('velquin-bench-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
+const database = await productionDatabase(
+  'velquin-bench-',
+  { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC },
+  databasePort,
+);
 // On this machine's loopback only, which the rate limit counts too: the load is one client's.
-const env = { ...database.env, HOST: '127.0.0.1', PARSE_REQUESTS_PER_MINUTE: String(1e9) };
-const ports = [await freePort(), await freePort()];
-/** @type {import('../backend/instance-support.js').ServingInstance[]} */
-const instances = [];
+const env = { ...database.env, HOST, PARSE_REQUESTS_PER_MINUTE: BENCH_RATE_LIMIT };
+/** @type {{ stop: () => Promise<unknown> }[]} */
+const running = [];
 try {
-  instances.push(await serveInstance(ports[0], env));
-  const base = `http://127.0.0.1:${ports[0]}`;
+  running.push(await serveInstance(onePort, env));
+  const bareServer = await child(['-e', BARE_SERVER]);
+  running.push({ stop: bareServer.close });
+  const base = `http://${HOST}:${onePort}`;
+  const bare = `http://${HOST}:${barePort}`;
   const admin = matchClient({ serverURL: `${base}/parse/1`, appId: APP_ID, masterKey: MASTER_KEY, publicBase: PUBLIC });
   await admin.ensureSchema();
   await admin.replaceAll(await seedRecords(PUBLIC));
@@ -79,47 +121,66 @@ try {
           .sort()
           .at(-1) ?? '',
     );
-  const check = (since) =>
-    `/parse/1/classes/Match?where=${encodeURIComponent(JSON.stringify({ updatedAt: { $gt: { __type: 'Date', iso: since } } }))}&order=-updatedAt&count=1&limit=1`;
+  /** @param {object} where */
+  const query = (where) => `/parse/1/classes/Match?where=${encodeURIComponent(JSON.stringify(where))}&order=-updatedAt&count=1&limit=1`;
+  /** @param {string} since */
+  const check = (since) => query({ updatedAt: { $gt: { __type: 'Date', iso: since } } });
+  // autocannon puts a new id in place of `[<id>]` in each request's address.
+  const newEachTime = query({ updatedAt: { $gt: { __type: 'Date', iso: '2014-02-18T05:04:00Z' } }, Result: { $ne: '[<id>]' } }).replace(
+    encodeURIComponent('[<id>]'),
+    '[%3Cid%3E]',
+  );
 
   console.log(
-    `Velquin backend capacity: ${CONNECTIONS} connections, ${SECONDS} s a run, ${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`,
+    `Velquin backend against a bare Node server: ${CONNECTIONS} connections, ${SECONDS} s a run, median of ${RUNS}, ${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`,
   );
-  console.log('\nOne instance (ratio to the flag picture)');
-  const flag = await measure(`${base}/images/flags/4/bra.png`, { 'Accept-Encoding': 'gzip, deflate, br' });
-  line('flag picture', flag, '1.00 ×');
-  const ratio = (m) => `${(m.perSecond / flag.perSecond).toFixed(2)} ×`;
-  const quiet = await measure(`${base}${check(await latest())}`, webView);
-  line('sync check, no change', quiet, ratio(quiet));
+  // Unmeasured: the first seconds of a new process run code not yet compiled.
+  for (const url of [`${bare}/`, `${base}${check(await latest())}`, `${base}/parse/1/classes/Match`, `${base}/images/flags/4/bra.png`])
+    await autocannon({ url, headers: webView, connections: CONNECTIONS, duration: 2 });
+  console.log('\nOne instance (ratio to a bare Node http server)');
+  const limit = await measure(`${bare}/`, webView);
+  line('bare Node http server, 200 (the limit)', limit, '1.000 ×');
+  const held = await measure(`${base}${check(await latest())}`, webView);
+  line('sync check, held by the instance', held, ratio(held, limit));
+  const unheld = await measure(`${base}${newEachTime}`, webView, { idReplacement: true });
+  line('sync check, a new query each time (no cache)', unheld, ratio(unheld, limit));
   const before = await latest();
   let round = 0;
   const changer = setInterval(() => void admin.update(12, { Result: `${++round} - 0` }).catch(() => {}), 1000);
   const changing = await measure(`${base}${check(before)}`, webView);
   clearInterval(changer);
-  line('sync check, a change every second', changing, ratio(changing));
+  line('sync check, a change every second', changing, ratio(changing, limit));
+  const quietCheck = check(await latest());
+  const etag = (await fetch(`${base}${quietCheck}`, { headers: webView })).headers.get('etag') ?? '';
+  const revalidated = await measure(`${base}${quietCheck}`, { ...webView, 'If-None-Match': etag });
+  line('sync check with its entity tag (304, as a CDN asks)', revalidated, ratio(revalidated, limit));
   const download = await measure(`${base}/parse/1/classes/Match`, webView);
-  line('full download (compressed)', download, ratio(download));
+  line('full download (compressed)', download, ratio(download, limit));
+  const flag = await measure(`${base}/images/flags/4/bra.png`, { 'Accept-Encoding': 'gzip, deflate, br' });
+  line('flag picture', flag, ratio(flag, limit));
+  const clip = await measure(`${base}/clips/clip1.mp4`, { Range: 'bytes=0-65535' });
+  line('clip, the first 64 kB', clip, ratio(clip, limit));
   // A web view asks before each request with the app's headers, unless it still knows the answer.
   const preflight = {
     Origin: 'https://localhost',
     'Access-Control-Request-Method': 'GET',
     'Access-Control-Request-Headers': 'content-type,x-parse-application-id,x-parse-rest-api-key',
   };
-  const asked = await measure(`${base}${check(await latest())}`, preflight, 'OPTIONS');
-  line("the web view's preflight (OPTIONS)", asked, ratio(asked));
+  const asked = await measure(`${base}${quietCheck}`, preflight, { method: 'OPTIONS' });
+  line("the web view's preflight (OPTIONS)", asked, ratio(asked, limit));
 
-  instances.push(await serveInstance(ports[1], env));
-  const quietCheck = check(await latest());
-  const results = [];
-  for (const targets of [[ports[0]], ports]) {
-    const proxy = await roundRobin(targets);
-    results.push(await measure(`http://127.0.0.1:${proxy.port}${quietCheck}`, webView));
+  running.push(await serveInstance(twoPort, env));
+  const behind = [];
+  for (const targets of [[barePort], [onePort], [onePort, twoPort]]) {
+    const proxy = await child(['bench/round-robin.js', String(proxyPort), ...targets.map(String)]);
+    behind.push(await measure(`http://${HOST}:${proxyPort}${targets[0] === barePort ? '/' : quietCheck}`, webView));
     await proxy.close();
   }
-  console.log('\nBehind a round-robin proxy, sync check with no change (ratio to one instance)');
-  line('one instance', results[0], '1.00 ×');
-  line('two instances', results[1], `${(results[1].perSecond / results[0].perSecond).toFixed(2)} ×`);
+  console.log('\nBehind a round-robin proxy, sync check held by the instances (ratio to the bare server behind it, to one instance)');
+  line('bare Node http server', behind[0], '1.000 ×', '');
+  line('one instance', behind[1], ratio(behind[1], behind[0]), '1.00 ×');
+  line('two instances', behind[2], ratio(behind[2], behind[0]), `${(behind[2].perSecond / behind[1].perSecond).toFixed(2)} ×`);
 } finally {
-  for (const instance of instances) await instance.stop();
+  for (const process of running.reverse()) await process.stop();
   await database.stop();
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { expect, expectScreen, recordMatchRequests, screen, startApp, test } from './fixtures';
+import { expect, expectScreen, fromMenu, recordMatchRequests, screen, startApp, test } from './fixtures';
 import { fireNativeEvent, installNativeStandIn, nativeCalls } from './native';
 
 const env = () => loadEnv('development', process.cwd(), 'VELQUIN_');
@@ -259,4 +259,29 @@ test("the device's back key: an open modal screen closes first, deeper screens g
   await expectScreen(page, 'welcome_th');
   await pressBackKey();
   await expect.poll(exits).toBe(3);
+});
+
+test('a forward move slides and a menu move comes up, each in 300 ms and each its own way', async ({ page, app }) => {
+  await startApp(page, app);
+  await page.evaluate(() => {
+    const moves: Array<{ screen: string; name: string; duration: string }> = [];
+    Object.assign(window, { moves });
+    document.addEventListener('animationstart', (event) => {
+      const target = event.target as HTMLElement;
+      if (target.dataset.screen)
+        moves.push({ screen: target.dataset.screen, name: event.animationName, duration: getComputedStyle(target).animationDuration });
+    });
+  });
+  const taken = () =>
+    page.evaluate(() => (window as unknown as { moves: Array<{ screen: string; name: string; duration: string }> }).moves.splice(0));
+  await screen(page, 'welcome').getByRole('button', { name: 'MATCHES', exact: true }).click();
+  await expectScreen(page, 'match_cat');
+  const slide = await taken();
+  await fromMenu(page, 'HOME', 'welcome');
+  const up = await taken();
+  for (const moves of [slide, up]) {
+    expect(moves.map((move) => move.screen).sort()).toEqual(['match_cat', 'welcome']);
+    expect(new Set(moves.map((move) => move.duration))).toEqual(new Set(['0.3s']));
+  }
+  expect(slide.map((move) => move.name).filter((name) => up.some((other) => other.name === name))).toEqual([]);
 });

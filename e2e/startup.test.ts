@@ -50,6 +50,19 @@ test('a change made with the admin command reaches the app at its next start', a
   expect(database.results.find((r: { MatchId: number }) => r.MatchId === 12).Result).toBe('2 - 1');
 });
 
+test('a change between two quick restarts reaches the app, whatever the backend lets caches keep', async ({ page, app }) => {
+  await startApp(page, app);
+  await page.reload();
+  await expectScreen(page, 'welcome');
+  await app.matches({ command: 'set', matchId: '12', field: 'Result', value: '4 - 4' });
+  const requests = recordMatchRequests(page);
+  await page.reload();
+  await expectScreen(page, 'welcome');
+  expect(requests).toHaveLength(2);
+  const database = JSON.parse((await store(page, 'JsonDB'))!);
+  expect(database.results.find((r: { MatchId: number }) => r.MatchId === 12).Result).toBe('4 - 4');
+});
+
 test('with the backend down the welcome screen still comes, without records', async ({ page, app }) => {
   await page.route('**/1/classes/Match**', (route) => route.abort('connectionrefused'));
   await startApp(page, app);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAnnouncement, isRecommended, parseMatchDatabase, readMatchDatabase, valuesEqual } from './database';
+import { isAnnouncement, isRecommended, matchDatabaseReader, parseMatchDatabase, readMatchDatabase, valuesEqual } from './database';
 import { storeOver } from './store';
 import type { Json } from './types';
 
@@ -89,5 +89,19 @@ describe('announcement and recommended records', () => {
     [undefined, false],
   ])('Recommended %j marks a recommended match: %s', (value, expected) => {
     expect(isRecommended(value === undefined ? {} : { Recommended: value })).toBe(expected);
+  });
+});
+
+describe('the match database reader of one show', () => {
+  it('parses a stored text once, and again only when the text changed', () => {
+    const texts: Record<string, string> = { JsonDB: '{"results":[{"MatchId":1}]}' };
+    const store = { read: (key: string) => texts[key] ?? null, write: () => true, remove: () => {} };
+    const read = matchDatabaseReader(store);
+    const first = read();
+    expect(read()).toBe(first);
+    texts.JsonDB = '{"results":[{"MatchId":2}]}';
+    expect(read()).toEqual([{ MatchId: 2 }]);
+    delete texts.JsonDB;
+    expect(read()).toEqual([]);
   });
 });

@@ -48,6 +48,24 @@ export function readMatchDatabase(store: Store): MatchRecord[] {
   return parseMatchDatabase(store.read(Keys.JsonDB));
 }
 
+/**
+ * A reader of the cached match database that parses each stored text once: the steps of one load
+ * action read the store each time and share the records while the text is the same. The records
+ * are shared, so a caller selects from them and never changes them.
+ */
+export function matchDatabaseReader(store: Store): () => readonly MatchRecord[] {
+  let text: string | null | undefined;
+  let records: readonly MatchRecord[] = [];
+  return () => {
+    const stored = store.read(Keys.JsonDB);
+    if (stored !== text) {
+      text = stored;
+      records = parseMatchDatabase(stored);
+    }
+    return records;
+  };
+}
+
 /** A record the backend adds to ask the users of this version to update the app. */
 export function isAnnouncement(record: MatchRecord): boolean {
   return Object.entries(ANNOUNCEMENT_MARK).every(([field, value]) => valuesEqual(record[field], value));

@@ -17,7 +17,8 @@ export async function getText(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetchImpl(url, { method: 'GET', headers, signal: controller.signal });
+    // The web view asks the backend each time (answering 304 when nothing changed); only a shared cache in front decides freshness.
+    const response = await fetchImpl(url, { method: 'GET', headers, signal: controller.signal, cache: 'no-cache' });
     const body = await response.text();
     if (response.status >= 200 && response.status <= 299) return { ok: true, body };
     return { ok: false, failure: { kind: 'status', status: response.status, statusText: response.statusText, body } };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { version } from '../../package.json';
 import { mountScreen, screenById, testServices } from '../../test/doubles';
 import { inLanguage } from '../data/language';
@@ -68,6 +68,18 @@ describe.each<[Language, string, string, string]>([
     ]);
     s.runTimers();
     expect(s.journal.at(-1)).toBe('hide mask');
+  });
+
+  it('parses the stored database once for both of its reads', () => {
+    const s = showWelcome(lang, DATABASE);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      s.show();
+      expect(parse.mock.calls.filter(([text]) => text === DATABASE)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
+    expect(s.recommended().querySelectorAll('.CountryName')).toHaveLength(6);
   });
 
   it('lists an announcement card per announcement record and the recommended records in database order', () => {

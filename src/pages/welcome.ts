@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { readMatchDatabase } from '../data/database';
+import { matchDatabaseReader } from '../data/database';
 import { inLanguage } from '../data/language';
-import type { Language } from '../data/types';
+import type { Language, MatchRecord } from '../data/types';
 import { selectAnnouncements, selectRecommended } from '../data/welcome';
 import { PLAY_PICTURE, PROMO_ICON, WELCOME_BANNER } from '../shell/pictures';
 import type { ScreenView } from '../shell/port';
@@ -29,7 +29,8 @@ function announcementCard(texts: WelcomeTexts, openListing: () => void): Templat
 type WelcomeServices = Pick<Services, 'port' | 'store' | 'nav' | 'bridge' | 'ads' | 'settings' | 'log' | 'later'>;
 
 export interface WelcomeLoads {
-  GetUpdate(view: ScreenView): void;
+  /** `database` reads the match database; a show passes the reader its steps share. */
+  GetUpdate(view: ScreenView, database?: () => readonly MatchRecord[]): void;
   GetRecomMatch(view: ScreenView): void;
 }
 
@@ -39,12 +40,12 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
   const texts = textsFor(WELCOME_TEXTS, lang);
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
 
-  function GetUpdate(view: ScreenView): void {
+  function GetUpdate(view: ScreenView, database = matchDatabaseReader(store)): void {
     ads.AdMob_onLoad();
     const region = view.region(inLanguage('Annoucement', lang));
     clearRegion(region);
     log(' WELCOME panel >>>>>>>  Call GetUpdate');
-    const announcements = selectAnnouncements(readMatchDatabase(store));
+    const announcements = selectAnnouncements(database());
     fillRegion(
       region,
       announcements.map(() => announcementCard(texts, openAppListing)),
@@ -56,8 +57,10 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
     clearRegion(list);
     log(' WELCOME panel >>>>>>>  Call GetRecomMatch');
     port.showLoadingMask();
-    GetUpdate(view);
-    const recommended = selectRecommended(readMatchDatabase(store));
+    // Both steps read the store; the text, unchanged between them, is parsed once.
+    const database = matchDatabaseReader(store);
+    GetUpdate(view, database);
+    const recommended = selectRecommended(database());
     fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
     hideMaskLater(services);
   }

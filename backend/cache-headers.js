@@ -1,0 +1,104 @@
+// The headers that let an HTTP cache or a CDN in front of the instances hold the app's reads of the
+// class `Match`, the choice of a compressed form by `Accept-Encoding`, and the `If-None-Match` test.
+
+/** What an answer to the app's read depends on besides its address. */
+export const READ_VARY = 'X-Parse-Application-Id, X-Parse-REST-API-Key, Accept-Encoding';
+/** How long a web view may keep the answer to its preflight: one a day instead of one a request. */
+export const PREFLIGHT_MAX_AGE = '86400';
+
+/**
+ * The headers of an answer to the app's read for shared caches, none when `seconds` is 0. The sync
+ * check (a read with `where`) may be kept `seconds` long: a stale one only delays the app's notice of
+ * a change. The download is kept but asked again each time: the app advances its last sync before
+ * it downloads, so an old download would stay in the app until the next change.
+ * @param {number} seconds
+ * @param {string | undefined} url the address asked, query included
+ * @returns {Record<string, string>}
+ */
+export function sharedCacheHeaders(seconds, url) {
+  if (seconds === 0) return { vary: READ_VARY };
+  const check = new URL(url ?? '/', 'http://localhost').searchParams.has('where');
+  return { 'cache-control': check ? `public, max-age=${seconds}` : 'public, no-cache', vary: READ_VARY };
+}
+
+/**
+ * The compressed form to send for an `Accept-Encoding`: the most wanted of brotli, gzip and none,
+ * brotli first when the client wants them alike; null when the client takes none of them.
+ * @param {string | string[] | undefined} header
+ * @returns {'br' | 'gzip' | 'identity' | null}
+ */
+export function preferredEncoding(header) {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const known = chosen.get(text);
+  if (known !== undefined) return known;
+  const choice = choose(text);
+  // Web views send a handful of distinct headers: their choice is made once.
+  if (chosen.size < MAX_CHOSEN) chosen.set(text, choice);
+  return choice;
+}
+
+/** @type {Map<string, 'br' | 'gzip' | 'identity' | null>} */
+const chosen = new Map();
+const MAX_CHOSEN = 64;
+
+/** @param {string} text */
+function choose(text) {
+  /** @type {Map<string, number>} */
+  const wanted = new Map();
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    wanted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const any = wanted.get('*');
+  /** @param {string} name */
+  // No form at all is acceptable unless refused by name or by `*`; a compressed one only when asked for.
+  const weightOf = (name) => wanted.get(name) ?? any ?? (name === 'identity' ? 1 : 0);
+  /** @type {['br' | 'gzip' | 'identity', number][]} */
+  const choices = [
+    ['br', weightOf('br')],
+    ['gzip', weightOf('gzip')],
+    ['identity', weightOf('identity')],
+  ];
+  // A stable sort keeps brotli before gzip before none among equal weights.
+  const [best] = choices.filter(([, weight]) => weight > 0).sort((a, b) => b[1] - a[1]);
+  return best?.[0] ?? null;
+}
+
+/**
+ * Whether an `If-None-Match` names this entity tag; weak and strong forms compare alike, as the
+ * header's own rule has it.
+ * @param {string | string[] | undefined} header
+ * @param {string} etag
+ */
+export function etagMatches(header, etag) {
+  if (header === undefined) return false;
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (text.trim() === '*') return true;
+  const bare = (/** @type {string} */ tag) => tag.trim().replace(/^W\//, '');
+  return text.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
+/**
+ * Express middleware for the app's reads that reach Parse Server: a success carries the headers for
+ * shared caches; anything else (a refusal, a rate limit, an error) carries none.
+ * @param {(request: import('node:http').IncomingMessage) => boolean} isAppRead
+ * @param {number} seconds
+ * @returns {import('express').RequestHandler}
+ */
+export function sharedHeadersOnSuccess(isAppRead, seconds) {
+  return (request, response, next) => {
+    if (request.method !== 'GET' || !isAppRead(request)) return next();
+    const headers = sharedCacheHeaders(seconds, request.originalUrl);
+    const writeHead = response.writeHead;
+    response.writeHead = /** @type {any} */ (
+      function (/** @type {number} */ status, /** @type {any[]} */ ...rest) {
+        if (status === 200 || status === 304) for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        return writeHead.call(response, status, ...rest);
+      }
+    );
+    next();
+  };
+}

@@ -1,0 +1,180 @@
+// `npm run bench:start`: how soon the app page shows the sync screen and reaches the welcome screen,
+// against a blank page served the same way, in the system's Chromium with its CPU slowed down.
+//
+// Starts a local backend on a fresh database, builds the app for it into a temporary folder and
+// serves the build statically (gzip, long caching of hashed files) beside a blank page. Each run
+// opens, in a new browser profile: the blank page; the app as built (300 ms screen changes); the
+// app with the screen changes set back to the framework's 500 ms (cover 450 ms), as they were.
+// Every app start is a first start (sync check, download, the 1.5 s hand-off). Prints the medians
+// of: the blank page's load, the sync screen shown (from the start of the navigation, and the main
+// thread's busy time to then), the welcome screen shown once its transition ended, and that
+// transition alone (from the welcome screen's first frame to its end). Asserts nothing.
+//
+// Settings: RUNS (default 5); THROTTLE, the CPU slow-down (default 4); BENCH_START_PORT, the first
+// of the three ports it takes (default 1400): the backend, its database and the static host;
+// CHROMIUM_PATH for another Chromium.
+import { execFileSync } from 'node:child_process';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { appAddresses, claimPort, portSetting } from '../backend/ports.js';
+import { startBackend } from '../backend/server.js';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+/* global window, document, MutationObserver -- the functions below run in the page */
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.RUNS ?? 5);
+const THROTTLE = Number(process.env.THROTTLE ?? 4);
+const APP_ID = 'BenchAppId000000000000000000000000000000';
+const REST_KEY = 'BenchRestKey0000000000000000000000000000';
+const HOST = '127.0.0.1';
+/** The framework's own lengths of the two screen changes, before the app shortened them. */
+const OLD_TRANSITIONS = { '--f7-page-push-transition-duration': '500ms', '--f7-page-cover-transition-duration': '450ms' };
+
+function systemChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('The bench needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Records, in the page, when a screen first shows and when it is in view after its transition. */
+function markScreens() {
+  const marks = {};
+  Object.assign(window, { screenMarks: marks });
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-screen]')) {
+      const id = el.getAttribute('data-screen');
+      if (el.checkVisibility() && marks[`${id} shown`] === undefined) marks[`${id} shown`] = performance.now();
+      if (el.hasAttribute('data-shown') && marks[`${id} in view`] === undefined) marks[`${id} in view`] = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** Sets the screen changes back to the framework's lengths, on the element the app sets them on. */
+function oldTransitions(lengths) {
+  document.addEventListener('DOMContentLoaded', () => {
+    const view = document.querySelector('.view-main');
+    for (const [name, value] of Object.entries(lengths)) view?.style.setProperty(name, value);
+  });
+}
+
+/**
+ * One page in a new profile, the CPU slowed down: the figures it gives.
+ * @param {import('playwright').Browser} browser
+ * @param {string} url
+ * @param {'blank' | 'app' | 'app, old transitions'} kind
+ */
+async function open(browser, url, kind) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Performance.enable');
+    const busy = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
+    };
+    if (kind === 'blank') {
+      await page.goto(url, { waitUntil: 'load' });
+      const load = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+      return { load, busy: await busy() };
+    }
+    await page.addInitScript(markScreens);
+    if (kind !== 'app') await page.addInitScript(oldTransitions, OLD_TRANSITIONS);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.screenMarks['Sync shown'] !== undefined, null, { polling: 'raf' });
+    const syncBusy = await busy();
+    await page.waitForFunction(() => window.screenMarks['welcome in view'] !== undefined, null, { timeout: 30_000 });
+    const marks = await page.evaluate(() => window.screenMarks);
+    return {
+      sync: marks['Sync shown'],
+      busy: syncBusy,
+      welcome: marks['welcome in view'],
+      change: marks['welcome in view'] - marks['welcome shown'],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const first = portSetting('BENCH_START_PORT', 1400);
+const [backendPort, databasePort, sitePort] = [first, first + 1, first + 2];
+for (const [n, port] of [backendPort, databasePort, sitePort].entries()) await claimPort(`BENCH_START_PORT + ${n}`, port, HOST);
+
+const work = await mkdtemp(join(tmpdir(), 'velquin-start-'));
+// As root the database runs as a user of its own, which must reach the folder.
+await chmod(work, 0o755);
+const backend = await startBackend({
+  port: backendPort,
+  pgPort: databasePort,
+  dataDir: join(work, 'db'),
+  fresh: true,
+  appId: APP_ID,
+  restKey: REST_KEY,
+  requestsPerMinute: 100_000,
+  quiet: true,
+});
+let host;
+let browser;
+try {
+  Object.assign(process.env, {
+    NODE_ENV: 'production',
+    ...appAddresses(backend.publicBase),
+    VELQUIN_PARSE_APP_ID: APP_ID,
+    VELQUIN_PARSE_REST_KEY: REST_KEY,
+  });
+  const site = join(work, 'site');
+  await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
+  await writeFile(join(site, 'blank.html'), '<!doctype html><html lang="en"><meta charset="utf-8"><title>blank</title></html>\n');
+  host = await serveStatic(site, sitePort);
+  browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });
+
+  const runs = { blank: [], app: [], old: [] };
+  for (let run = 1; run <= RUNS; run += 1) {
+    runs.blank.push(await open(browser, `${host.url}blank.html`, 'blank'));
+    runs.app.push(await open(browser, host.url, 'app'));
+    runs.old.push(await open(browser, host.url, 'app, old transitions'));
+    const [blank, app, old] = [runs.blank.at(-1), runs.app.at(-1), runs.old.at(-1)];
+    console.log(
+      `run ${run}: blank page ${Math.round(blank.load)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms (with 500 ms changes ${Math.round(old.welcome)} ms)`,
+    );
+  }
+  const of = (list, name) => median(list.map((figures) => figures[name]));
+  const [blankLoad, blankBusy, syncShown, syncBusy] = [
+    of(runs.blank, 'load'),
+    of(runs.blank, 'busy'),
+    of(runs.app, 'sync'),
+    of(runs.app, 'busy'),
+  ];
+  const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
+  const [change, oldChange] = [of(runs.app, 'change'), of(runs.old, 'change')];
+  console.log(`\nApp start, ${RUNS} runs, CPU ${THROTTLE}× slower, ${new Date().toISOString().slice(0, 10)} — medians:`);
+  const row = (label, ms, ratio = '') => console.log(`  ${label.padEnd(56)} ${String(Math.round(ms)).padStart(6)} ms  ${ratio}`);
+  row('blank page, loaded', blankLoad, '1.00 ×');
+  row('blank page, main thread busy', blankBusy, '1.00 ×');
+  row('sync screen shown', syncShown, `${(syncShown / blankLoad).toFixed(2)} × the blank page's load`);
+  row('main thread busy to the sync screen', syncBusy, `${(syncBusy / blankBusy).toFixed(2)} × the blank page's`);
+  row('welcome screen in view, 500 ms screen changes (before)', oldWelcome);
+  row('welcome screen in view, 300 ms screen changes (now)', welcome, `${Math.round(oldWelcome - welcome)} ms sooner`);
+  row('the hand-off screen change alone, 500 ms (before)', oldChange);
+  row('the hand-off screen change alone, 300 ms (now)', change, `${Math.round(oldChange - change)} ms sooner`);
+} finally {
+  await browser?.close();
+  await host?.close();
+  await backend.stop();
+  await rm(work, { recursive: true, force: true });
+}

@@ -10,6 +10,8 @@ import { DebugModeMsg } from './shell/debug';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { createNavigation, DeviceBackKey } from './shell/navigation';
+import { matchLanding } from './shell/landing';
+import { matchOfLink, readStartQuery, webAddressOf } from './shell/match-link';
 import { registerOfflineWorker } from './shell/offline';
 import { screenRegistry } from './shell/registry';
 import { forwardingPort } from './shell/forwarding-port';
@@ -27,8 +29,11 @@ bridge.hideLaunchScreen();
 const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());
 const forwarding = forwardingPort();
 const port = forwarding.port;
-const nav = createNavigation({ port, store, bridge, startQuery: window.location.search });
+// A link's match is opened once; the theme rule and the player's return see the rest of the query.
+const start = readStartQuery(window.location.search);
+const nav = createNavigation({ port, store, bridge, startQuery: start.query });
 const ads = createInterstitialAds({ bridge, settings });
+const webAddress = webAddressOf(settings.webUrl, isNativeShell() ? null : window.location);
 const services: Services = {
   port,
   store,
@@ -36,21 +41,27 @@ const services: Services = {
   bridge,
   ads,
   settings,
+  webAddress,
   log: (line) => console.log(line),
   later: (run, ms) => void setTimeout(run, ms),
 };
+const landing = matchLanding({ store, port }, start.matchId);
+bridge.onAppLink((url) => {
+  const matchId = matchOfLink(url, webAddress);
+  if (matchId !== null) landing.open(matchId);
+});
 const { MySync } = createSync({
   store,
   backend: { parseUrl: settings.parseUrl, appId: settings.parseAppId, restKey: settings.parseRestKey },
   debug: (message) => DebugModeMsg(message),
-  showWelcome: (screen) => port.show(screen, 'slide'),
+  showWelcome: (screen) => landing.handOff(screen),
 });
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
 renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
 
 function startScreens(): void {
-  const theme = themeRule(window.location.search);
+  const theme = themeRule(start.query);
   const screens = startFramework7({
     root: appEl,
     screens: screenRegistry(services, () => void MySync()),

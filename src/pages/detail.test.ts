@@ -73,8 +73,9 @@ describe('showing a match detail', () => {
     expect(texts(s.region.querySelectorAll('.VideoCard .CardHeader'))).toEqual(headers);
     expect(texts(s.region.querySelectorAll('.VideoFooter'))).toEqual(Array(6).fill('VIEW'));
     expect(pictures(s.region)).toEqual([1, 2, 6, 3, 2, 4].map((n) => `images/Rivozi/Match_ScreenShot_${n}.jpg`));
-    // Each picture is a control named by its card's header, then the add-to-favourites button.
+    // SHARE under the score band, each picture a control named by its card's header, then the add-to-favourites button.
     expect([...s.region.querySelectorAll('button')].map((el) => el.getAttribute('aria-label') ?? el.textContent!.trim())).toEqual([
+      lang === 'en' ? 'SHARE' : 'แชร์',
       ...headers,
       button,
     ]);

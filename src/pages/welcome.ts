@@ -58,7 +58,7 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
     port.showLoadingMask();
     GetUpdate(view);
     const recommended = selectRecommended(readMatchDatabase(store));
-    fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
+    fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, { store, lang });
     hideMaskLater(services);
   }
 

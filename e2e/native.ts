@@ -17,14 +17,17 @@ export interface NativeStandIn {
   userAgent?: string;
   /** What the device's lasting store (Preferences) holds when the test starts. */
   preferences?: Record<string, string>;
+  /** Per "Plugin.method": what the native side answers instead of an empty object. */
+  answerWith?: Record<string, unknown>;
 }
 
 export const ALL_PLUGINS: Record<string, string[]> = {
   AdMob: ['initialize', 'prepareInterstitial', 'showInterstitial'],
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Browser: ['open', 'close'],
-  App: ['exitApp', 'getInfo', 'addListener', 'removeAllListeners'],
+  App: ['exitApp', 'getInfo', 'getLaunchUrl', 'addListener', 'removeAllListeners'],
   Preferences: ['get', 'set', 'remove', 'keys', 'clear', 'configure', 'migrate', 'removeOld'],
+  Share: ['share', 'canShare'],
   SplashScreen: ['show', 'hide'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
 };
@@ -58,7 +61,7 @@ export async function fireNativeEvent(page: Page, plugin: string, event: string,
 export async function installNativeStandIn(page: Page, standIn: NativeStandIn = {}): Promise<void> {
   const plugins = standIn.plugins ?? ALL_PLUGINS;
   await page.addInitScript(
-    ({ platform, plugins, answers, answerAfterMs, userAgent, preferences, preferencesKey }) => {
+    ({ platform, plugins, answers, answerAfterMs, answerWith, userAgent, preferences, preferencesKey }) => {
       const calls: Array<[string, string, unknown]> = [];
       // The device's lasting store outlives the page and its local store, as on a phone.
       if (sessionStorage.getItem(preferencesKey) === null) sessionStorage.setItem(preferencesKey, JSON.stringify(preferences));
@@ -91,6 +94,7 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
             calls.push([plugin, method, options ?? null]);
             const answer = () => {
               if (answers[`${plugin}.${method}`] === 'reject') throw new Error(`${plugin}.${method} refused`);
+              if (`${plugin}.${method}` in answerWith) return answerWith[`${plugin}.${method}`];
               return plugin === 'Preferences' ? preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string }) : {};
             };
             const delay = answerAfterMs[`${plugin}.${method}`];
@@ -112,6 +116,7 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
       plugins,
       answers: standIn.answers ?? {},
       answerAfterMs: standIn.answerAfterMs ?? {},
+      answerWith: standIn.answerWith ?? {},
       userAgent: standIn.userAgent ?? '',
       preferences: standIn.preferences ?? {},
       preferencesKey: PREFERENCES_KEY,

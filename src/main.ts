@@ -58,9 +58,10 @@ const { MySync } = createSync({
 });
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
-renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
 
 function startScreens(): void {
+  // The menu names the score mode, which the mirror may just have given back.
+  renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port });
   const theme = themeRule(start.query);
   const screens = startFramework7({
     root: appEl,

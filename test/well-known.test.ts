@@ -73,4 +73,16 @@ describe("the web build's /.well-known/ files", () => {
     },
     60_000,
   );
+
+  it('refuses a build whose fingerprint does not fit, naming the setting', async () => {
+    const refused = await buildWith('bad', {
+      ...NONE,
+      VELQUIN_WEB_URL: 'https://watch.example.org',
+      VELQUIN_ANDROID_CERT_SHA256: 'A1:B2',
+    }).then(
+      () => null,
+      (error: { stderr: string }) => error,
+    );
+    expect(refused?.stderr).toMatch(/VELQUIN_ANDROID_CERT_SHA256/);
+  }, 60_000);
 });

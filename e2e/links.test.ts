@@ -106,3 +106,14 @@ test('on a phone, a link the system hands to the app opens its match; a link of 
     await web.close();
   }
 });
+
+test("a clip of the link's match and CLOSE come back with the theme, but the link's match is not opened again", async ({ page, app }) => {
+  await page.goto(`${app.url}?win8&match=57`);
+  await expectDetailOf(page, 'match_detail', ['Rivozi', 'Colombia']);
+  await page.locator('[data-shown] [data-region="MatchDetailBody"] .VideoCard img').first().click();
+  await page.waitForURL('**/videopg.html?win8');
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  await page.waitForURL('**/index.html?win8');
+  await expectScreen(page, 'welcome');
+  await expect(page.locator('[data-theme-root]')).toHaveClass('win8');
+});

@@ -73,9 +73,14 @@ function scoreHeader(entry: FavoriteEntry, lang: Language, actions: DetailAction
 }
 
 /** The SHARE control, with the place where "Link copied" is said. */
-function shareControl(entry: FavoriteEntry, texts: { share: string }, actions: DetailActions, scoreShown: boolean): TemplateResult {
+function shareControl(
+  entry: FavoriteEntry,
+  texts: { share: string },
+  actions: DetailActions,
+  scoreShown: boolean,
+): TemplateResult | typeof nothing {
   const share = actions.share;
-  if (!share) return html``;
+  if (!share) return nothing;
   return html`<div class="ShareBlock">
     <button
       type="button"

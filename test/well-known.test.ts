@@ -14,7 +14,8 @@ let out: string;
 /** A web build with these settings; its /.well-known/ folder, file by file, or null when it has none. */
 async function buildWith(name: string, env: Record<string, string>): Promise<Record<string, string> | null> {
   const dir = join(out, name);
-  await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
+  // Each build has a folder of its own, so it takes no lock that would stop another test's build beside it.
+  await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
     cwd: root,
     env: { ...process.env, ...env },
   });

@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { devServerGuard } from './backend/dev-server.js';
 import { contentPolicyPlugin } from './content-policy.js';
+import { appLinkSettings, wellKnownFiles } from './scripts/app-links.mjs';
 import { framework7ColorRulesModule, framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
 import { FRAMEWORK7_COLORS } from './src/shell/framework7-colors.ts';
 
@@ -40,6 +41,24 @@ function styleSheetAfterSplash(): Plugin {
   };
 }
 
+/**
+ * The files under /.well-known/ by which Android and iOS let the web build's links to a match open
+ * the app; written only for the platforms whose settings are given.
+ */
+function wellKnownFilesPlugin(): Plugin {
+  let files: Array<{ fileName: string; source: string }> = [];
+  return {
+    name: 'velquin-well-known-files',
+    apply: 'build',
+    configResolved(config) {
+      files = wellKnownFiles(appLinkSettings(config.env));
+    },
+    generateBundle() {
+      for (const file of files) this.emitFile({ type: 'asset', ...file });
+    },
+  };
+}
+
 export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
@@ -52,6 +71,7 @@ export default defineConfig({
     framework7ScriptTrim(framework7Dir, root),
     framework7ColorRulesModule(FRAMEWORK7_COLORS),
     styleSheetAfterSplash(),
+    wellKnownFilesPlugin(),
     VitePWA({
       // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
       manifest: false,

@@ -145,7 +145,7 @@ for (const [name, values, methods] of [
 ] as const) {
   test(`consent: ${name}`, async ({ page, app }) => {
     const alerts = recordAlerts(page);
-    await installNativeStandIn(page, { platform: 'ios', userAgent: IOS_AGENT, values });
+    await installNativeStandIn(page, { platform: 'ios', userAgent: IOS_AGENT, answerWith: values });
     await startApp(page, app);
     await expect.poll(() => admobMethods(page)).toEqual(methods);
     await expect(recommendedCards(page)).toHaveCount(6);
@@ -181,7 +181,7 @@ test('consent: PRIVACY SETTINGS stands last in the side menu where the answer re
   await installNativeStandIn(page, {
     platform: 'android',
     userAgent: ANDROID_AGENT,
-    values: { 'AdMob.requestConsentInfo': consentInfo({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }) },
+    answerWith: { 'AdMob.requestConsentInfo': consentInfo({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }) },
   });
   await startApp(page, app);
   await maskGone(page);

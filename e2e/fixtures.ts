@@ -77,6 +77,28 @@ export const test = base.extend<{ app: AppUnderTest }, { workerApp: AppUnderTest
 
 export { expect };
 
+/**
+ * A second dev server of the same app and backend (the worker's settings), built with a web address for links to a match
+ * (the setting `VELQUIN_WEB_URL`), as the native shell needs one. Close it at the end of the test.
+ */
+export async function appWithWebUrl(webUrl: string): Promise<{ url: string; close(): Promise<void> }> {
+  const before = process.env.VELQUIN_WEB_URL;
+  process.env.VELQUIN_WEB_URL = webUrl;
+  try {
+    const vite = await createServer({
+      logLevel: 'error',
+      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
+    });
+    await vite.listen();
+    const address = vite.httpServer?.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return { url: `http://127.0.0.1:${port}/`, close: () => vite.close() };
+  } finally {
+    if (before === undefined) delete process.env.VELQUIN_WEB_URL;
+    else process.env.VELQUIN_WEB_URL = before;
+  }
+}
+
 /** The shown screen's page element. */
 export function screen(page: Page, id: string) {
   return page.locator(`[data-screen="${id}"]:visible`);

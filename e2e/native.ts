@@ -11,14 +11,14 @@ export interface NativeStandIn {
   plugins?: Record<string, string[]>;
   /** Per "Plugin.method": "resolve" (the default) or "reject". */
   answers?: Record<string, 'resolve' | 'reject'>;
-  /** Per "Plugin.method": the value the native side answers with, over the defaults of NATIVE_VALUES. */
-  values?: Record<string, unknown>;
   /** Per "Plugin.method": how many milliseconds the native side takes to answer (none by default). */
   answerAfterMs?: Record<string, number>;
   /** A user agent for the page (the ad sequence picks its unit by it). */
   userAgent?: string;
   /** What the device's lasting store (Preferences) holds when the test starts. */
   preferences?: Record<string, string>;
+  /** Per "Plugin.method": what the native side answers instead of an empty object, over the defaults of NATIVE_VALUES. */
+  answerWith?: Record<string, unknown>;
 }
 
 export const ALL_PLUGINS: Record<string, string[]> = {
@@ -34,8 +34,9 @@ export const ALL_PLUGINS: Record<string, string[]> = {
   ],
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Browser: ['open', 'close'],
-  App: ['exitApp', 'getInfo', 'addListener', 'removeAllListeners'],
+  App: ['exitApp', 'getInfo', 'getLaunchUrl', 'addListener', 'removeAllListeners'],
   Preferences: ['get', 'set', 'remove', 'keys', 'clear', 'configure', 'migrate', 'removeOld'],
+  Share: ['share', 'canShare'],
   SplashScreen: ['show', 'hide'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
 };
@@ -85,7 +86,7 @@ export async function fireNativeEvent(page: Page, plugin: string, event: string,
 export async function installNativeStandIn(page: Page, standIn: NativeStandIn = {}): Promise<void> {
   const plugins = standIn.plugins ?? ALL_PLUGINS;
   await page.addInitScript(
-    ({ platform, plugins, answers, values, answerAfterMs, userAgent, preferences, preferencesKey }) => {
+    ({ platform, plugins, answers, answerAfterMs, answerWith, userAgent, preferences, preferencesKey }) => {
       const calls: Array<[string, string, unknown]> = [];
       // The device's lasting store outlives the page and its local store, as on a phone.
       if (sessionStorage.getItem(preferencesKey) === null) sessionStorage.setItem(preferencesKey, JSON.stringify(preferences));
@@ -118,8 +119,8 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
             calls.push([plugin, method, options ?? null]);
             const answer = () => {
               if (answers[`${plugin}.${method}`] === 'reject') throw new Error(`${plugin}.${method} refused`);
-              if (plugin === 'Preferences') return preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string });
-              return `${plugin}.${method}` in values ? values[`${plugin}.${method}`] : {};
+              if (`${plugin}.${method}` in answerWith) return answerWith[`${plugin}.${method}`];
+              return plugin === 'Preferences' ? preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string }) : {};
             };
             const delay = answerAfterMs[`${plugin}.${method}`];
             return delay === undefined
@@ -139,8 +140,8 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
       platform: standIn.platform ?? 'android',
       plugins,
       answers: standIn.answers ?? {},
-      values: { ...NATIVE_VALUES, ...standIn.values },
       answerAfterMs: standIn.answerAfterMs ?? {},
+      answerWith: { ...NATIVE_VALUES, ...standIn.answerWith },
       userAgent: standIn.userAgent ?? '',
       preferences: standIn.preferences ?? {},
       preferencesKey: PREFERENCES_KEY,

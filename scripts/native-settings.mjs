@@ -1,18 +1,18 @@
 // Writes the build settings that the native projects carry into android/ and ios/: the package id
 // (VELQUIN_STORE_APP, through the Capacitor config), the ad service's app ids
-// (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS) and the version of package.json, as the
-// stores' version name and build number. Runs after every `npx cap sync` as the
+// (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS), the version of package.json as the stores'
+// version name and build number, and, when the settings of scripts/app-links.mjs are given, the
+// verified link to the web build's host (Android intent filter, iOS associated domain; without them
+// both are taken out again). Runs after every `npx cap sync` as the
 // `capacitor:sync:after` package script, once per platform; running it again changes nothing.
 //
 // Every value is checked against its format before anything is written, so a setting can never
 // change what a manifest, a property list or a project file says beyond its own value.
 
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-/** A store package id that both Android and iOS accept: dotted words, each starting with a letter. */
-const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.mjs';
 /** The ad service's app id: its publisher prefix, a 16-digit publisher number, "~", a 10-digit app number. */
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
@@ -195,6 +195,66 @@ export function withAdPlistEntries(plist, adAppIos) {
   return text.replace(end, `\n${added}</dict>\n</plist>\n`);
 }
 
+/** The mark around the intent filter this step writes, so a later run finds it again. */
+const LINK_FILTER_START = '<!-- links to a match: written from the app link settings -->';
+const LINK_FILTER_END = '<!-- end of links to a match -->';
+
+/**
+ * AndroidManifest.xml: the main activity's verified filter for https links to the web build's host
+ * (and path), or none when `link` is null. Only the marked filter is ever replaced or removed.
+ */
+export function withAppLinkFilter(manifest, link) {
+  const earlier = new RegExp(`[ \\t]*${LINK_FILTER_START}[\\s\\S]*?${LINK_FILTER_END}\\n?`);
+  const text = manifest.replace(earlier, '');
+  if (!link) return text;
+  const pathPrefix = link.path === '/' ? '' : ` android:pathPrefix="${escapeXml(link.path)}"`;
+  const filter = [
+    `            ${LINK_FILTER_START}`,
+    '            <intent-filter android:autoVerify="true">',
+    '                <action android:name="android.intent.action.VIEW" />',
+    '                <category android:name="android.intent.category.DEFAULT" />',
+    '                <category android:name="android.intent.category.BROWSABLE" />',
+    `                <data android:scheme="https" android:host="${escapeXml(link.host)}"${pathPrefix} />`,
+    '            </intent-filter>',
+    `            ${LINK_FILTER_END}`,
+    '',
+  ].join('\n');
+  const activityEnd = text.indexOf('</activity>');
+  if (activityEnd < 0) throw new Error('the native project has no activity element');
+  const lineStart = text.lastIndexOf('\n', activityEnd) + 1;
+  return text.slice(0, lineStart) + filter + text.slice(lineStart);
+}
+
+/** The app's entitlements file, beside Info.plist, as the project names it. */
+export const ENTITLEMENTS = 'App/App.entitlements';
+
+/** App.entitlements: the associated domain the system verifies against the web build's site association. */
+export function appEntitlements(host) {
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+    '<plist version="1.0">',
+    '<dict>',
+    '\t<key>com.apple.developer.associated-domains</key>',
+    '\t<array>',
+    `\t\t<string>applinks:${escapeXml(host)}</string>`,
+    '\t</array>',
+    '</dict>',
+    '</plist>',
+    '',
+  ].join('\n');
+}
+
+/** project.pbxproj: every app build configuration names the entitlements file, or none when `withFile` is false. */
+export function withEntitlementsSetting(pbxproj, withFile) {
+  const text = pbxproj.replace(/\n[ \t]*CODE_SIGN_ENTITLEMENTS = [^;]*;/g, '');
+  if (!withFile) return text;
+  return text.replace(
+    /\n([ \t]*)(PRODUCT_BUNDLE_IDENTIFIER = )/g,
+    (_m, indent, key) => `\n${indent}CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS};\n${indent}${key}`,
+  );
+}
+
 async function rewrite(file, change) {
   const before = await readFile(file, 'utf8');
   const after = change(before);
@@ -205,14 +265,27 @@ export async function writeAndroid(root, settings) {
   const app = path.join(root, 'android', 'app');
   await rewrite(path.join(app, 'build.gradle'), (text) => withAndroidVersion(withApplicationId(text, settings.appId), settings));
   await rewrite(path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'), (text) => withAndroidStrings(text, settings));
-  await rewrite(path.join(app, 'src', 'main', 'AndroidManifest.xml'), withAdManifestEntry);
+  await rewrite(path.join(app, 'src', 'main', 'AndroidManifest.xml'), (text) =>
+    withAppLinkFilter(withAdManifestEntry(text), settings.links.android ? settings.links : null),
+  );
 }
 
 export async function writeIos(root, settings) {
   const app = path.join(root, 'ios', 'App');
-  await rewrite(path.join(app, 'App.xcodeproj', 'project.pbxproj'), (text) => withIosVersion(withBundleId(text, settings.appId), settings));
+  const linked = settings.links.ios !== null;
+  await rewrite(path.join(app, 'App.xcodeproj', 'project.pbxproj'), (text) =>
+    withIosVersion(withEntitlementsSetting(withBundleId(text, settings.appId), linked), settings),
+  );
   await rewrite(path.join(app, 'App', 'Info.plist'), (text) => withAdPlistEntries(text, settings.adAppIos));
   await rewrite(path.join(app, 'CapApp-SPM', 'Package.swift'), withSwiftPins);
+  const entitlements = path.join(app, ENTITLEMENTS);
+  if (linked) await writeIfChanged(entitlements, appEntitlements(settings.links.host));
+  else await rm(entitlements, { force: true });
+}
+
+async function writeIfChanged(file, text) {
+  const before = await readFile(file, 'utf8').catch(() => null);
+  if (before !== text) await writeFile(file, text);
 }
 
 async function main() {
@@ -223,19 +296,24 @@ async function main() {
   const { loadEnv } = await import('vite');
   const env = loadEnv('production', root, 'VELQUIN_');
   const { version } = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
-  const settings = nativeSettings({ appId, adAppAndroid: env.VELQUIN_ADMOB_APP_ANDROID, adAppIos: env.VELQUIN_ADMOB_APP_IOS, version });
+  const settings = {
+    ...nativeSettings({ appId, adAppAndroid: env.VELQUIN_ADMOB_APP_ANDROID, adAppIos: env.VELQUIN_ADMOB_APP_IOS, version }),
+    links: appLinkSettings({ ...env, VELQUIN_STORE_APP: appId }),
+  };
   const write = { android: writeAndroid, ios: writeIos }[platform];
   // The sync also runs for the web build, which carries none of these.
   if (!write) return;
   await write(root, settings);
+  const linkedHost = settings.links[platform] ? settings.links.host : 'none';
   console.log(
-    `[native settings] ${platform}: package id ${settings.appId}, version ${settings.version} (${settings.build}), ad app id ${platform === 'android' ? settings.adAppAndroid : settings.adAppIos}`,
+    `[native settings] ${platform}: package id ${settings.appId}, version ${settings.version} (${settings.build}), ad app id ${platform === 'android' ? settings.adAppAndroid : settings.adAppIos}, links from ${linkedHost}`,
   );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   main().catch((error) => {
-    console.error(`[native settings] ${error instanceof SettingError ? 'a setting does not fit:\n' : ''}${error.message}`);
+    const unfit = error instanceof SettingError || error instanceof AppLinkSettingError;
+    console.error(`[native settings] ${unfit ? 'a setting does not fit:\n' : ''}${error.message}`);
     process.exitCode = 1;
   });
 }

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VELQUIN_FLAG_BASE: string;
   /** The version in package.json, put in at build time. */
   readonly VELQUIN_VERSION: string;
+  readonly VELQUIN_WEB_URL?: string;
 }
 
 interface ImportMeta {

@@ -10,6 +10,8 @@ import { DebugModeMsg } from './shell/debug';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { createNavigation, DeviceBackKey } from './shell/navigation';
+import { matchLanding } from './shell/landing';
+import { matchOfLink, readStartQuery, webAddressOf } from './shell/match-link';
 import { registerOfflineWorker } from './shell/offline';
 import { screenRegistry } from './registry';
 import { forwardingPort } from './shell/forwarding-port';
@@ -27,13 +29,16 @@ bridge.hideLaunchScreen();
 const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());
 const forwarding = forwardingPort();
 const port = forwarding.port;
-const nav = createNavigation({ port, store, bridge, startQuery: window.location.search });
-const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
+// A link's match is opened once; the theme rule and the player's return see the rest of the query.
+const start = readStartQuery(window.location.search);
+const nav = createNavigation({ port, store, bridge, startQuery: start.query });
+const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port });
 const ads = createInterstitialAds({
   bridge,
   settings,
   onPrivacyOptionsRequired: () => sideMenu.showPrivacySettings(() => ads.showPrivacyOptions()),
 });
+const webAddress = webAddressOf(settings.webUrl, isNativeShell() ? null : window.location);
 const services: Services = {
   port,
   store,
@@ -41,20 +46,28 @@ const services: Services = {
   bridge,
   ads,
   settings,
+  webAddress,
   log: (line) => console.log(line),
   later: (run, ms) => void setTimeout(run, ms),
 };
+const landing = matchLanding({ store, port }, start.matchId);
+bridge.onAppLink((url) => {
+  const matchId = matchOfLink(url, webAddress);
+  if (matchId !== null) landing.open(matchId);
+});
 const { MySync } = createSync({
   store,
   backend: { parseUrl: settings.parseUrl, appId: settings.parseAppId, restKey: settings.parseRestKey },
   debug: (message) => DebugModeMsg(message),
-  showWelcome: (screen) => port.show(screen, 'slide'),
+  showWelcome: (screen) => landing.handOff(screen),
 });
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
 
 function startScreens(): void {
-  const theme = themeRule(window.location.search);
+  // The menu names the score mode, which the mirror may just have given back.
+  sideMenu.refresh();
+  const theme = themeRule(start.query);
   const screens = startFramework7({
     root: appEl,
     screens: screenRegistry(services, () => void MySync()),

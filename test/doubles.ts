@@ -41,6 +41,8 @@ export function recordingPort(steps: string[] | ((step: string) => void)): Scree
     showLoadingMask: (text) => record(text === undefined ? 'mask' : `mask ${text}`),
     hideLoadingMask: () => record('hide mask'),
     toggleSideMenu: () => record('menu'),
+    reloadShown: () => record('reload'),
+    afterTransition: (run) => run(),
     whenReady: (run) => run(),
   };
 }
@@ -58,6 +60,7 @@ export const TEST_SETTINGS: Settings = {
   storePromo: 'app.kickstrand.test',
   reportUrl: 'https://forms.test/report',
   flagBase: 'http://flags.test',
+  webUrl: 'https://velquin.test',
 };
 
 export interface TestServices extends Services {
@@ -65,7 +68,7 @@ export interface TestServices extends Services {
   /**
    * Everything asked of the services, in order: "show welcome slide", "back", "mask loading",
    * "hide mask", "menu", "log …" (the load actions' and the navigation's lines), "later 500",
-   * "arm ad", "open in system …", "open in new window …", "open in place …", and with
+   * "arm ad", "open in system …", "open in new window …", "open in place …", "share <url> <text>", "reload", and with
    * `journalReads` every "read <key>".
    */
   journal: string[];
@@ -110,6 +113,11 @@ export function testServices(overrides: TestServiceOverrides = {}): TestServices
     exitApp: () => record('exit app'),
     hideLaunchScreen: () => undefined,
     durableStore: () => null,
+    share: async (content) => {
+      record(`share ${content.url} ${content.text}`);
+      return 'shared';
+    },
+    onAppLink: () => undefined,
   };
   const log = (line: string) => record(`log ${line}`);
   return {
@@ -119,6 +127,7 @@ export function testServices(overrides: TestServiceOverrides = {}): TestServices
     bridge,
     ads: { AdMob_onLoad: () => record('arm ad') },
     settings: TEST_SETTINGS,
+    webAddress: TEST_SETTINGS.webUrl,
     log,
     later: (run, ms) => {
       record(`later ${ms}`);

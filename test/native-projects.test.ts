@@ -214,6 +214,95 @@ describe('the settings step of the sync', () => {
   });
 });
 
+describe('links to a match on the phone', () => {
+  const LINKS = {
+    VELQUIN_WEB_URL: 'https://watch.example.org',
+    VELQUIN_ANDROID_CERT_SHA256: Array(32).fill('a1').join(':'),
+    VELQUIN_IOS_TEAM_ID: 'ABCDE12345',
+  };
+  const NO_LINKS = { VELQUIN_WEB_URL: '', VELQUIN_ANDROID_CERT_SHA256: '', VELQUIN_IOS_TEAM_ID: '' };
+  const step = (platform: string, env: Record<string, string>) =>
+    run('node', ['scripts/native-settings.mjs'], {
+      cwd: work,
+      env: {
+        ...process.env,
+        ...CHANGED,
+        ...env,
+        CAPACITOR_ROOT_DIR: work,
+        CAPACITOR_PLATFORM_NAME: platform,
+        CAPACITOR_CONFIG: JSON.stringify({ appId: CHANGED.VELQUIN_STORE_APP }),
+      },
+    });
+  const entitlements = () => read(`${IOS_APP}/App.entitlements`).catch(() => null);
+  const linkFilters = async () =>
+    (await read(`${ANDROID_APP}/AndroidManifest.xml`)).match(/<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/g) ?? [];
+  const entitlementSettings = async () =>
+    (await read('ios/App/App.xcodeproj/project.pbxproj')).match(/CODE_SIGN_ENTITLEMENTS = [^;]*;/g) ?? [];
+
+  afterAll(async () => {
+    await step('android', NO_LINKS);
+    await step('ios', NO_LINKS);
+  });
+
+  it('with the settings the main activity verifies links to the host and iOS names it as associated domain; again, nothing changes', async () => {
+    for (let round = 0; round < 2; round++) {
+      await step('android', LINKS);
+      await step('ios', LINKS);
+      const filters = await linkFilters();
+      expect(filters).toHaveLength(1);
+      expect(filters[0]).toMatch(
+        /android\.intent\.action\.VIEW[\s\S]*category\.BROWSABLE[\s\S]*<data android:scheme="https" android:host="watch\.example\.org" \/>/,
+      );
+      expect(await read(`${ANDROID_APP}/AndroidManifest.xml`)).toMatch(/<activity[\s\S]*autoVerify[\s\S]*<\/activity>/);
+      expect(await entitlements()).toMatch(
+        /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:watch\.example\.org<\/string>/,
+      );
+      expect(await entitlementSettings()).toEqual(Array(2).fill('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'));
+    }
+  });
+
+  it('without them nothing of this is declared, and what an earlier run declared is taken out', async () => {
+    await step('android', LINKS);
+    await step('ios', LINKS);
+    await step('android', NO_LINKS);
+    await step('ios', NO_LINKS);
+    expect(await linkFilters()).toEqual([]);
+    expect(await entitlements()).toBeNull();
+    expect(await entitlementSettings()).toEqual([]);
+  });
+
+  it('a web address only for Android, with a path: the filter keeps to that path; iOS declares nothing', async () => {
+    await step('android', {
+      ...NO_LINKS,
+      VELQUIN_WEB_URL: 'https://watch.example.org/velquin/',
+      VELQUIN_ANDROID_CERT_SHA256: LINKS.VELQUIN_ANDROID_CERT_SHA256,
+    });
+    await step('ios', {
+      ...NO_LINKS,
+      VELQUIN_WEB_URL: 'https://watch.example.org/velquin/',
+      VELQUIN_ANDROID_CERT_SHA256: LINKS.VELQUIN_ANDROID_CERT_SHA256,
+    });
+    expect((await linkFilters())[0]).toContain('android:host="watch.example.org" android:pathPrefix="/velquin/"');
+    expect(await entitlements()).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a web address over http', { ...LINKS, VELQUIN_WEB_URL: 'http://watch.example.org' }],
+    ['a web address with a query', { ...LINKS, VELQUIN_WEB_URL: 'https://watch.example.org/?match=1' }],
+    ['a web address that is no address', { ...LINKS, VELQUIN_WEB_URL: 'watch.example.org' }],
+    ['a fingerprint that is not SHA-256', { ...LINKS, VELQUIN_ANDROID_CERT_SHA256: 'A1:B2' }],
+    ['a team id with a blank', { ...LINKS, VELQUIN_IOS_TEAM_ID: 'ABCDE 1234' }],
+  ])('refuses %s with a message and writes nothing', async (_case, env) => {
+    const manifest = await read(`${ANDROID_APP}/AndroidManifest.xml`);
+    const refused = await step('android', env).then(
+      () => null,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(refused?.stderr).toMatch(/a setting does not fit/);
+    expect(await read(`${ANDROID_APP}/AndroidManifest.xml`)).toBe(manifest);
+  });
+});
+
 describe('the committed native projects', () => {
   it('carry the committed settings, as a sync with them leaves them', async () => {
     const file = (path: string) => readFile(join(root, path), 'utf8');
@@ -224,6 +313,9 @@ describe('the committed native projects', () => {
     expect(await file(`${ANDROID_APP}/AndroidManifest.xml`)).toContain('com.google.android.gms.ads.APPLICATION_ID');
     expect(await file(`${IOS_APP}/Info.plist`)).toContain(`<string>${committed.VELQUIN_ADMOB_APP_IOS}</string>`);
     expect(await file('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${committed.VELQUIN_STORE_APP};`);
+    // The committed web address declares no verified links: the committed settings give none.
+    expect(await file(`${ANDROID_APP}/AndroidManifest.xml`)).not.toContain('autoVerify');
+    expect(await file('ios/App/App.xcodeproj/project.pbxproj')).not.toContain('CODE_SIGN_ENTITLEMENTS');
   });
 });
 

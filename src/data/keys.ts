@@ -10,6 +10,10 @@ export const Keys = {
   groupid: 'groupid',
   matchtype: 'matchtype',
   VideoUrl: 'VideoUrl',
+  /** "1" while scores are hidden; absent while they are shown. */
+  HideScores: 'HideScores',
+  /** The match numbers whose score is shown while scores are hidden, as a JSON list. */
+  RevealedScores: 'RevealedScores',
 } as const;
 
 export type StoreKey = (typeof Keys)[keyof typeof Keys];

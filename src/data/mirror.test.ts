@@ -60,12 +60,14 @@ describe('restoring at start', () => {
   });
 
   it('brings back the language as well, and only the mirrored keys', async () => {
-    const { durable, calls } = durableDouble({ LangPref: 'th', matchid: '12' });
+    const { durable, calls } = durableDouble({ LangPref: 'th', matchid: '12', HideScores: '1', RevealedScores: '[49]' });
     const { raw, mirror } = nativeStores({}, durable);
     await mirror.restore();
     expect(raw.read('LangPref')).toBe('th');
+    expect(raw.read('HideScores')).toBe('1');
     expect(raw.read('matchid')).toBeNull();
-    expect(calls).toEqual(['get Favorite', 'get FavoriteUnreadable', 'get LangPref']);
+    expect(raw.read('RevealedScores')).toBeNull();
+    expect(calls).toEqual(['get Favorite', 'get FavoriteUnreadable', 'get LangPref', 'get HideScores']);
   });
 
   it('a mirror that cannot be read leaves the local store as it is and still lets the app start', async () => {
@@ -77,6 +79,7 @@ describe('restoring at start', () => {
       'could not read the mirror of Favorite:',
       'could not read the mirror of FavoriteUnreadable:',
       'could not read the mirror of LangPref:',
+      'could not read the mirror of HideScores:',
     ]);
   });
 });

@@ -4,9 +4,9 @@ import { observedStore, type Store, type StoreObserver } from './store';
 /**
  * The keys that nothing rebuilds: the system may clear a web view's local store when space runs
  * low, and the sync heals `JsonDB` and `LastSync`, but a user's favourites (the list and the texts
- * kept aside when it could not be read) and language would be lost.
+ * kept aside when it could not be read), language and score mode would be lost.
  */
-export const MIRRORED_KEYS: readonly StoreKey[] = [Keys.Favorite, Keys.FavoriteUnreadable, Keys.LangPref];
+export const MIRRORED_KEYS: readonly StoreKey[] = [Keys.Favorite, Keys.FavoriteUnreadable, Keys.LangPref, Keys.HideScores];
 
 /** A lasting key–value store of the device, answered asynchronously. */
 export interface DurableStore {

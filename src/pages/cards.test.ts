@@ -130,3 +130,47 @@ describe('the match card list', () => {
     expect(store.read('matchid')).toBe('4');
   });
 });
+
+describe('match cards while scores are hidden', () => {
+  it.each([
+    ['en', 'SHOW SCORE'],
+    ['th', 'ดูผลการแข่งขัน'],
+  ] as const)('on the %s screen each card says "? - ?" and names its match by its teams; its SHOW SCORE reveals it alone', (lang, word) => {
+    store.write('HideScores', '1');
+    fillMatchCardList(
+      region,
+      [item(7, 'Rivozi', 'Croatia', '3 - 1'), item(8, "O'Brien", '<b>', '1 - 1 (p 4 - 2)')],
+      { detailScreen: 'match_detail', separators: false },
+      nav,
+      {
+        store,
+        lang,
+      },
+    );
+    // The cell's own text, beside its SHOW SCORE.
+    const results = () =>
+      [...region.querySelectorAll('.SmallScore')].map((cell) =>
+        [...cell.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent)
+          .join('')
+          .trim(),
+      );
+    const names = () => [...region.querySelectorAll('.PlayButton')].map((button) => button.getAttribute('aria-label'));
+    expect(results()).toEqual(['? - ?', '? - ?']);
+    expect(names()).toEqual(['Rivozi v Croatia', "O'Brien v <b>"]);
+    expect([...region.querySelectorAll('.ShowScore')].map((button) => button.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      `${word} Rivozi v Croatia`,
+      `${word} O'Brien v <b>`,
+    ]);
+    expect(region.textContent).not.toMatch(/\d\s*-\s*\d/);
+
+    region.querySelectorAll<HTMLElement>('.ShowScore')[1]!.click();
+    expect(results()).toEqual(['? - ?', '1 - 1 (p 4 - 2)']);
+    expect(names()).toEqual(['Rivozi v Croatia', "O'Brien 1 - 1 (p 4 - 2) <b>"]);
+    expect(document.activeElement).toBe(region.querySelectorAll('.PlayButton')[1]);
+    // The play control still hands on its own match.
+    play(1).click();
+    expect(store.read('matchid')).toBe('8');
+  });
+});

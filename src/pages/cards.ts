@@ -1,24 +1,67 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asText } from '../data/database';
-import type { CardItem } from '../data/types';
+import { HIDDEN_SCORE, isScoreShown, readScoreMode, revealScore, type ScoreMode } from '../data/scores';
+import type { Store } from '../data/store';
+import type { CardItem, Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
 import { PLAY_PICTURE } from '../shell/pictures';
 import type { ScreenTarget } from '../shell/screen-ids';
 import { hideBrokenPicture } from './broken-picture';
 import { fillRegion } from './regions';
+import { SCORE_TEXTS } from './score-texts';
+import { textsFor } from './twins';
+
+/** Both teams only, as a hidden score allows the match to be named: "Rivozi v Chile". */
+export function teamsOnly(item: Pick<CardItem, 'A_TeamName' | 'B_TeamName'>): string {
+  return [item.A_TeamName, item.B_TeamName]
+    .map(asText)
+    .filter((text) => text.trim() !== '')
+    .join(' v ');
+}
 
 /**
  * What the play control of a card is called: the match as the card shows it, the same in both
  * languages; a card that shows no text at all is called by its match number, so it is never nameless.
  */
-export function playControlName(item: CardItem): string {
-  const shown = [item.A_TeamName, item.Result, item.B_TeamName].map(asText).filter((text) => text.trim() !== '');
-  return shown.length > 0 ? shown.join(' ') : asText(item.MatchId);
+export function playControlName(item: CardItem, scoreShown = true): string {
+  const shown = scoreShown
+    ? [item.A_TeamName, item.Result, item.B_TeamName]
+        .map(asText)
+        .filter((text) => text.trim() !== '')
+        .join(' ')
+    : teamsOnly(item);
+  return shown !== '' ? shown : asText(item.MatchId);
+}
+
+/** What a card needs to show a hidden score on request. */
+export interface CardScores {
+  mode: ScoreMode;
+  lang: Language;
+  /** Shows the match's score: it is remembered, and the cards are drawn again. */
+  reveal(matchId: string, control: HTMLElement): void;
+}
+
+/** The control on a hidden score; its name also says which match, as several stand in one list. */
+export function showScoreControl(item: CardItem, lang: Language, reveal: (control: HTMLElement) => void): TemplateResult {
+  const teams = teamsOnly(item);
+  return html`<button type="button" class="ShowScore" @click=${(event: Event) => reveal(event.currentTarget as HTMLElement)}>
+    <span>${textsFor(SCORE_TEXTS, lang).showScore}</span>${teams ? html`<span class="VisuallyHidden"> ${teams}</span>` : nothing}
+  </button>`;
 }
 
 /** One match card: both flags and names, the result, and the play control that opens the detail. */
-export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
+export function matchCard(
+  item: CardItem,
+  detailScreen: ScreenTarget,
+  nav: Pick<Navigation, 'ListGo'>,
+  scores?: CardScores,
+): TemplateResult {
   const matchId = asText(item.MatchId);
+  const shown = !scores || isScoreShown(scores.mode, item.MatchId);
+  const score =
+    shown || !scores
+      ? asText(item.Result)
+      : html`${HIDDEN_SCORE}${showScoreControl(item, scores.lang, (control) => scores.reveal(matchId, control))}`;
   // The narrow middle column widens to its result, so a score with penalties never runs over the names.
   return html`<div class="CardWrapTable">
     <table class="CardTable">
@@ -28,7 +71,7 @@ export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<
           <button
             type="button"
             class="PlayButton"
-            aria-label=${playControlName(item)}
+            aria-label=${playControlName(item, shown)}
             @click=${() => nav.ListGo(detailScreen, 'matchid', matchId, 'set')}
           >
             <img class="RedPlay" src=${PLAY_PICTURE} alt="" />
@@ -38,7 +81,7 @@ export function matchCard(item: CardItem, detailScreen: ScreenTarget, nav: Pick<
       </tr>
       <tr>
         <td class="CountryName LineClamp">${asText(item.A_TeamName)}</td>
-        <td class="SmallScore">${asText(item.Result)}</td>
+        <td class="SmallScore">${score}</td>
         <td class="CountryName LineClamp">${asText(item.B_TeamName)}</td>
       </tr>
     </table>
@@ -51,18 +94,48 @@ export interface CardListOptions {
 }
 
 /** The cards of a list, each followed by a separator line where the caller asks for one. */
-export function matchCards(items: readonly CardItem[], options: CardListOptions, nav: Pick<Navigation, 'ListGo'>): TemplateResult[] {
+export function matchCards(
+  items: readonly CardItem[],
+  options: CardListOptions,
+  nav: Pick<Navigation, 'ListGo'>,
+  scores?: CardScores,
+): TemplateResult[] {
   return items.map(
-    (item) => html`${matchCard(item, options.detailScreen, nav)}${options.separators ? html`<div class="CardLiner"></div>` : nothing}`,
+    (item) =>
+      html`${matchCard(item, options.detailScreen, nav, scores)}${options.separators ? html`<div class="CardLiner"></div>` : nothing}`,
   );
 }
 
-/** Fills a list region with match cards in one step, replacing whatever it held. */
+/** The play control of the card that holds this control: where the focus goes once its SHOW SCORE is gone. */
+function playControlBeside(control: HTMLElement): HTMLElement | null {
+  return control.closest('.CardTable')?.querySelector<HTMLElement>('.PlayButton') ?? null;
+}
+
+/**
+ * Fills a list region with match cards in one step, replacing whatever it held. While scores are
+ * hidden, a card's SHOW SCORE reveals that match and draws the list again, without another load.
+ */
 export function fillMatchCardList(
   region: HTMLElement | null,
   items: readonly CardItem[],
   options: CardListOptions,
   nav: Pick<Navigation, 'ListGo'>,
+  scoresFrom?: { store: Store; lang: Language },
 ): void {
-  fillRegion(region, matchCards(items, options, nav));
+  if (!scoresFrom) return fillRegion(region, matchCards(items, options, nav));
+  const { store, lang } = scoresFrom;
+  const draw = () => {
+    const scores: CardScores = {
+      mode: readScoreMode(store),
+      lang,
+      reveal(matchId, control) {
+        const focusTo = playControlBeside(control);
+        revealScore(store, matchId);
+        draw();
+        focusTo?.focus();
+      },
+    };
+    fillRegion(region, matchCards(items, options, nav, scores));
+  };
+  draw();
 }

@@ -73,8 +73,9 @@ describe('showing a match detail', () => {
     expect(texts(s.region.querySelectorAll('.VideoCard .CardHeader'))).toEqual(headers);
     expect(texts(s.region.querySelectorAll('.VideoFooter'))).toEqual(Array(6).fill('VIEW'));
     expect(pictures(s.region)).toEqual([1, 2, 6, 3, 2, 4].map((n) => `images/Rivozi/Match_ScreenShot_${n}.jpg`));
-    // Each picture is a control named by its card's header, then the add-to-favourites button.
+    // SHARE under the score band, each picture a control named by its card's header, then the add-to-favourites button.
     expect([...s.region.querySelectorAll('button')].map((el) => el.getAttribute('aria-label') ?? el.textContent!.trim())).toEqual([
+      lang === 'en' ? 'SHARE' : 'แชร์',
       ...headers,
       button,
     ]);
@@ -174,5 +175,40 @@ describe('the score header’s two lines', () => {
   ])('"%s" is shown as %j, every character kept', (result, lines) => {
     expect(scoreLines(result)).toEqual(lines);
     expect(lines.join('')).toBe(result);
+  });
+});
+
+describe('a match detail while scores are hidden', () => {
+  it.each<[Language, string[]]>([
+    ['en', ['MATCH HIGHLIGHT', 'FULL MATCH : FIRST HALF', 'FULL MATCH : SECOND HALF']],
+    ['th', ['ไฮไลท์', 'ครึ่งแรก', 'ครึ่งหลัง']],
+  ])('on the %s screen shows "? - ?" and the clips that tell nothing; SHOW SCORE shows all without another ad', (lang, clips) => {
+    const s = detailScenario(lang, { JsonDB: database(MATCH_49), matchid: '49', HideScores: '1' });
+    s.show();
+    expect(texts(s.region.querySelectorAll('.BigScore'))).toEqual(['? - ?']);
+    expect(texts(s.region.querySelectorAll('.VideoCard .CardHeader'))).toEqual(clips);
+    expect(s.region.textContent).not.toMatch(/\d\s*-\s*\d/);
+
+    s.journal.splice(0);
+    s.region.querySelector<HTMLElement>('.ShowScore')!.click();
+    expect(texts(s.region.querySelectorAll('.BigScore'))).toEqual(['1 - 1 (p 3 - 2)']);
+    expect(s.region.querySelectorAll('.VideoCard')).toHaveLength(6);
+    expect(s.region.querySelector('.ShowScore')).toBeNull();
+    expect(s.store.medium.get('RevealedScores')).toBe('[49]');
+    expect(s.journal).not.toContain('arm ad');
+  });
+
+  it('SHARE says the teams only, and the result once it is shown', () => {
+    const s = detailScenario('en', { JsonDB: database(MATCH_49), matchid: '49', HideScores: '1' });
+    s.show();
+    const share = () =>
+      [...s.region.querySelectorAll<HTMLElement>('button')].find((button) => button.textContent?.trim() === 'SHARE')!.click();
+    share();
+    s.region.querySelector<HTMLElement>('.ShowScore')!.click();
+    share();
+    expect(s.journal.filter((entry) => entry.startsWith('share'))).toEqual([
+      'share https://velquin.test/?match=49 Rivozi v Chile',
+      'share https://velquin.test/?match=49 Rivozi 1 - 1 (p 3 - 2) Chile',
+    ]);
   });
 });

@@ -3,26 +3,43 @@ import { readMatchDatabase } from '../data/database';
 import { inLanguage } from '../data/language';
 import { selectMatchDetails, type MatchDetail, type VideoCard } from '../data/detail';
 import { Keys } from '../data/keys';
+import { CLIPS_WITHOUT_RESULT, HIDDEN_SCORE, isScoreShown, readScoreMode, revealScore } from '../data/scores';
 import type { FavoriteEntry, Language } from '../data/types';
+import type { ShareOutcome } from '../shell/bridge';
+import { matchLink } from '../shell/match-link';
 import type { ScreenView } from '../shell/port';
 import { VIDEO_PICTURES } from '../shell/pictures';
 import type { Services } from '../shell/services';
 import { DETAIL_TEXTS, type DetailTexts } from './detail-texts';
 import { favoriteOperations, type FavoriteOperations } from './favorite';
+import { playControlName, showScoreControl } from './cards';
+import { SCORE_TEXTS } from './score-texts';
 import { hideBrokenPicture } from './broken-picture';
 import { hideMaskLater } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/detail.css';
 
-/** What the detail's two tap actions run. */
+/** What the detail's tap actions run. */
 export interface DetailActions {
   GotoVideoPlayer(VideoUrl: string): void;
   AddToFavorite: FavoriteOperations['AddToFavorite'];
+  /** Shows the hidden score of this match; absent where scores are not hidden. */
+  revealScore?(matchId: string): void;
+  /** Shares the match; absent where there is no address to link to. */
+  share?(entry: FavoriteEntry, scoreShown: boolean, notice: HTMLElement | null): void;
 }
 
 /** What the detail screens use of the services. */
-type DetailServices = Pick<Services, 'port' | 'store' | 'nav' | 'ads' | 'log' | 'later'>;
+type DetailServices = Pick<Services, 'port' | 'store' | 'nav' | 'ads' | 'log' | 'later' | 'bridge' | 'webAddress'>;
+
+/** How long "Link copied" stays. */
+export const LINK_COPIED_MS = 2000;
+
+/** What a share says beside the link: both teams, and the result unless it is hidden. */
+export function shareText(entry: FavoriteEntry, scoreShown: boolean): string {
+  return playControlName(entry, scoreShown);
+}
 
 /** A small hard-disk drawing for the "VIEW" footer, drawn inline so no icon font is needed. */
 const HARD_DISK_ICON = svg`<rect x="1.5" y="3.5" width="13" height="9" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.3" />
@@ -36,9 +53,10 @@ export function scoreLines(result: string): [score: string, note: string] {
   return at < 0 ? [result, ''] : [result.slice(0, at), result.slice(at)];
 }
 
-/** Both flags with the result between them, both names below; no play control. */
-function scoreHeader(entry: FavoriteEntry): TemplateResult {
-  const [score, note] = scoreLines(entry.Result);
+/** Both flags with the result between them, both names below; no play control. A hidden result offers SHOW SCORE instead. */
+function scoreHeader(entry: FavoriteEntry, lang: Language, actions: DetailActions, scoreShown: boolean): TemplateResult {
+  const [score, note] = scoreShown ? scoreLines(entry.Result) : [HIDDEN_SCORE, ''];
+  const reveal = scoreShown || !actions.revealScore ? null : actions.revealScore;
   return html`<div class="ScoreHeader">
     <table class="ScoreTable">
       <tr>
@@ -48,10 +66,32 @@ function scoreHeader(entry: FavoriteEntry): TemplateResult {
       </tr>
       <tr>
         <td class="ScoreName LineClamp">${entry.A_TeamName}</td>
-        <td></td>
+        <td>${reveal ? showScoreControl(entry, lang, () => reveal(entry.MatchId)) : nothing}</td>
         <td class="ScoreName LineClamp">${entry.B_TeamName}</td>
       </tr>
     </table>
+  </div>`;
+}
+
+/** The SHARE control, with the place where "Link copied" is said. */
+function shareControl(
+  entry: FavoriteEntry,
+  texts: { share: string },
+  actions: DetailActions,
+  scoreShown: boolean,
+): TemplateResult | typeof nothing {
+  const share = actions.share;
+  if (!share) return nothing;
+  return html`<div class="ShareBlock">
+    <button
+      type="button"
+      class="RedBotton ShareButton"
+      @click=${(event: Event) => {
+        const block = (event.currentTarget as HTMLElement).parentElement;
+        share(entry, scoreShown, block?.querySelector<HTMLElement>('.ShareNotice') ?? null);
+      }}
+    >${texts.share}</button>
+    <p class="ShareNotice" role="status"></p>
   </div>`;
 }
 
@@ -71,9 +111,11 @@ function videoCard(card: VideoCard, lang: Language, texts: DetailTexts, actions:
   </div>`;
 }
 
-function detailBlock(detail: MatchDetail, lang: Language, texts: DetailTexts, actions: DetailActions): TemplateResult {
+function detailBlock(detail: MatchDetail, lang: Language, texts: DetailTexts, actions: DetailActions, scoreShown: boolean): TemplateResult {
   const entry = detail.favorite;
-  return html`${scoreHeader(entry)}${detail.videos.map((card) => videoCard(card, lang, texts, actions))}
+  const videos = scoreShown ? detail.videos : detail.videos.filter((card) => CLIPS_WITHOUT_RESULT.includes(card.field));
+  return html`${scoreHeader(entry, lang, actions, scoreShown)}${shareControl(entry, textsFor(SCORE_TEXTS, lang), actions, scoreShown)}
+    ${videos.map((card) => videoCard(card, lang, texts, actions))}
     <button
       type="button"
       class="RedBotton FavoriteAdd"
@@ -81,17 +123,34 @@ function detailBlock(detail: MatchDetail, lang: Language, texts: DetailTexts, ac
     >${texts.addToFavorite}</button>`;
 }
 
-/** The detail of every matching record, one after the other in database order. */
-export function matchDetailContent(details: readonly MatchDetail[], lang: Language, actions: DetailActions): TemplateResult[] {
+/** The detail of every matching record, one after the other in database order; `scoreShown` says which results may show. */
+export function matchDetailContent(
+  details: readonly MatchDetail[],
+  lang: Language,
+  actions: DetailActions,
+  scoreShown: (matchId: string) => boolean = () => true,
+): TemplateResult[] {
   const texts = textsFor(DETAIL_TEXTS, lang);
-  return details.map((detail) => detailBlock(detail, lang, texts, actions));
+  return details.map((detail) => detailBlock(detail, lang, texts, actions, scoreShown(detail.favorite.MatchId)));
+}
+
+/** Shares the match; a link on the clipboard is said for two seconds, in the notice's own place. */
+function shareMatch(services: DetailServices, webAddress: string, lang: Language) {
+  return (entry: FavoriteEntry, scoreShown: boolean, notice: HTMLElement | null): void => {
+    const content = { title: 'Velquin', text: shareText(entry, scoreShown), url: matchLink(webAddress, entry.MatchId) };
+    void services.bridge.share(content).then((outcome: ShareOutcome) => {
+      if (outcome !== 'copied' || !notice) return;
+      fillRegion(notice, textsFor(SCORE_TEXTS, lang).linkCopied);
+      services.later(() => clearRegion(notice), LINK_COPIED_MS);
+    });
+  };
 }
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
 export function matchDetailLoad(services: DetailServices, lang: Language): (view: ScreenView) => void {
   const { port, store, nav, ads, log } = services;
   const { AddToFavorite } = favoriteOperations(services);
-  const actions: DetailActions = { GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl), AddToFavorite };
+  const webAddress = services.webAddress;
   return (view) => {
     ads.AdMob_onLoad();
     const region = view.region(inLanguage('MatchDetailBody', lang));
@@ -101,7 +160,25 @@ export function matchDetailLoad(services: DetailServices, lang: Language): (view
     const matchid = store.read(Keys.matchid);
     log(`>>>>>>>>>>>>> MatchId = ${matchid ?? ''}`);
     const details = selectMatchDetails(readMatchDatabase(store), matchid);
-    fillRegion(region, matchDetailContent(details, lang, actions));
+    // Showing a hidden score draws the region again, without arming another ad.
+    const draw = () => {
+      const mode = readScoreMode(store);
+      fillRegion(
+        region,
+        matchDetailContent(details, lang, actions, (matchId) => isScoreShown(mode, matchId)),
+      );
+    };
+    const actions: DetailActions = {
+      GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl),
+      AddToFavorite,
+      revealScore(matchId) {
+        revealScore(store, matchId);
+        draw();
+        region?.querySelector<HTMLElement>('.ShareButton, .FavoriteAdd')?.focus();
+      },
+      ...(webAddress !== null ? { share: shareMatch(services, webAddress, lang) } : {}),
+    };
+    draw();
     hideMaskLater(services);
   };
 }

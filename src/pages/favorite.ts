@@ -57,7 +57,10 @@ export function favoriteListLoad(services: FavoriteServices, lang: Language): (v
     port.showLoadingMask('loading');
     const favorites = readFavorites(text);
     if (!favorites.readable) log('Favorite holds no readable list; nothing is listed');
-    fillMatchCardList(region, favorites.entries, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
+    fillMatchCardList(region, favorites.entries, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, {
+      store,
+      lang,
+    });
     hideMaskLater(services);
   };
 }

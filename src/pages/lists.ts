@@ -44,7 +44,7 @@ export function groupListLoad(services: ListServices, lang: Language): (view: Sc
     log(`>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`);
     const records = selectGroupMatches(readMatchDatabase(store), groupid);
     fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
-    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav);
+    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
     hideMaskLater(services);
   };
 }
@@ -64,7 +64,7 @@ export function stageListLoad(services: ListServices, lang: Language): (view: Sc
     const heading = stageTitle(stage, lang);
     if (heading === null) clearRegion(title);
     else fillRegion(title, heading);
-    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav);
+    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
     hideMaskLater(services);
   };
 }

@@ -64,6 +64,9 @@ describe.each<[Language, string, string, string]>([
       'log  WELCOME panel >>>>>>>  Call GetUpdate',
       'read JsonDB',
       'read JsonDB',
+      // The cards ask whether scores are hidden.
+      'read HideScores',
+      'read RevealedScores',
       'later 500',
     ]);
     s.runTimers();

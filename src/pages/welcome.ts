@@ -61,7 +61,7 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
     const database = matchDatabaseReader(store);
     GetUpdate(view, database);
     const recommended = selectRecommended(database());
-    fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav);
+    fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, { store, lang });
     hideMaskLater(services);
   }
 

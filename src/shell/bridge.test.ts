@@ -46,3 +46,34 @@ describe('the bridge in a plain browser', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('sharing in a plain browser', () => {
+  const content = { title: 'Velquin', text: 'Rivozi v Chile', url: 'https://watch.example.org/?match=49' };
+  const refused = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));
+  type Sharing = { share?: (data: unknown) => Promise<void>; clipboard?: { writeText(text: string): Promise<void> } };
+
+  it.each<[string, (given: unknown[]) => Sharing, string, unknown[]]>([
+    ['its share sheet, when it has one', (given) => ({ share: async (data) => void given.push(data) }), 'shared', [content]],
+    ['nothing more when the user cancels the sheet', (given) => ({ share: (data) => (given.push(data), refused()) }), 'none', [content]],
+    [
+      'the clipboard, with the link alone',
+      (given) => ({ clipboard: { writeText: async (text) => void given.push(text) } }),
+      'copied',
+      [content.url],
+    ],
+    ['nothing when the clipboard refuses', () => ({ clipboard: { writeText: () => refused() } }), 'none', []],
+    ['nothing when it has neither', () => ({}), 'none', []],
+  ])('uses %s', async (_case, sharing, outcome, given) => {
+    const seen: unknown[] = [];
+    const { win } = browserWindow();
+    Object.assign(win, { navigator: sharing(seen) });
+    await expect(createBridge(win).share(content)).resolves.toBe(outcome);
+    expect(seen).toEqual(given);
+  });
+
+  it('hands over no links: only the native shell is opened by the system', () => {
+    const links: string[] = [];
+    createBridge(browserWindow().win).onAppLink((url) => links.push(url));
+    expect(links).toEqual([]);
+  });
+});

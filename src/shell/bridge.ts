@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { DurableStore } from '../data/mirror';
 import { webListingOf } from './storelink';
@@ -26,6 +27,41 @@ export interface Bridge {
   hideLaunchScreen(): void;
   /** The device's lasting store on a native platform; null in a plain browser, whose local store is lasting. */
   durableStore(): DurableStore | null;
+  /**
+   * Shares a link with a short text: the system's share sheet on a native platform or in a browser
+   * that has one, else the link goes to the clipboard. "none" when the user cancelled or it failed.
+   */
+  share(content: ShareContent): Promise<ShareOutcome>;
+  /** Runs the handler with each link the system opens the app with: the launch link, then every later one. */
+  onAppLink(handler: (url: string) => void): void;
+}
+
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** How a share ended: through a share sheet, as a link on the clipboard, or not at all. */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
+/** What a browser offers for sharing; either part may be missing. */
+type SharingNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
+
+/** A share the user cancels rejects like one that fails: both change nothing and are only logged. */
+async function shareInBrowser(nav: SharingNavigator, content: ShareContent): Promise<ShareOutcome> {
+  try {
+    if (typeof nav.share === 'function') {
+      await nav.share(content);
+      return 'shared';
+    }
+    if (!nav.clipboard) return 'none';
+    await nav.clipboard.writeText(content.url);
+    return 'copied';
+  } catch (error) {
+    console.log('the share did not happen:', error);
+    return 'none';
+  }
 }
 
 /** A native call that fails reports nothing to the user: it is only logged. */
@@ -86,6 +122,24 @@ export function createBridge(win: Window = window): Bridge {
     },
     durableStore() {
       return native && Capacitor.isPluginAvailable('Preferences') ? preferencesStore : null;
+    },
+    async share(content) {
+      if (!native) return shareInBrowser(win.navigator, content);
+      try {
+        await Share.share(content);
+        return 'shared';
+      } catch (error) {
+        console.log('the share did not happen:', error);
+        return 'none';
+      }
+    },
+    onAppLink(handler) {
+      if (!native) return;
+      const take = (url: unknown) => {
+        if (typeof url === 'string' && url !== '') handler(url);
+      };
+      quietly(async () => take((await App.getLaunchUrl())?.url), 'the launch link');
+      quietly(() => App.addListener('appUrlOpen', (event) => take(event.url)), 'the opened links');
     },
   };
 }

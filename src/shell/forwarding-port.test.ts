@@ -36,4 +36,13 @@ describe('the forwarding port', () => {
     queued.forEach((run) => run());
     expect(ran).toEqual(['theme']);
   });
+
+  it('replays a reload of the shown screen and a wait for the end of a transition', () => {
+    const steps: string[] = [];
+    const { port, attach } = forwardingPort();
+    port.reloadShown();
+    port.afterTransition(() => steps.push('landed'));
+    attach(recordingPort(steps));
+    expect(steps).toEqual(['reload', 'landed']);
+  });
 });

@@ -12,6 +12,8 @@ export function forwardingPort(): { port: ScreenPort; attach(real: ScreenPort): 
       showLoadingMask: (text) => use((p) => p.showLoadingMask(text)),
       hideLoadingMask: () => use((p) => p.hideLoadingMask()),
       toggleSideMenu: () => use((p) => p.toggleSideMenu()),
+      reloadShown: () => use((p) => p.reloadShown()),
+      afterTransition: (run) => use((p) => p.afterTransition(run)),
       whenReady: (run) => use((p) => p.whenReady(run)),
     },
     attach(port) {

@@ -131,6 +131,10 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   let started = false;
   /** The page of the screen shown last: the one a loading mask covers, and the one focus falls back to. */
   let shownPage: HTMLElement | null = null;
+  /** The screen whose page is `shownPage`: the one whose load action a reload runs again. */
+  let shownScreen: ScreenDef | null = null;
+  /** What waits for the screen sliding in to be in place. */
+  const afterTransitionQueue: Array<() => void> = [];
   /** The page whose content is hidden from assistive technology while the loading mask shows. */
   let busyPage: HTMLElement | null = null;
   /** A shown page whose heading takes the focus once its loading mask is gone. */
@@ -165,11 +169,13 @@ export function startFramework7(options: Framework7Options): PositionedPort {
             root.dataset.headerMode = screen.header;
             if (screen === start) root.querySelector('[data-splash]')?.remove();
             shownPage = page.el;
+            shownScreen = screen;
             screen.load?.(viewOf(page.el));
           },
           pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
             // The app's own mark of the page in view, once its transition has ended, for tests to find.
             page.el.dataset.shown = '';
+            afterTransitionQueue.splice(0).forEach((run) => run());
             // A modal screen above keeps the focus; the heading is read once the screen is no longer busy.
             if (modal) return;
             if (busyPage === page.el) focusAfterMask = page.el;
@@ -340,6 +346,15 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     toggleSideMenu() {
       if (panel && !panel.opened) menuOpener = document.activeElement;
       panel?.toggle(true);
+    },
+    reloadShown() {
+      panel?.close(true);
+      // The start screen's load action is the start-up sync, which a reload must not run twice.
+      if (shownPage && shownScreen && shownScreen !== start) shownScreen.load?.(viewOf(shownPage));
+    },
+    afterTransition(run) {
+      if (view.router.allowPageChange) run();
+      else afterTransitionQueue.push(run);
     },
     whenReady(run) {
       if (started) run();

@@ -29,6 +29,10 @@ export interface ScreenPort {
   /** Hides the loading mask, whichever screen showed it. */
   hideLoadingMask(): void;
   toggleSideMenu(): void;
+  /** Closes the side menu where it lies over the screen and runs the shown screen's load action again. */
+  reloadShown(): void;
+  /** Runs once no screen is sliding in (at once when none is): a screen asked for during a transition is dropped. */
+  afterTransition(run: () => void): void;
   /** Runs once the framework has started (at once when it already has). */
   whenReady(run: () => void): void;
 }

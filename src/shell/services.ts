@@ -17,6 +17,8 @@ export interface Services {
   bridge: Bridge;
   ads: Ads;
   settings: Settings;
+  /** The address links to a match start from, or null where there is none to give (the native shell without the setting). */
+  webAddress: string | null;
   /** The console, for the load actions' fixed entry lines. */
   log: (line: string) => void;
   /** One-shot timer: the loading mask's hide delay. */

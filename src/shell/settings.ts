@@ -12,6 +12,8 @@ export interface Settings {
   storePromo: string;
   reportUrl: string;
   flagBase: string;
+  /** The web build's address, which links to a match start from; empty means the page's own address in a browser. */
+  webUrl: string;
 }
 
 export const settings: Settings = {
@@ -26,4 +28,5 @@ export const settings: Settings = {
   storePromo: import.meta.env.VELQUIN_STORE_PROMO,
   reportUrl: import.meta.env.VELQUIN_REPORT_URL,
   flagBase: import.meta.env.VELQUIN_FLAG_BASE,
+  webUrl: import.meta.env.VELQUIN_WEB_URL ?? '',
 };

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStore } from '../../test/doubles';
 import { LOGO } from './pictures';
 import { renderSideMenu } from './sidemenu';
 
 const SETTINGS = { storeApp: 'org.example.velquin', reportUrl: 'https://forms.example.org/velquin-report' };
 
-function sideMenu() {
+function sideMenu(stored: Record<string, string> = {}) {
   const calls: string[] = [];
+  const store = memoryStore(stored);
   const area = document.createElement('div');
   const menu = renderSideMenu(
     area,
@@ -15,9 +17,10 @@ function sideMenu() {
       openInNewWindow: (url) => calls.push(`window ${url}`),
     },
     SETTINGS,
+    { store, port: { reloadShown: () => calls.push(`reload with HideScores ${store.read('HideScores')}`) } },
   );
   const entry = (text: string) => [...area.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent === text);
-  return { area, calls, entry, menu };
+  return { area, calls, entry, menu, store };
 }
 
 describe('the side menu', () => {
@@ -30,6 +33,7 @@ describe('the side menu', () => {
       'REPORT A PROBLEM',
       'APP UPDATE',
       'RATE US',
+      'HIDE SCORES',
     ]);
     const logo = area.querySelector('img')!;
     expect(logo.getAttribute('src')).toBe(LOGO);
@@ -39,7 +43,7 @@ describe('the side menu', () => {
   it('is the navigation named "Menu", in English on both twins', () => {
     const nav = sideMenu().area.querySelector('nav')!;
     expect([nav.getAttribute('aria-label'), nav.getAttribute('lang')]).toEqual(['Menu', 'en']);
-    expect(nav.querySelectorAll('button')).toHaveLength(6);
+    expect(nav.querySelectorAll('button')).toHaveLength(7);
   });
 
   it.each([
@@ -62,5 +66,21 @@ describe('the side menu', () => {
     expect([...area.querySelectorAll('button')].map((button) => button.textContent).at(-1)).toBe('PRIVACY SETTINGS');
     entry('PRIVACY SETTINGS')!.click();
     expect(calls).toEqual(['privacy options']);
+  });
+
+  it('HIDE SCORES hides them, names the way back, and runs the screen in view again; SHOW SCORES undoes it', () => {
+    const { calls, entry, store } = sideMenu({ RevealedScores: '[49]' });
+    entry('HIDE SCORES')!.click();
+    expect(calls).toEqual(['reload with HideScores 1']);
+    expect(entry('HIDE SCORES')).toBeUndefined();
+    entry('SHOW SCORES')!.click();
+    expect(calls).toEqual(['reload with HideScores 1', 'reload with HideScores null']);
+    expect(entry('HIDE SCORES')).toBeDefined();
+    // The matches revealed so far are kept for the next time scores are hidden.
+    expect(store.read('RevealedScores')).toBe('[49]');
+  });
+
+  it('a stored mode reads SHOW SCORES at start-up', () => {
+    expect(sideMenu({ HideScores: '1' }).entry('SHOW SCORES')).toBeDefined();
   });
 });

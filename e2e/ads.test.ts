@@ -203,6 +203,14 @@ for (const native of [true, false]) {
     // Natively the answer has come once the ad is shown.
     if (native) await expect.poll(() => admobMethods(page)).toContain('showInterstitial');
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(menuEntries(page)).toHaveText(['HOME', 'MATCHES', 'MY FAVORITE MATCHES', 'REPORT A PROBLEM', 'APP UPDATE', 'RATE US']);
+    await expect(menuEntries(page)).toHaveText([
+      'HOME',
+      'MATCHES',
+      'MY FAVORITE MATCHES',
+      'REPORT A PROBLEM',
+      'APP UPDATE',
+      'RATE US',
+      'HIDE SCORES',
+    ]);
   });
 }

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VELQUIN_STORE_PROMO: string;
   readonly VELQUIN_REPORT_URL: string;
   readonly VELQUIN_FLAG_BASE: string;
+  readonly VELQUIN_RECHECK_MINUTES?: string;
 }
 
 interface ImportMeta {

@@ -9,9 +9,14 @@ import { createBridge, isNativeShell } from './shell/bridge';
 import { DebugModeMsg } from './shell/debug';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
+import { followBrowserHistory } from './shell/browser-history';
+import { landingHandOff } from './shell/landing';
 import { createNavigation, DeviceBackKey } from './shell/navigation';
+import { keepPlayerReturn, sessionMedium, takePlayerReturn } from './shell/player-return';
+import { createReturnCheck } from './shell/return-check';
 import { registerOfflineWorker } from './shell/offline';
-import { screenRegistry } from './shell/registry';
+import { screenRegistry, type ScreenId } from './shell/registry';
+import { Keys } from './data/keys';
 import { forwardingPort } from './shell/forwarding-port';
 import type { Services } from './shell/services';
 import { settings } from './shell/settings';
@@ -27,7 +32,14 @@ bridge.hideLaunchScreen();
 const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());
 const forwarding = forwardingPort();
 const port = forwarding.port;
-const nav = createNavigation({ port, store, bridge, startQuery: window.location.search });
+const session = sessionMedium(window);
+const nav = createNavigation({
+  port,
+  store,
+  bridge,
+  startQuery: window.location.search,
+  keepPlace: () => keepPlayerReturn(session, port.position().screens, store.read(Keys.matchid)),
+});
 const ads = createInterstitialAds({ bridge, settings });
 const services: Services = {
   port,
@@ -39,11 +51,15 @@ const services: Services = {
   log: (line) => console.log(line),
   later: (run, ms) => void setTimeout(run, ms),
 };
-const { MySync } = createSync({
+const screens = screenRegistry(services, () => void MySync());
+const isScreen = (id: string): id is ScreenId => screens.some((screen) => screen.id === id && screen.shownAs !== 'modal');
+// Taken at once: only this start of the app page comes back to the place left for the player.
+const playerReturn = takePlayerReturn(session, isScreen);
+const { MySync, QuietSync } = createSync({
   store,
   backend: { parseUrl: settings.parseUrl, appId: settings.parseAppId, restKey: settings.parseRestKey },
   debug: (message) => DebugModeMsg(message),
-  showWelcome: (screen) => port.show(screen, 'slide'),
+  showWelcome: landingHandOff(port, store, () => playerReturn),
 });
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
@@ -51,16 +67,31 @@ renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridg
 
 function startScreens(): void {
   const theme = themeRule(window.location.search);
-  const screens = startFramework7({
+  const framework = startFramework7({
     root: appEl,
-    screens: screenRegistry(services, () => void MySync()),
+    screens,
     desktopInput: !hasTouchInput(),
     internetExplorer: theme.internetExplorer,
   });
-  forwarding.attach(screens);
+  forwarding.attach(framework);
   port.whenReady(() => theme.applyWhenReady(themeRoot));
-  bridge.onBackKey(() => DeviceBackKey(screens, () => bridge.exitApp()));
+  bridge.onBackKey(() => DeviceBackKey(framework, () => bridge.exitApp()));
+  // The native shell has its back key; a browser's own back and forward follow the app's steps.
+  if (!isNativeShell()) followBrowserHistory({ history: window.history, win: window, port: framework });
+  const returnCheck = createReturnCheck({
+    intervalMs: settings.recheckAfterMs,
+    now: () => Date.now(),
+    quietSync: QuietSync,
+    port: framework,
+    log: (line) => console.log(line),
+  });
+  bridge.onForeground({ away: () => returnCheck.wentAway(), back: () => void returnCheck.cameBack() });
 }
+
+// A page the browser kept whole comes back as it was left: the place kept for the player is not needed.
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) takePlayerReturn(session, isScreen);
+});
 
 // The first screen reads the store only after the mirror gave back what the system may have cleared.
 if (mirror) void mirror.restore().then(startScreens);

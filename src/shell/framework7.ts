@@ -145,6 +145,10 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   let focusAfterMask: HTMLElement | null = null;
   let mask: ReturnType<Framework7['dialog']['create']> | null = null;
   let modal: ReturnType<Framework7['popup']['create']> | null = null;
+  const positionListeners: Array<() => void> = [];
+  const positionChanged = () => positionListeners.forEach((listener) => listener());
+  /** The back history a landing puts beneath its screen once that screen is in view. */
+  let landingHistory: string[] | null = null;
 
   const app = new Framework7({
     el: root as unknown as string,
@@ -178,6 +182,15 @@ export function startFramework7(options: Framework7Options): PositionedPort {
           pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
             // The app's own mark of the page in view, once its transition has ended, for tests to find.
             page.el.dataset.shown = '';
+            if (landingHistory && landingHistory.at(-1) === `/${screen.id}/`) {
+              // The pages beneath are gone from the document, so going back loads each one from this history.
+              const router = view.router as typeof view.router & { propsHistory: object[] };
+              router.history = landingHistory;
+              router.propsHistory = landingHistory.map(() => ({}));
+              view.history = router.history;
+            }
+            landingHistory = null;
+            positionChanged();
             // A modal screen above keeps the focus; the heading is read once the screen is no longer busy.
             if (modal) return;
             if (busyPage === page.el) focusAfterMask = page.el;
@@ -208,6 +221,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   panel?.on('open', () => {
     if (panelEl && menuOverScreen()) panelEl.querySelector<HTMLElement>(TABBABLE)?.focus({ preventScroll: true });
   });
+  panel?.on('opened', positionChanged);
+  panel?.on('closed', positionChanged);
   panel?.on('close', () => {
     const opener = menuOpener;
     menuOpener = null;
@@ -278,11 +293,13 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
       else if (shownPage) focusHeading(shownPage);
     });
+    popup.on('opened', positionChanged);
     popup.on('closed', () => {
       if (modal === popup) modal = null;
       popup.destroy();
       // Each show builds the sheet anew; a closed one must not linger beside the next.
       sheet.remove();
+      positionChanged();
     });
     modal = popup;
     popup.open();
@@ -354,7 +371,31 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       else readyQueue.push(run);
     },
     position() {
-      return { modalOpen: modal !== null, screens: view.router.history.map((url) => url.replace(/\//g, '')) };
+      return {
+        modalOpen: modal !== null,
+        screens: view.router.history.map((url) => url.replace(/\//g, '')),
+        menuOverScreen: menuOverScreen(),
+      };
+    },
+    onPositionChange(listener) {
+      positionListeners.push(listener);
+    },
+    land(screenIds, transition) {
+      const target = byId.get(screenIds.at(-1) ?? '');
+      const known = screenIds.every((id) => byId.has(id) && byId.get(id)!.shownAs !== 'modal');
+      if (!target || target === start || !known) {
+        console.error(`no landing on ${JSON.stringify(screenIds)}`);
+        return;
+      }
+      landingHistory = screenIds.map((id) => `/${id}/`);
+      panel?.close(true);
+      view.router.navigate(`/${target.id}/`, { transition: TRANSITIONS[transition], animate: true });
+    },
+    reloadShown() {
+      const screen = shownPage?.isConnected ? byId.get(shownPage.dataset.screen ?? '') : undefined;
+      if (!shownPage || !screen?.load) return false;
+      screen.load(viewOf(shownPage));
+      return true;
     },
   };
 }

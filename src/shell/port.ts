@@ -2,7 +2,7 @@
  * What the app needs of a screen framework. Navigation and load actions talk to this port; only the
  * Framework7 adapter knows the framework behind it.
  */
-import type { ScreenTarget } from './registry';
+import type { ScreenId, ScreenTarget } from './registry';
 
 export type Transition = 'slide' | 'up';
 
@@ -17,6 +17,8 @@ export interface ScreenPosition {
   modalOpen: boolean;
   /** The screen ids of the back history, the bottom first, ending with the shown screen. */
   screens: string[];
+  /** The side menu lies open over the screen (on a phone; in split view it is always there). */
+  menuOverScreen?: boolean;
 }
 
 export interface ScreenPort {
@@ -33,9 +35,18 @@ export interface ScreenPort {
   whenReady(run: () => void): void;
 }
 
-/** A port that also tells where the user stands, for the device's back key. */
+/** A port that also tells where the user stands, for the device's and the browser's back. */
 export interface PositionedPort extends ScreenPort {
   position(): ScreenPosition;
+  /** Runs the listener after every change of where the user stands: a screen in view, a modal or the menu opened or closed. */
+  onPositionChange(listener: () => void): void;
+  /**
+   * Shows the last of the screens as a forward step, with the others as its back history beneath
+   * it (the bottom first), as if the user had stepped through them; only the last one's load action runs.
+   */
+  land(screens: readonly ScreenId[], transition: Transition): void;
+  /** Runs the load action of the screen in view again, as a show would; false when it has none or none is in view. */
+  reloadShown(): boolean;
 }
 
 /** A screen id without its optional leading "#". */

@@ -10,6 +10,16 @@ export interface Settings {
   storePromo: string;
   reportUrl: string;
   flagBase: string;
+  /** How long the app must have been in the background before its return runs a quiet sync check. */
+  recheckAfterMs: number;
+}
+
+const DEFAULT_RECHECK_MINUTES = 30;
+
+/** Minutes from a setting's text; anything but a number of zero or more gives the default. */
+export function minutesSetting(text: string | undefined, fallback: number): number {
+  const minutes = text === undefined || text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(minutes) && minutes >= 0 ? minutes : fallback;
 }
 
 export const settings: Settings = {
@@ -23,4 +33,5 @@ export const settings: Settings = {
   storePromo: import.meta.env.VELQUIN_STORE_PROMO,
   reportUrl: import.meta.env.VELQUIN_REPORT_URL,
   flagBase: import.meta.env.VELQUIN_FLAG_BASE,
+  recheckAfterMs: minutesSetting(import.meta.env.VELQUIN_RECHECK_MINUTES, DEFAULT_RECHECK_MINUTES) * 60_000,
 };

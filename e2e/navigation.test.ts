@@ -260,3 +260,13 @@ test("the device's back key: an open modal screen closes first, deeper screens g
   await pressBackKey();
   await expect.poll(exits).toBe(3);
 });
+
+test("started with a theme query, the device's back key at the welcome screen still leaves the app", async ({ page, app }) => {
+  await installNativeStandIn(page);
+  await startApp(page, app, 'welcome', '?win8');
+  await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter(([plugin, method]) => plugin === 'App' && method === 'exitApp').length)
+    .toBe(1);
+  await expectScreen(page, 'welcome');
+});

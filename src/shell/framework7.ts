@@ -221,8 +221,9 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   panel?.on('open', () => {
     if (panelEl && menuOverScreen()) panelEl.querySelector<HTMLElement>(TABBABLE)?.focus({ preventScroll: true });
   });
-  panel?.on('opened', positionChanged);
-  panel?.on('closed', positionChanged);
+  // At the start of the move: the menu counts as open or closed from the tap on.
+  panel?.on('open', positionChanged);
+  panel?.on('close', positionChanged);
   panel?.on('close', () => {
     const opener = menuOpener;
     menuOpener = null;
@@ -373,7 +374,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     position() {
       return {
         modalOpen: modal !== null,
-        screens: view.router.history.map((url) => url.replace(/\//g, '')),
+        // The start screen's address carries the start query ("/Sync/?win8"); the id is its path alone.
+        screens: view.router.history.map((url) => url.split('?')[0]!.replace(/\//g, '')),
         menuOverScreen: menuOverScreen(),
       };
     },

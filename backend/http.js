@@ -33,7 +33,11 @@ export function createHttpApp(parseApp, { appId, restKey, trustProxy, now }) {
   const cache = answerCache({ appId, restKey, now });
   app.get('/parse/1/classes/Match', cache.read);
   app.use('/parse/1', cache.forgetOnChange, guardQueries, parseApp);
-  app.use('/images/flags', express.static(join(here, 'flags'), { maxAge: '1d' }));
+  // Public pictures, readable by the app's offline worker from any origin, so that it keeps only flags that came.
+  app.use(
+    '/images/flags',
+    express.static(join(here, 'flags'), { maxAge: '1d', setHeaders: (response) => response.setHeader('Access-Control-Allow-Origin', '*') }),
+  );
   app.use('/clips', express.static(join(here, 'clips'), { maxAge: '1d' }));
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
   for (const [path, file] of [

@@ -13,7 +13,7 @@ const DEPTH = 'velquinDepth';
 export interface BrowserHistoryDeps {
   history: Pick<History, 'state' | 'pushState' | 'go'>;
   /** Where the browser's history moves are heard. */
-  win: Pick<Window, 'addEventListener'>;
+  win: { addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void };
   port: Pick<PositionedPort, 'position' | 'back' | 'toggleSideMenu' | 'onPositionChange'>;
 }
 

@@ -150,6 +150,12 @@ test("the browser's back on the player comes back to the detail, and goes on bac
   await page.goBack();
   await expectScreen(page, 'match_detail');
   await expect(page.locator('[data-region="MatchDetailBody"]')).toContainText('Chile');
+  // The player lies no longer ahead: forward stays on the detail.
+  await expect.poll(() => depth(page)).toBe(3);
+  await page.goForward();
+  await expect.poll(() => depth(page)).toBe(3);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expectScreen(page, 'match_detail');
   await page.goBack();
   await expectScreen(page, 'match_list');
   await page.goBack();

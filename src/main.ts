@@ -65,6 +65,12 @@ const { MySync, QuietSync } = createSync({
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
 renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings);
 
+/** Whether the browser's back or forward brought this page, as from the player page. */
+function reachedByTraversal(): boolean {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return navigation?.type === 'back_forward';
+}
+
 function startScreens(): void {
   const theme = themeRule(window.location.search);
   const framework = startFramework7({
@@ -77,7 +83,8 @@ function startScreens(): void {
   port.whenReady(() => theme.applyWhenReady(themeRoot));
   bridge.onBackKey(() => DeviceBackKey(framework, () => bridge.exitApp()));
   // The native shell has its back key; a browser's own back and forward follow the app's steps.
-  if (!isNativeShell()) followBrowserHistory({ history: window.history, win: window, port: framework });
+  if (!isNativeShell())
+    followBrowserHistory({ history: window.history, win: window, port: framework, reachedByTraversal: reachedByTraversal() });
   const returnCheck = createReturnCheck({
     intervalMs: settings.recheckAfterMs,
     now: () => Date.now(),

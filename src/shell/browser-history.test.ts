@@ -3,9 +3,9 @@ import { depthOf, depthOfEntry, followBrowserHistory } from './browser-history';
 import type { ScreenPosition } from './port';
 
 /** A browser's session history of one page: entries, the one it stands on, and moves that arrive later as popstate. */
-function fakeBrowser(pageEntries: unknown[] = [null]) {
+function fakeBrowser(pageEntries: unknown[] = [null], standAt = pageEntries.length - 1) {
   const entries: unknown[] = ['another site', ...pageEntries];
-  let index = entries.length - 1;
+  let index = standAt + 1;
   const listeners: Array<(event: { state: unknown }) => void> = [];
   const travels: number[] = [];
   const arrive = () => listeners.forEach((listener) => listener({ state: entries[index] }));
@@ -85,10 +85,10 @@ function fakeApp() {
   };
 }
 
-function started(pageEntries?: unknown[]) {
-  const browser = fakeBrowser(pageEntries);
+function started(pageEntries?: unknown[], reachedByTraversal = false, standAt?: number) {
+  const browser = fakeBrowser(pageEntries, standAt);
   const app = fakeApp();
-  followBrowserHistory({ history: browser.history, win: browser.win, port: app.port });
+  followBrowserHistory({ history: browser.history, win: browser.win, port: app.port, reachedByTraversal });
   app.show('welcome');
   browser.settle();
   return { browser, app };
@@ -183,5 +183,14 @@ describe("the browser's history follows the app's steps", () => {
     expect(browser.depth).toBe(0);
     browser.back();
     expect(browser.left).toBe(true);
+  });
+
+  it("reached by the browser's back from the player, the player's entry ahead is replaced by one that is undone", () => {
+    const { browser, app } = started([null, 'the player page'], true, 0);
+    expect([browser.depth, browser.length]).toEqual([0, 3]);
+    browser.forward();
+    browser.settle();
+    expect(browser.depth).toBe(0);
+    expect(app.position.screens).toEqual(['Sync', 'welcome']);
   });
 });

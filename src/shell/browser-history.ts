@@ -15,6 +15,11 @@ export interface BrowserHistoryDeps {
   /** Where the browser's history moves are heard. */
   win: { addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void };
   port: Pick<PositionedPort, 'position' | 'back' | 'toggleSideMenu' | 'onPositionChange'>;
+  /**
+   * The page was reached by the browser's back or forward (from the player page): the entries
+   * ahead of it belong to another page, which the browser's forward would show again.
+   */
+  reachedByTraversal?: boolean;
 }
 
 /**
@@ -33,9 +38,10 @@ export function depthOfEntry(state: unknown): number {
   return typeof depth === 'number' && Number.isSafeInteger(depth) && depth > 0 ? depth : 0;
 }
 
-export function followBrowserHistory({ history, win, port }: BrowserHistoryDeps): void {
+export function followBrowserHistory({ history, win, port, reachedByTraversal = false }: BrowserHistoryDeps): void {
   /** The depth of the entry the browser stands on. */
   let entry = depthOfEntry(history.state);
+  let clearAhead = reachedByTraversal;
   /** A move of the app's own through the history is on its way: its arrival only tells where the browser stands. */
   let travelling = false;
 
@@ -48,7 +54,15 @@ export function followBrowserHistory({ history, win, port }: BrowserHistoryDeps)
   function follow(): void {
     if (travelling) return;
     const depth = depthOf(port.position());
-    if (depth === null || depth === entry) return;
+    if (depth === null) return;
+    if (clearAhead) {
+      // An entry of this page replaces those ahead; stepping back from it, the browser's forward only reaches it, which is undone.
+      clearAhead = false;
+      history.pushState({ [DEPTH]: entry + 1 }, '');
+      travel(-1);
+      return;
+    }
+    if (depth === entry) return;
     if (depth > entry) {
       for (let next = entry + 1; next <= depth; next += 1) history.pushState({ [DEPTH]: next }, '');
       entry = depth;

@@ -68,7 +68,10 @@ for (const lang of ['en', 'th'] as const) {
 test('on a phone the back key on the player comes back to the detail, and the back key goes on from there', async ({ page, app }) => {
   await installNativeStandIn(page, { platform: 'android' });
   await startIn(page, app, 'en');
+  const historyLength = await page.evaluate(() => history.length);
   await clipFromMatch49(page, 'en');
+  // The native shell has its own back key: the app adds no browser history entries.
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __nativeListeners: unknown[] }).__nativeListeners.length)).toBe(1);
   await fireNativeEvent(page, 'App', 'backButton');
   await page.waitForURL('**/index.html');

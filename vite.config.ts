@@ -59,6 +59,18 @@ function wellKnownFilesPlugin(): Plugin {
   };
 }
 
+const FLAG_MAX_AGE_SECONDS = 7 * 24 * 60 * 60;
+
+/**
+ * The worker asks for a flag as a CORS request, whose answer it can read and keep only when it is a
+ * success; a flag host that does not answer CORS still shows its flag, asked for as the page asked
+ * (an opaque answer, shown but never kept). Written into the worker as it stands: no outside names.
+ */
+const flagRequests = {
+  requestWillFetch: async ({ request }: { request: Request }) => new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+  handlerDidError: async ({ request }: { request: Request }) => fetch(request).catch(() => Response.error()),
+};
+
 export default defineConfig({
   // Relative addresses, so the built app works from a web view's file origin as well as from a server.
   base: './',
@@ -95,9 +107,11 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: {
               cacheName: 'velquin-flags',
-              expiration: { maxEntries: 80, purgeOnQuotaError: true },
-              // Flags from another host arrive as opaque answers (status 0).
-              cacheableResponse: { statuses: [0, 200] },
+              // A flag seen once is asked for again after a week, so a changed one comes through.
+              expiration: { maxEntries: 80, maxAgeSeconds: FLAG_MAX_AGE_SECONDS, purgeOnQuotaError: true },
+              // Only a flag that came: an error answer, or an opaque one that may hide one, is never kept.
+              cacheableResponse: { statuses: [200] },
+              plugins: [flagRequests],
             },
           },
         ],

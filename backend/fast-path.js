@@ -28,9 +28,10 @@ const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'keep-alive
  * Every file of a folder, read once, under the address `base` + its path in the folder.
  * @param {string} folder
  * @param {string} base an address path like `/images/flags`
+ * @param {import('node:http').OutgoingHttpHeaders} [extraHeaders] headers every one of these files carries besides its own
  * @returns {Map<string, File>}
  */
-export function filesOf(folder, base) {
+export function filesOf(folder, base, extraHeaders = {}) {
   /** @type {Map<string, File>} */
   const files = new Map();
   for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
@@ -46,6 +47,7 @@ export function filesOf(folder, base) {
         etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
         'accept-ranges': 'bytes',
         'x-content-type-options': 'nosniff',
+        ...extraHeaders,
       },
     });
   }

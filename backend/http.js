@@ -64,7 +64,11 @@ export function createHttpApp(
   const cache = answerCache({ appId, restKey, now, sharedMaxAge });
   const fast = fastPath({
     cache,
-    files: new Map([...filesOf(join(here, 'flags'), '/images/flags'), ...filesOf(join(here, 'clips'), '/clips')]),
+    files: new Map([
+      // Public pictures, readable by the app's offline worker from any origin, so that it keeps only flags that came.
+      ...filesOf(join(here, 'flags'), '/images/flags', { 'access-control-allow-origin': '*' }),
+      ...filesOf(join(here, 'clips'), '/clips'),
+    ]),
   });
   app.options('/parse/1/*path', (_request, response, next) => {
     response.setHeader('Access-Control-Max-Age', PREFLIGHT_MAX_AGE);

@@ -127,7 +127,7 @@ async function walkEveryScreen(page: Page, start: string, lang: Language): Promi
   await video.evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'CLOSE' }).click();
-  await expectScreen(page, twin('welcome', lang));
+  await expectScreen(page, twin('match_detail', lang));
   await maskGone(page);
 }
 

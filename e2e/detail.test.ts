@@ -33,7 +33,7 @@ const HEADERS: Record<Language, string[]> = {
 const BUTTON: Record<Language, string> = { en: 'ADD TO FAVORITE', th: 'ถูกใจเอาเก็บไว้ดูที่หลัง' };
 
 for (const lang of ['en', 'th'] as const) {
-  test(`${lang}: a card opens the detail with six clips; a picture plays its clip on the player page; CLOSE restarts the app`, async ({
+  test(`${lang}: a card opens the detail with six clips; a picture plays its clip on the player page; CLOSE starts the app again on that detail`, async ({
     page,
     app,
   }) => {
@@ -72,7 +72,8 @@ for (const lang of ['en', 'th'] as const) {
 
     const requests = recordMatchRequests(page);
     await page.getByRole('button', { name: 'CLOSE' }).click();
-    await expectScreen(page, twin('welcome', lang));
+    await expectScreen(page, twin('match_detail', lang));
+    await expect(body).toContainText('1 - 1 (p 3 - 2)');
     expect(requests.length).toBeGreaterThanOrEqual(1);
   });
 }

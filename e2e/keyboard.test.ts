@@ -65,6 +65,11 @@ test('with Tab and Enter only: a stage list, a match, the favourites, a clip, Th
 
   await tabTo(page, page.getByRole('button', { name: 'CLOSE' }));
   await page.keyboard.press('Enter');
+  await expectFocusOnHeading(page, 'match_detail');
+  await tabTo(page, page.getByRole('button', { name: 'Menu' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('[data-side-menu]').getByRole('button', { name: 'HOME', exact: true }));
+  await page.keyboard.press('Enter');
   await expectFocusOnHeading(page, 'welcome');
   await tabTo(page, screen(page, 'welcome').getByRole('button', { name: 'ภาษาไทย' }));
   await page.keyboard.press('Enter');

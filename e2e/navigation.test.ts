@@ -285,3 +285,13 @@ test('a forward move slides and a menu move comes up, each in 300 ms and each it
   }
   expect(slide.map((move) => move.name).filter((name) => up.some((other) => other.name === name))).toEqual([]);
 });
+
+test("started with a theme query, the device's back key at the welcome screen still leaves the app", async ({ page, app }) => {
+  await installNativeStandIn(page);
+  await startApp(page, app, 'welcome', '?win8');
+  await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter(([plugin, method]) => plugin === 'App' && method === 'exitApp').length)
+    .toBe(1);
+  await expectScreen(page, 'welcome');
+});

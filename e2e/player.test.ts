@@ -104,7 +104,7 @@ test('CLOSE replaces the player with the app page, which starts up anew with its
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
 });
 
-test('started with ?win8, the way to a clip and CLOSE keep the query, and neither adds a history entry', async ({ page, app }) => {
+test("started with ?win8, the way to a clip and CLOSE keep the query; the player's entry follows the app page's", async ({ page, app }) => {
   await startApp(page, app, 'welcome', '?win8');
   const theme = page.locator('[data-theme-root]');
   await expect(theme).toHaveClass('win8');
@@ -113,13 +113,14 @@ test('started with ?win8, the way to a clip and CLOSE keep the query, and neithe
   await expectScreen(page, 'match_detail');
   await page.locator('[data-region="MatchDetailBody"] .VideoCard img').first().click();
   await page.waitForURL('**/videopg.html?win8');
-  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  // One entry for the detail, one for the player; the browser's back from the player comes back to the app page.
+  expect(await page.evaluate(() => history.length)).toBe(historyLength + 2);
 
   await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.waitForURL('**/index.html?win8');
-  await expectScreen(page, 'welcome');
+  await page.waitForURL((url) => url.search === '?win8' && !url.pathname.endsWith('videopg.html'));
+  await expectScreen(page, 'match_detail');
   await expect(theme).toHaveClass('win8');
-  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength + 2);
 });
 
 test('on a phone the device back key leaves the player as CLOSE does, and the player arms no ad', async ({ page, app }) => {

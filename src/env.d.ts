@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   /** The version in package.json, put in at build time. */
   readonly VELQUIN_VERSION: string;
   readonly VELQUIN_WEB_URL?: string;
+  readonly VELQUIN_RECHECK_MINUTES?: string;
 }
 
 interface ImportMeta {

@@ -1,20 +1,25 @@
 import './styles/dark2.css';
 import './styles/shell.css';
 import './styles/visually-hidden.css';
+import { Keys } from './data/keys';
 import { mirroredStore } from './data/mirror';
 import { localStore } from './data/store';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
+import { screenRegistry } from './registry';
 import { createBridge, isNativeShell } from './shell/bridge';
+import { followBrowserHistory } from './shell/browser-history';
 import { DebugModeMsg } from './shell/debug';
+import { forwardingPort } from './shell/forwarding-port';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
-import { createNavigation, DeviceBackKey } from './shell/navigation';
-import { matchLanding } from './shell/landing';
+import { startLanding } from './shell/landing';
 import { matchOfLink, readStartQuery, webAddressOf } from './shell/match-link';
+import { createNavigation, DeviceBackKey } from './shell/navigation';
 import { registerOfflineWorker } from './shell/offline';
-import { screenRegistry } from './registry';
-import { forwardingPort } from './shell/forwarding-port';
+import { keepPlayerReturn, sessionMedium, takePlayerReturn } from './shell/player-return';
+import { createReturnCheck } from './shell/return-check';
+import type { ScreenId } from './shell/screen-ids';
 import type { Services } from './shell/services';
 import { settings } from './shell/settings';
 import { renderSideMenu } from './shell/sidemenu';
@@ -31,7 +36,14 @@ const forwarding = forwardingPort();
 const port = forwarding.port;
 // A link's match is opened once; the theme rule and the player's return see the rest of the query.
 const start = readStartQuery(window.location.search);
-const nav = createNavigation({ port, store, bridge, startQuery: start.query });
+const session = sessionMedium(window);
+const nav = createNavigation({
+  port,
+  store,
+  bridge,
+  startQuery: start.query,
+  keepPlace: () => keepPlayerReturn(session, port.position().screens, store.read(Keys.matchid)),
+});
 const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port });
 const ads = createInterstitialAds({
   bridge,
@@ -50,34 +62,59 @@ const services: Services = {
   log: (line) => console.log(line),
   later: (run, ms) => void setTimeout(run, ms),
 };
-const landing = matchLanding({ store, port }, start.matchId);
+const screens = screenRegistry(services, () => void MySync());
+const isScreen = (id: string): id is ScreenId => screens.some((screen) => screen.id === id && screen.shownAs !== 'modal');
+// Taken at once: only this start of the app page comes back to the place left for the player.
+const landing = startLanding({ store, port }, { playerReturn: takePlayerReturn(session, isScreen), linkMatch: start.matchId });
 bridge.onAppLink((url) => {
   const matchId = matchOfLink(url, webAddress);
   if (matchId !== null) landing.open(matchId);
 });
-const { MySync } = createSync({
+const { MySync, QuietSync } = createSync({
   store,
   backend: { parseUrl: settings.parseUrl, appId: settings.parseAppId, restKey: settings.parseRestKey },
   debug: (message) => DebugModeMsg(message),
-  showWelcome: (screen) => landing.handOff(screen),
+  showWelcome: (welcome) => landing.handOff(welcome),
 });
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
+
+/** Whether the browser's back or forward brought this page, as from the player page. */
+function reachedByTraversal(): boolean {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return navigation?.type === 'back_forward';
+}
 
 function startScreens(): void {
   // The menu names the score mode, which the mirror may just have given back.
   sideMenu.refresh();
   const theme = themeRule(start.query);
-  const screens = startFramework7({
+  const framework = startFramework7({
     root: appEl,
-    screens: screenRegistry(services, () => void MySync()),
+    screens,
     desktopInput: !hasTouchInput(),
     internetExplorer: theme.internetExplorer,
   });
-  forwarding.attach(screens);
+  forwarding.attach(framework);
   port.whenReady(() => theme.applyWhenReady(themeRoot));
-  bridge.onBackKey(() => DeviceBackKey(screens, () => bridge.exitApp()));
+  bridge.onBackKey(() => DeviceBackKey(framework, () => bridge.exitApp()));
+  // The native shell has its back key; a browser's own back and forward follow the app's steps.
+  if (!isNativeShell())
+    followBrowserHistory({ history: window.history, win: window, port: framework, reachedByTraversal: reachedByTraversal() });
+  const returnCheck = createReturnCheck({
+    intervalMs: settings.recheckAfterMs,
+    now: () => Date.now(),
+    quietSync: QuietSync,
+    port: framework,
+    log: (line) => console.log(line),
+  });
+  bridge.onForeground({ away: () => returnCheck.wentAway(), back: () => void returnCheck.cameBack() });
 }
+
+// A page the browser kept whole comes back as it was left: the place kept for the player is not needed.
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) takePlayerReturn(session, isScreen);
+});
 
 // The first screen reads the store only after the mirror gave back what the system may have cleared.
 if (mirror) void mirror.restore().then(startScreens);

@@ -1,7 +1,7 @@
 import { storeOver, type Store } from '../src/data/store';
 import { buildPage, viewOf } from '../src/shell/framework7';
 import { createNavigation } from '../src/shell/navigation';
-import type { ScreenPort } from '../src/shell/port';
+import type { PositionedPort } from '../src/shell/port';
 import type { ScreenDef } from '../src/shell/registry-types';
 import type { Services } from '../src/shell/services';
 import type { Settings } from '../src/shell/settings';
@@ -33,7 +33,7 @@ export function memoryStore(initial: Record<string, string> = {}, options: Memor
 }
 
 /** A screen port that writes what it is asked as steps ("show welcome up", "mask loading", …). */
-export function recordingPort(steps: string[] | ((step: string) => void)): ScreenPort {
+export function recordingPort(steps: string[] | ((step: string) => void)): PositionedPort {
   const record = typeof steps === 'function' ? steps : (step: string) => void steps.push(step);
   return {
     show: (id, transition) => record(`show ${id} ${transition}`),
@@ -41,9 +41,15 @@ export function recordingPort(steps: string[] | ((step: string) => void)): Scree
     showLoadingMask: (text) => record(text === undefined ? 'mask' : `mask ${text}`),
     hideLoadingMask: () => record('hide mask'),
     toggleSideMenu: () => record('menu'),
-    reloadShown: () => record('reload'),
     afterTransition: (run) => run(),
     whenReady: (run) => run(),
+    position: () => ({ modalOpen: false, screens: [] }),
+    onPositionChange: () => {},
+    land: (screens, transition) => record(`land ${screens.join(' ')} ${transition}`),
+    reloadShown: () => {
+      record('reload shown');
+      return true;
+    },
   };
 }
 
@@ -61,6 +67,7 @@ export const TEST_SETTINGS: Settings = {
   reportUrl: 'https://forms.test/report',
   flagBase: 'http://flags.test',
   webUrl: 'https://velquin.test',
+  recheckAfterMs: 30 * 60_000,
 };
 
 export interface TestServices extends Services {
@@ -110,6 +117,7 @@ export function testServices(overrides: TestServiceOverrides = {}): TestServices
     openInNewWindow: (url) => record(`open in new window ${url}`),
     openInPlace: (url) => record(`open in place ${url}`),
     onBackKey: () => undefined,
+    onForeground: () => undefined,
     exitApp: () => record('exit app'),
     hideLaunchScreen: () => undefined,
     durableStore: () => null,

@@ -134,27 +134,29 @@ export function createSync(deps: SyncDeps) {
     setTimeout(() => deps.showWelcome(target), HAND_OFF_DELAY_MS);
   }
 
-  async function download(newestChange: string | null, changesCounted: boolean): Promise<void> {
+  /** True when the downloaded records replaced the stored ones. */
+  async function download(newestChange: string | null, changesCounted: boolean): Promise<boolean> {
     const outcome = await get(address);
     if (!outcome.ok) {
       debug(`ERROR 74= ${failureText(outcome.failure)}`);
-      return;
+      return false;
     }
     const unusable = unusableBody(outcome.body, changesCounted);
     if (unusable !== null) {
       debug(`ERROR 74= ${failureText({ kind: 'body', message: unusable })}`);
-      return;
+      return false;
     }
     debug('second call');
     debug(outcome.body);
     if (!store.write(Keys.JsonDB, outcome.body)) {
       debug(`ERROR 74= ${failureText({ kind: 'store', message: 'the local store refused the match database' })}`);
-      return;
+      return false;
     }
     // The write was taken, so the store holds the body as it came.
     debug(`Store json in JSONDB=${outcome.body}`);
     // Recorded only now, so a failed download is retried at the next start.
     if (newestChange !== null) store.write(Keys.LastSync, newestChange);
+    return true;
   }
 
   /** The time stamp the check sends: the stored one, or the default in place of one absent or damaged. */
@@ -168,20 +170,21 @@ export function createSync(deps: SyncDeps) {
     return DEFAULT_LAST_SYNC;
   }
 
-  async function runSync(): Promise<void> {
+  /** True when the sync replaced the stored records. */
+  async function runSync(): Promise<boolean> {
     const lastSync = startingPoint();
     debug(`Local storage GetLastSync=${lastSync}`);
     const check = await get(`${address}?${syncCheckQuery(lastSync)}`);
     if (!check.ok) {
       debug(`ERROR 82= ${failureText(check.failure)}`);
-      return;
+      return false;
     }
     debug(`${'>'.repeat(32)}First call >Successful`);
     debug(`${'>'.repeat(29)}First ${SERVICE} return = ${check.body}`);
     const parsed = readJson(check.body);
     if (!parsed.ok) {
       debug(`ERROR 82= ${failureText({ kind: 'parse', message: parsed.message })}`);
-      return;
+      return false;
     }
     const count = member(parsed.value, 'count');
     const changesCounted = !valuesEqual(count, 0);
@@ -189,11 +192,10 @@ export function createSync(deps: SyncDeps) {
       // A database that cannot be read is downloaded again, as on a first start, whatever the check counts.
       if (databaseResults(store.read(Keys.JsonDB)) !== null) {
         debug(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=${String(count)}`);
-        return;
+        return false;
       }
       debug(`NEED to update. The stored JsonDB cannot be read; record count=${String(count)}`);
-      await download(null, false);
-      return;
+      return download(null, false);
     }
     debug(`NEED to update. Record count not 0 value=${String(count)}`);
     let newestChange: string | null = null;
@@ -204,7 +206,7 @@ export function createSync(deps: SyncDeps) {
       // Only a real time stamp, not one far ahead of the clock, can be sent back in the next sync check.
       if (typeof updatedAt === 'string' && isUsableStamp(updatedAt)) newestChange = updatedAt;
     }
-    await download(newestChange, true);
+    return download(newestChange, true);
   }
 
   /** One sync; every ending, failures included, hands off to the welcome screen. */
@@ -219,5 +221,15 @@ export function createSync(deps: SyncDeps) {
     }
   }
 
-  return { MySync, DelayTime };
+  /** One sync without the sync screen and its hand-off, for a check while the app is open: true when new records were stored. */
+  async function QuietSync(): Promise<boolean> {
+    try {
+      return await runSync();
+    } catch (error) {
+      console.log('quiet sync stopped:', error);
+      return false;
+    }
+  }
+
+  return { MySync, DelayTime, QuietSync };
 }

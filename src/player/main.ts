@@ -1,14 +1,20 @@
 import { Keys } from '../data/keys';
 import { localStore } from '../data/store';
-import { createBridge } from '../shell/bridge';
+import { createBridge, isNativeShell } from '../shell/bridge';
+import { hasPlayerReturn, sessionMedium } from '../shell/player-return';
 import { applyPlayerLanguage } from './language';
 import { appPageAddress, startPlayer } from './player';
 import '../styles/player.css';
 import '../styles/visually-hidden.css';
 
-/** Leaves the player for the app page, started as it was, which starts up anew; the player leaves no history entry. */
+/**
+ * Leaves the player for the app page, which starts up anew and lands on the place kept for the
+ * return. In a browser the app page's entry lies just beneath, so going back to it is the browser's
+ * back as well; opened any other way, the player is replaced by the app page, started as it was.
+ */
 function onBackKeyDown(): void {
-  bridge.openInPlace(appPageAddress(window.location.search));
+  if (!isNativeShell() && hasPlayerReturn(sessionMedium(window)) && window.history.length > 1) window.history.back();
+  else bridge.openInPlace(appPageAddress(window.location.search));
 }
 
 const bridge = createBridge();

@@ -9,7 +9,7 @@ function browserWindow() {
       calls.push(['open', ...args]);
       return null;
     },
-    location: { replace: (url: string) => calls.push(['replace', url]) },
+    location: { replace: (url: string) => calls.push(['replace', url]), assign: (url: string) => calls.push(['assign', url]) },
   } as unknown as Window;
   return { win, calls };
 }
@@ -27,10 +27,14 @@ describe('the bridge in a plain browser', () => {
     expect(calls).toEqual([['open', 'https://forms.example.org/report', '_blank', 'noopener']]);
   });
 
-  it('puts the player page in place of the app page, leaving no history entry behind', () => {
+  it('puts a page in place of the current one, leaving no history entry behind unless asked to keep it', () => {
     const { win, calls } = browserWindow();
-    createBridge(win).openInPlace('videopg.html?win8');
-    expect(calls).toEqual([['replace', 'videopg.html?win8']]);
+    createBridge(win).openInPlace('index.html?win8');
+    createBridge(win).openInPlace('videopg.html?win8', 'keep');
+    expect(calls).toEqual([
+      ['replace', 'index.html?win8'],
+      ['assign', 'videopg.html?win8'],
+    ]);
   });
 
   it('never becomes ready, has no back key, no launch screen, nothing to leave and no store beside its own', () => {

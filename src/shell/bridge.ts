@@ -17,10 +17,19 @@ export interface Bridge {
   openInSystem(url: string): void;
   /** Opens an address in a new browser window, outside the app page. */
   openInNewWindow(url: string): void;
-  /** Replaces the current page with another page of the app; the history keeps no entry of the one left. */
-  openInPlace(url: string): void;
+  /**
+   * Opens another page of the app in place of the current one. With "replace" the history keeps no
+   * entry of the page left; with "keep" a plain browser keeps it, so that its back returns to it
+   * (the native shell has its own back key and always replaces).
+   */
+  openInPlace(url: string, history?: 'replace' | 'keep'): void;
   /** Runs the handler on every press of the device's back key; a plain browser has none. */
   onBackKey(handler: () => void): void;
+  /**
+   * Tells when the app goes to the background and comes back: the native pause and resume, or in a
+   * plain browser the page being hidden and shown again.
+   */
+  onForeground(handlers: { away(): void; back(): void }): void;
   /** Leaves the app, as the system's own back key does at the root; a plain browser stays. */
   exitApp(): void;
   /** Takes away the native launch screen; call it once the page's own splash covers the display. */
@@ -107,12 +116,21 @@ export function createBridge(win: Window = window): Bridge {
       if (native) quietly(() => Browser.open({ url }), url);
       else win.open(url, '_blank', 'noopener');
     },
-    openInPlace(url) {
-      win.location.replace(url);
+    openInPlace(url, history = 'replace') {
+      if (history === 'keep' && !native) win.location.assign(url);
+      else win.location.replace(url);
     },
     onBackKey(handler) {
       // Once the app listens, the system no longer leaves the app or the web view's history on its own.
       if (native) quietly(() => App.addListener('backButton', () => handler()), 'the back key');
+    },
+    onForeground({ away, back }) {
+      if (native) {
+        quietly(() => App.addListener('pause', () => away()), 'the pause of the app');
+        quietly(() => App.addListener('resume', () => back()), 'the resume of the app');
+        return;
+      }
+      win.document.addEventListener('visibilitychange', () => (win.document.visibilityState === 'hidden' ? away() : back()));
     },
     exitApp() {
       if (native) quietly(() => App.exitApp(), 'the app exit');

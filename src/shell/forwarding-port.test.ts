@@ -37,12 +37,12 @@ describe('the forwarding port', () => {
     expect(ran).toEqual(['theme']);
   });
 
-  it('replays a reload of the shown screen and a wait for the end of a transition', () => {
+  it('replays a wait for the end of a transition; before the framework starts no screen is in view to reload', () => {
     const steps: string[] = [];
     const { port, attach } = forwardingPort();
-    port.reloadShown();
+    expect(port.reloadShown()).toBe(false);
     port.afterTransition(() => steps.push('landed'));
     attach(recordingPort(steps));
-    expect(steps).toEqual(['reload', 'landed']);
+    expect(steps).toEqual(['landed']);
   });
 });

@@ -1,10 +1,13 @@
-import type { ScreenPort } from './port';
+import type { PositionedPort } from './port';
 
-/** A port that forwards to the framework once it has started; screens are registered before that. */
-export function forwardingPort(): { port: ScreenPort; attach(real: ScreenPort): void } {
-  let real: ScreenPort | null = null;
-  const pending: Array<(p: ScreenPort) => void> = [];
-  const use = (call: (p: ScreenPort) => void) => (real ? call(real) : pending.push(call));
+/**
+ * A port that forwards to the framework once it has started; screens are registered before that.
+ * Until then the user stands nowhere: no screen, no modal.
+ */
+export function forwardingPort(): { port: PositionedPort; attach(real: PositionedPort): void } {
+  let real: PositionedPort | null = null;
+  const pending: Array<(p: PositionedPort) => void> = [];
+  const use = (call: (p: PositionedPort) => void) => (real ? call(real) : pending.push(call));
   return {
     port: {
       show: (id, transition) => use((p) => p.show(id, transition)),
@@ -12,9 +15,12 @@ export function forwardingPort(): { port: ScreenPort; attach(real: ScreenPort): 
       showLoadingMask: (text) => use((p) => p.showLoadingMask(text)),
       hideLoadingMask: () => use((p) => p.hideLoadingMask()),
       toggleSideMenu: () => use((p) => p.toggleSideMenu()),
-      reloadShown: () => use((p) => p.reloadShown()),
       afterTransition: (run) => use((p) => p.afterTransition(run)),
       whenReady: (run) => use((p) => p.whenReady(run)),
+      position: () => real?.position() ?? { modalOpen: false, screens: [] },
+      onPositionChange: (listener) => use((p) => p.onPositionChange(listener)),
+      land: (screens, transition) => use((p) => p.land(screens, transition)),
+      reloadShown: () => real?.reloadShown() ?? false,
     },
     attach(port) {
       real = port;

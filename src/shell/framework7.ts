@@ -132,7 +132,6 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   /** The page of the screen shown last: the one a loading mask covers, and the one focus falls back to. */
   let shownPage: HTMLElement | null = null;
   /** The screen whose page is `shownPage`: the one whose load action a reload runs again. */
-  let shownScreen: ScreenDef | null = null;
   /** What waits for the screen sliding in to be in place. */
   const afterTransitionQueue: Array<() => void> = [];
   /** The page whose content is hidden from assistive technology while the loading mask shows. */
@@ -141,6 +140,10 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   let focusAfterMask: HTMLElement | null = null;
   let mask: ReturnType<Framework7['dialog']['create']> | null = null;
   let modal: ReturnType<Framework7['popup']['create']> | null = null;
+  const positionListeners: Array<() => void> = [];
+  const positionChanged = () => positionListeners.forEach((listener) => listener());
+  /** The back history a landing puts beneath its screen once that screen is in view. */
+  let landingHistory: string[] | null = null;
 
   const app = new Framework7({
     el: root as unknown as string,
@@ -169,12 +172,20 @@ export function startFramework7(options: Framework7Options): PositionedPort {
             root.dataset.headerMode = screen.header;
             if (screen === start) root.querySelector('[data-splash]')?.remove();
             shownPage = page.el;
-            shownScreen = screen;
             screen.load?.(viewOf(page.el));
           },
           pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
             // The app's own mark of the page in view, once its transition has ended, for tests to find.
             page.el.dataset.shown = '';
+            if (landingHistory && landingHistory.at(-1) === `/${screen.id}/`) {
+              // The pages beneath are gone from the document, so going back loads each one from this history.
+              const router = view.router as typeof view.router & { propsHistory: object[] };
+              router.history = landingHistory;
+              router.propsHistory = landingHistory.map(() => ({}));
+              view.history = router.history;
+            }
+            landingHistory = null;
+            positionChanged();
             afterTransitionQueue.splice(0).forEach((run) => run());
             // A modal screen above keeps the focus; the heading is read once the screen is no longer busy.
             if (modal) return;
@@ -206,6 +217,9 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   panel?.on('open', () => {
     if (panelEl && menuOverScreen()) panelEl.querySelector<HTMLElement>(TABBABLE)?.focus({ preventScroll: true });
   });
+  // At the start of the move: the menu counts as open or closed from the tap on.
+  panel?.on('open', positionChanged);
+  panel?.on('close', positionChanged);
   panel?.on('close', () => {
     const opener = menuOpener;
     menuOpener = null;
@@ -276,11 +290,13 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
       else if (shownPage) focusHeading(shownPage);
     });
+    popup.on('opened', positionChanged);
     popup.on('closed', () => {
       if (modal === popup) modal = null;
       popup.destroy();
       // Each show builds the sheet anew; a closed one must not linger beside the next.
       sheet.remove();
+      positionChanged();
     });
     modal = popup;
     popup.open();
@@ -348,9 +364,12 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       panel?.toggle(true);
     },
     reloadShown() {
-      panel?.close(true);
+      if (menuOverScreen()) panel?.close(true);
+      const screen = shownPage?.isConnected ? byId.get(shownPage.dataset.screen ?? '') : undefined;
       // The start screen's load action is the start-up sync, which a reload must not run twice.
-      if (shownPage && shownScreen && shownScreen !== start) shownScreen.load?.(viewOf(shownPage));
+      if (!shownPage || !screen?.load || screen === start) return false;
+      screen.load(viewOf(shownPage));
+      return true;
     },
     afterTransition(run) {
       if (view.router.allowPageChange) run();
@@ -361,7 +380,26 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       else readyQueue.push(run);
     },
     position() {
-      return { modalOpen: modal !== null, screens: view.router.history.map((url) => url.replace(/\//g, '')) };
+      return {
+        modalOpen: modal !== null,
+        // The start screen's address carries the start query ("/Sync/?win8"); the id is its path alone.
+        screens: view.router.history.map((url) => url.split('?')[0]!.replace(/\//g, '')),
+        menuOverScreen: menuOverScreen(),
+      };
+    },
+    onPositionChange(listener) {
+      positionListeners.push(listener);
+    },
+    land(screenIds, transition) {
+      const target = byId.get(screenIds.at(-1) ?? '');
+      const known = screenIds.every((id) => byId.has(id) && byId.get(id)!.shownAs !== 'modal');
+      if (!target || target === start || !known) {
+        console.error(`no landing on ${JSON.stringify(screenIds)}`);
+        return;
+      }
+      landingHistory = screenIds.map((id) => `/${id}/`);
+      panel?.close(true);
+      view.router.navigate(`/${target.id}/`, { transition: TRANSITIONS[transition], animate: true });
     },
   };
 }

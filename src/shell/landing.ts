@@ -1,52 +1,81 @@
-/** Landing on a match after start-up: once the hand-off has shown the welcome screen, the match's detail goes on top of it. */
+/**
+ * The landing after the start-up sync: in place of the welcome screen that the hand-off chose, a
+ * match's detail with a back history beneath it. A return from the player lands so, with the
+ * history the user had, and so does a start from a link to a match, with the welcome screen below;
+ * a link the system hands over later opens its match on top of the screen in view.
+ */
 import { isAnnouncement, readMatchDatabase, valuesEqual } from '../data/database';
 import { Keys } from '../data/keys';
 import { screenFor } from '../data/language';
 import type { Store } from '../data/store';
-import type { ScreenPort } from './port';
+import type { PositionedPort } from './port';
+import type { ScreenId } from './screen-ids';
+
+export type Welcome = 'welcome' | 'welcome_th';
+
+export interface MatchLanding {
+  matchId: string;
+  /** The back history, the bottom first, ending with the match detail. */
+  screens: readonly ScreenId[];
+}
+
+/** The landing of a link to a match: the sync screen and the chosen welcome screen beneath that match's detail. */
+export function linkLanding(matchId: string, welcome: Welcome): MatchLanding {
+  return { matchId, screens: ['Sync', welcome, welcome === 'welcome' ? 'match_detail' : 'match_detail_th'] };
+}
+
+/** Whether the stored database holds a match (not an announcement) of this number. */
+export function isKnownMatch(store: Store, matchId: string): boolean {
+  return readMatchDatabase(store).some((record) => !isAnnouncement(record) && valuesEqual(record.MatchId, matchId));
+}
+
+/** Shows the landing's match detail: the match is handed over first, as a play control does. */
+export function landOnMatch(port: Pick<PositionedPort, 'land'>, store: Store, landing: MatchLanding): void {
+  store.write(Keys.matchid, landing.matchId);
+  port.land(landing.screens, 'slide');
+}
 
 export interface LandingServices {
   store: Store;
-  port: Pick<ScreenPort, 'show' | 'afterTransition'>;
+  port: Pick<PositionedPort, 'show' | 'land' | 'afterTransition'>;
 }
 
-/**
- * Shows the match's detail in the user's language as a forward step, so the screen shown before it
- * stays below in the back history. A number that names no match in the database does nothing.
- */
-export function landOnMatch(matchId: string, { store, port }: LandingServices): boolean {
-  const known = readMatchDatabase(store).some((record) => !isAnnouncement(record) && valuesEqual(record.MatchId, matchId));
-  if (!known) return false;
-  // A screen asked for while another slides in would be dropped: the detail waits for the welcome screen.
-  port.afterTransition(() => {
-    store.write(Keys.matchid, matchId);
-    port.show(screenFor('match_detail', store.read(Keys.LangPref)), 'slide');
-  });
-  return true;
-}
-
-export interface MatchLanding {
-  /** The start-up's hand-off: shows the welcome screen, then the match waiting to be opened, once. */
-  handOff(welcome: 'welcome' | 'welcome_th'): void;
-  /** A match to open: after the first hand-off at once, before it on top of the welcome screen. */
+export interface StartLanding {
+  /** The start-up's hand-off: the first lands where the player return or the start link says; every other shows the welcome screen. */
+  handOff(welcome: Welcome): void;
+  /** A match handed over by the system: before the first hand-off it waits for it, after it opens at once. */
   open(matchId: string): void;
 }
 
-/** The landing of one app page: the start address's match, and those the system hands over later. */
-export function matchLanding(services: LandingServices, startMatch: string | null): MatchLanding {
-  let waiting = startMatch;
+/** The landing of one app page: the place kept for the player's return first, else the start address's match. */
+export function startLanding(
+  { store, port }: LandingServices,
+  { playerReturn, linkMatch }: { playerReturn: MatchLanding | null; linkMatch: string | null },
+): StartLanding {
   let handedOff = false;
+  let waiting = linkMatch;
   return {
     handOff(welcome) {
-      services.port.show(welcome, 'slide');
+      const first = !handedOff;
       handedOff = true;
-      const matchId = waiting;
+      const link = waiting;
       waiting = null;
-      if (matchId !== null) landOnMatch(matchId, services);
+      // A number that names no match in the database shows the welcome screen, as a start without one does.
+      const landing = !first ? null : (playerReturn ?? (link !== null && isKnownMatch(store, link) ? linkLanding(link, welcome) : null));
+      if (landing) landOnMatch(port, store, landing);
+      else port.show(welcome, 'slide');
     },
     open(matchId) {
-      if (handedOff) landOnMatch(matchId, services);
-      else waiting = matchId;
+      if (!handedOff) {
+        waiting = matchId;
+        return;
+      }
+      if (!isKnownMatch(store, matchId)) return;
+      // A screen asked for while another slides in would be dropped: the detail waits for it.
+      port.afterTransition(() => {
+        store.write(Keys.matchid, matchId);
+        port.show(screenFor('match_detail', store.read(Keys.LangPref)), 'slide');
+      });
     },
   };
 }

@@ -29,7 +29,8 @@ function recordingApp(store: Store, startQuery?: string) {
     port: {
       show: (id, transition) => journal.push(`show ${id} ${transition}`),
     },
-    bridge: { openInPlace: (url) => journal.push(`open ${url} VideoUrl=${store.read(Keys.VideoUrl)}`) },
+    bridge: { openInPlace: (url, history) => journal.push(`open ${url} ${history} VideoUrl=${store.read(Keys.VideoUrl)}`) },
+    keepPlace: () => journal.push('keep place'),
     log: (line) => journal.push(`log ${line}`),
   });
   return { nav, journal, store };
@@ -156,20 +157,20 @@ describe('GotoVideoPlayer', () => {
     'http://127.0.0.1:1337/clips/12-highlight.mp4',
     'https://example.org/a b/clip.mp4?x=1&y="2"#t=5',
     "http://127.0.0.1:1337/clips/O'Brien <b>.mp4",
-  ])('stores %j as it is, then opens the player page in place of the app page', (address) => {
+  ])('stores %j as it is, keeps the place, then opens the player page in place of the app page, its entry kept', (address) => {
     app.nav.GotoVideoPlayer(address);
-    expect(app.journal).toEqual([`write VideoUrl=${address}`, `open ${PLAYER_PAGE} VideoUrl=${address}`]);
+    expect(app.journal).toEqual([`write VideoUrl=${address}`, 'keep place', `open ${PLAYER_PAGE} keep VideoUrl=${address}`]);
   });
 
   it('when the store refuses the address, the player still finds it, not the last clip', () => {
     const refusing = recordingApp(withMemoryFallback(fullStore({ VideoUrl: 'old.mp4' }), KEPT_ON_A_FULL_STORE));
     refusing.nav.GotoVideoPlayer('new.mp4');
-    expect(refusing.journal).toEqual(['write VideoUrl=new.mp4', `open ${PLAYER_PAGE} VideoUrl=new.mp4`]);
+    expect(refusing.journal).toEqual(['write VideoUrl=new.mp4', 'keep place', `open ${PLAYER_PAGE} keep VideoUrl=new.mp4`]);
   });
   it('hands the start query to the player page, which gives it back on its return', () => {
     const themed = recordingApp(mapStore(), '?win8');
     themed.nav.GotoVideoPlayer('clip.mp4');
-    expect(themed.journal).toEqual(['write VideoUrl=clip.mp4', `open ${PLAYER_PAGE}?win8 VideoUrl=clip.mp4`]);
+    expect(themed.journal).toEqual(['write VideoUrl=clip.mp4', 'keep place', `open ${PLAYER_PAGE}?win8 keep VideoUrl=clip.mp4`]);
   });
 });
 

@@ -23,11 +23,20 @@ export interface NavigationDeps {
   bridge: Pick<Bridge, 'openInPlace'>;
   /** The query of the app page's start address ("" or "?…"): the player hands it back on its return. */
   startQuery?: string;
+  /** Keeps the user's place for the return from the player page, just before it opens. */
+  keepPlace?: () => void;
   log?: (line: string) => void;
 }
 
 /** Every move between screens: a store write first, then the screen. */
-export function createNavigation({ port, store, bridge, startQuery = '', log = console.log }: NavigationDeps): Navigation {
+export function createNavigation({
+  port,
+  store,
+  bridge,
+  startQuery = '',
+  keepPlace = () => {},
+  log = console.log,
+}: NavigationDeps): Navigation {
   /** Hands a value to the next screen; on a full store the store keeps a copy for it. */
   function handOver(key: StoreKey, value: string): void {
     store.write(key, value);
@@ -53,7 +62,9 @@ export function createNavigation({ port, store, bridge, startQuery = '', log = c
     },
     GotoVideoPlayer(VideoUrl) {
       handOver(Keys.VideoUrl, VideoUrl);
-      bridge.openInPlace(`${PLAYER_PAGE}${startQuery}`);
+      keepPlace();
+      // A browser keeps the app page's entry: its back, like "CLOSE", comes back to the place kept.
+      bridge.openInPlace(`${PLAYER_PAGE}${startQuery}`, 'keep');
     },
   };
 }

@@ -2,7 +2,7 @@
  * What the app needs of a screen framework. Navigation and load actions talk to this port; only the
  * Framework7 adapter knows the framework behind it.
  */
-import type { ScreenTarget } from './screen-ids';
+import type { ScreenId, ScreenTarget } from './screen-ids';
 
 export type Transition = 'slide' | 'up';
 
@@ -17,6 +17,8 @@ export interface ScreenPosition {
   modalOpen: boolean;
   /** The screen ids of the back history, the bottom first, ending with the shown screen. */
   screens: string[];
+  /** The side menu lies open over the screen (on a phone; in split view it is always there). */
+  menuOverScreen?: boolean;
 }
 
 export interface ScreenPort {
@@ -29,17 +31,27 @@ export interface ScreenPort {
   /** Hides the loading mask, whichever screen showed it. */
   hideLoadingMask(): void;
   toggleSideMenu(): void;
-  /** Closes the side menu where it lies over the screen and runs the shown screen's load action again. */
-  reloadShown(): void;
+  /**
+   * Runs the load action of the screen in view again, as a show would, and closes the side menu where
+   * it lies over the screen; never the start screen's, which is the start-up sync. False when none ran.
+   */
+  reloadShown(): boolean;
   /** Runs once no screen is sliding in (at once when none is): a screen asked for during a transition is dropped. */
   afterTransition(run: () => void): void;
   /** Runs once the framework has started (at once when it already has). */
   whenReady(run: () => void): void;
 }
 
-/** A port that also tells where the user stands, for the device's back key. */
+/** A port that also tells where the user stands, for the device's and the browser's back. */
 export interface PositionedPort extends ScreenPort {
   position(): ScreenPosition;
+  /** Runs the listener after every change of where the user stands: a screen in view, a modal or the menu opened or closed. */
+  onPositionChange(listener: () => void): void;
+  /**
+   * Shows the last of the screens as a forward step, with the others as its back history beneath
+   * it (the bottom first), as if the user had stepped through them; only the last one's load action runs.
+   */
+  land(screens: readonly ScreenId[], transition: Transition): void;
 }
 
 /** A screen id without its optional leading "#". */

@@ -14,6 +14,16 @@ export interface Settings {
   flagBase: string;
   /** The web build's address, which links to a match start from; empty means the page's own address in a browser. */
   webUrl: string;
+  /** How long the app must have been in the background before its return runs a quiet sync check. */
+  recheckAfterMs: number;
+}
+
+const DEFAULT_RECHECK_MINUTES = 30;
+
+/** Minutes from a setting's text; anything but a number of zero or more gives the default. */
+export function minutesSetting(text: string | undefined, fallback: number): number {
+  const minutes = text === undefined || text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(minutes) && minutes >= 0 ? minutes : fallback;
 }
 
 export const settings: Settings = {
@@ -29,4 +39,5 @@ export const settings: Settings = {
   reportUrl: import.meta.env.VELQUIN_REPORT_URL,
   flagBase: import.meta.env.VELQUIN_FLAG_BASE,
   webUrl: import.meta.env.VELQUIN_WEB_URL ?? '',
+  recheckAfterMs: minutesSetting(import.meta.env.VELQUIN_RECHECK_MINUTES, DEFAULT_RECHECK_MINUTES) * 60_000,
 };

@@ -17,7 +17,7 @@ function sideMenu(stored: Record<string, string> = {}) {
       openInNewWindow: (url) => calls.push(`window ${url}`),
     },
     SETTINGS,
-    { store, port: { reloadShown: () => calls.push(`reload with HideScores ${store.read('HideScores')}`) } },
+    { store, port: { reloadShown: () => calls.push(`reload with HideScores ${store.read('HideScores')}`) > 0 } },
   );
   const entry = (text: string) => [...area.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent === text);
   return { area, calls, entry, menu, store };

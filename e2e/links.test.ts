@@ -10,7 +10,7 @@ async function expectDetailOf(page: Page, screenId: string, teams: [string, stri
 
 const backControl = (page: Page) => page.locator('[data-header]').getByRole('button', { name: 'back' });
 
-test('?match=57 starts as always, then shows match 57 with the welcome screen below it', async ({ page, app }) => {
+test('?match=57 starts as always, then lands on match 57 with the welcome screen below it', async ({ page, app }) => {
   const screens: string[] = [];
   await page.exposeFunction('seenScreen', (id: string) => screens.push(id));
   await page.addInitScript(() => {
@@ -24,7 +24,8 @@ test('?match=57 starts as always, then shows match 57 with the welcome screen be
   });
   await page.goto(`${app.url}?match=57`);
   await expectDetailOf(page, 'match_detail', ['Rivozi', 'Colombia']);
-  expect(screens).toEqual(['Sync', 'welcome', 'match_detail']);
+  // The landing goes straight from the sync screen to the detail; welcome waits below it in the back history.
+  expect(screens).toEqual(['Sync', 'match_detail']);
   expect(await store(page, 'matchid')).toBe('57');
   await maskGone(page);
   await backControl(page).click();
@@ -107,13 +108,21 @@ test('on a phone, a link the system hands to the app opens its match; a link of 
   }
 });
 
-test("a clip of the link's match and CLOSE come back with the theme, but the link's match is not opened again", async ({ page, app }) => {
+test("a clip of the link's match and CLOSE come back to that detail with the theme, and back reaches the welcome screen", async ({
+  page,
+  app,
+}) => {
   await page.goto(`${app.url}?win8&match=57`);
   await expectDetailOf(page, 'match_detail', ['Rivozi', 'Colombia']);
+  await maskGone(page);
   await page.locator('[data-shown] [data-region="MatchDetailBody"] .VideoCard img').first().click();
   await page.waitForURL('**/videopg.html?win8');
   await page.getByRole('button', { name: 'CLOSE' }).click();
-  await page.waitForURL('**/index.html?win8');
-  await expectScreen(page, 'welcome');
+  // The browser's way back to the app page: its own entry, with the address it was opened at.
+  await page.waitForURL((url) => !url.pathname.endsWith('videopg.html') && url.search.startsWith('?win8'));
+  await expectDetailOf(page, 'match_detail', ['Rivozi', 'Colombia']);
   await expect(page.locator('[data-theme-root]')).toHaveClass('win8');
+  await maskGone(page);
+  await backControl(page).click();
+  await expectScreen(page, 'welcome');
 });

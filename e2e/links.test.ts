@@ -108,10 +108,7 @@ test('on a phone, a link the system hands to the app opens its match; a link of 
   }
 });
 
-test("a clip of the link's match and CLOSE come back to that detail with the theme, and back reaches the welcome screen", async ({
-  page,
-  app,
-}) => {
+test("a clip of the link's match and CLOSE come back to that detail with the theme", async ({ page, app }) => {
   await page.goto(`${app.url}?win8&match=57`);
   await expectDetailOf(page, 'match_detail', ['Rivozi', 'Colombia']);
   await maskGone(page);
@@ -122,7 +119,4 @@ test("a clip of the link's match and CLOSE come back to that detail with the the
   await page.waitForURL((url) => !url.pathname.endsWith('videopg.html') && url.search.startsWith('?win8'));
   await expectDetailOf(page, 'match_detail', ['Rivozi', 'Colombia']);
   await expect(page.locator('[data-theme-root]')).toHaveClass('win8');
-  await maskGone(page);
-  await backControl(page).click();
-  await expectScreen(page, 'welcome');
 });

@@ -37,7 +37,7 @@ export default tseslint.config(
   },
   {
     // The problem-report form's script runs in the browser, although the backend serves it.
-    files: ['backend/report.js'],
+    files: ['backend/production/report/report.js'],
     languageOptions: { globals: globals.browser },
   },
   {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runScript } from './test-support';
+import { runScript } from '../test-support/test-support';
 
 const complete = {
   PARSE_DATABASE_URI: 'postgres://velquin:TopSecretPassword@127.0.0.1:9/velquin',
@@ -89,7 +89,7 @@ describe('the production backend', () => {
   ])(
     'refuses to start with %s, in one line that never shows the database password',
     async (_case, env, message) => {
-      const run = await runScript('serve.js', [], env());
+      const run = await runScript('production/serve.js', [], env());
       expect(run.code).toBe(1);
       expect(run.stdout).toBe('');
       expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);

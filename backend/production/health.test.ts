@@ -6,9 +6,9 @@ import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { productionDatabase } from './instance-support.js';
-import { startBackend, type Backend } from './server.js';
-import { serveInstance } from './test-support';
+import { productionDatabase } from '../test-support/instance-support.js';
+import { startBackend, type Backend } from '../local/server.js';
+import { serveInstance } from '../test-support/test-support';
 
 const APP_ID = 'HealthTestAppId';
 const REST_KEY = 'HealthTestRestKey';

@@ -5,10 +5,10 @@ import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startLocalDatabase } from './database.js';
-import { freePort } from './ports.js';
+import { startLocalDatabase } from '../local/database.js';
+import { freePort } from '../local/ports.js';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * A fresh local database in a new folder, and the environment that points instances at it.
@@ -57,7 +57,7 @@ export async function productionDatabase(prefix, { appId, restKey, masterKey, pu
  * @param {{ cwd: string, command: string[] }} [from] another checkout and command (`npm run serve:backend`)
  * @returns {Promise<ServingInstance>}
  */
-export function serveInstance(port, env, from = { cwd: repo, command: [process.execPath, 'backend/serve.js'] }) {
+export function serveInstance(port, env, from = { cwd: repo, command: [process.execPath, 'backend/production/serve.js'] }) {
   const child = spawn(from.command[0], from.command.slice(1), {
     cwd: from.cwd,
     env: { PATH: process.env.PATH ?? '', ...env, PORT: String(port) },

@@ -1,13 +1,13 @@
 // The admin commands of `npm run matches`, run against a client of the class `Match`. Every command
 // checks all of its input first: a refused command changes nothing.
 import { readFile } from 'node:fs/promises';
-import { ANNOUNCEMENT_MARK, MATCH_FIELDS } from '../src/data/match-fields.js';
-import { MAX_RECORDS } from './match-client.js';
-import { holdsNumber, isMatchField } from './schema.js';
+import { ANNOUNCEMENT_MARK, MATCH_FIELDS } from '../../src/data/match-fields.js';
+import { MAX_RECORDS } from '../production/match-client.js';
+import { holdsNumber, isMatchField } from '../production/schema.js';
 
-/** @typedef {import('./match-client.js').MatchClient} MatchClient */
-/** @typedef {import('./schema.js').MatchField} MatchField */
-/** @typedef {import('./schema.js').MatchFields} MatchFields */
+/** @typedef {import('../production/match-client.js').MatchClient} MatchClient */
+/** @typedef {import('../production/schema.js').MatchField} MatchField */
+/** @typedef {import('../production/schema.js').MatchFields} MatchFields */
 /** @typedef {{ command?: unknown, [argument: string]: unknown }} AdminRequest */
 
 const FIELD_NAMES = /** @type {MatchField[]} */ (Object.keys(MATCH_FIELDS));

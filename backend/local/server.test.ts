@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fieldValue, runAdminRequest, toSeedForm } from './admin-commands.js';
-import { rawGet } from './test-support';
-import type { StoredMatch } from './match-client.js';
-import { DEFAULT_REQUESTS_PER_MINUTE } from './parse.js';
+import { fieldValue, runAdminRequest, toSeedForm } from '../admin/admin-commands.js';
+import { rawGet } from '../test-support/test-support';
+import type { StoredMatch } from '../production/match-client.js';
+import { DEFAULT_REQUESTS_PER_MINUTE } from '../production/parse.js';
 import { startBackend, type Backend } from './server.js';
 
 const APP_ID = 'ServerTestAppId000000000000000000000000';
@@ -17,7 +17,7 @@ const REST_KEY = 'ServerTestRestKey0000000000000000000000';
 const MASTER_KEY = 'ServerTestMasterKey';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
 const masterKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-Master-Key': MASTER_KEY, 'Content-Type': 'application/json' };
-const seedText = readFileSync(new URL('./seed/matches.json', import.meta.url), 'utf8');
+const seedText = readFileSync(new URL('../admin/seed/matches.json', import.meta.url), 'utf8');
 
 let dir: string;
 let backend: Backend;

@@ -3,10 +3,10 @@
 // data folder.
 import { randomBytes } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
-import { seedRecords, withMovedAddresses } from './admin-commands.js';
+import { seedRecords, withMovedAddresses } from '../admin/admin-commands.js';
 import { startLocalDatabase } from './database.js';
-import { startInstance } from './instance.js';
-import { databaseDir } from './paths.js';
+import { startInstance } from '../production/instance.js';
+import { databaseDir } from '../admin/state-folder.js';
 
 export { freePort } from './ports.js';
 
@@ -45,7 +45,7 @@ export async function startBackend(options = {}) {
   /** @param {number} bound */
   const publicBaseOf = (bound) => options.publicBase ?? `http://localhost:${bound}`;
 
-  /** @type {import('./instance.js').Instance | null} */
+  /** @type {import('../production/instance.js').Instance | null} */
   let instance = null;
   const database = await startLocalDatabase({
     dataDir,
@@ -101,7 +101,7 @@ export async function startBackend(options = {}) {
  * The records hold the backend's own flag and clip addresses in full, so a start on another port
  * (BACKEND_PORT changed) moves them to this start's address, in one transaction, and the apps'
  * next sync brings them. The address the records were written with is kept beside the data folder.
- * @param {import('./match-client.js').MatchClient} admin
+ * @param {import('../production/match-client.js').MatchClient} admin
  * @param {string} file
  * @param {string} publicBase
  */

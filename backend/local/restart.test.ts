@@ -4,7 +4,7 @@ import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { runAdminRequest } from './admin-commands.js';
+import { runAdminRequest } from '../admin/admin-commands.js';
 import { startBackend, type Backend } from './server.js';
 
 const keys = { appId: 'RestartTestAppId0000000000000000000000000', restKey: 'RestartTestRestKey000000000000000000000', quiet: true };

@@ -5,17 +5,17 @@ import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveAdmin } from './admin-channel.js';
-import { productionDatabase } from './instance-support.js';
+import { serveAdmin } from '../admin/admin-channel.js';
+import { productionDatabase } from '../test-support/instance-support.js';
 import { matchClient } from './match-client.js';
-import { runScript, serveInstance, type ServingInstance } from './test-support';
+import { runScript, serveInstance, type ServingInstance } from '../test-support/test-support';
 
 const APP_ID = 'InstancesTestAppId';
 const REST_KEY = 'InstancesTestRestKey';
 const MASTER_KEY = 'InstancesTestMasterKey0000000000000000';
 const PUBLIC = 'https://api.velquin.example';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
-const seedFile = new URL('./seed/matches.json', import.meta.url);
+const seedFile = new URL('../admin/seed/matches.json', import.meta.url);
 const seedText = readFileSync(seedFile, 'utf8');
 
 let dir: string;
@@ -40,7 +40,7 @@ afterAll(async () => {
 
 /** `npm run matches -- …` against an instance's Parse Server, with no local backend to find. */
 const matches = (instance: ServingInstance, ...args: string[]) =>
-  runScript('matches.js', args, {
+  runScript('admin/matches.js', args, {
     VELQUIN_ADMIN_SOCKET: join(dir, 'no-local-backend.sock'),
     PARSE_SERVER_URL: `${instance.base}/parse/1`,
     PARSE_APP_ID: APP_ID,
@@ -134,7 +134,10 @@ describe('two production instances on one database', () => {
     const admin = matchClient({ serverURL: `${one.base}/parse/1`, appId: APP_ID, masterKey: MASTER_KEY, publicBase: PUBLIC });
     const channel = await serveAdmin(socket, admin, async () => {});
     try {
-      const run = await runScript('matches.js', ['list'], { VELQUIN_ADMIN_SOCKET: socket, PARSE_SERVER_URL: 'http://127.0.0.1:9/parse/1' });
+      const run = await runScript('admin/matches.js', ['list'], {
+        VELQUIN_ADMIN_SOCKET: socket,
+        PARSE_SERVER_URL: 'http://127.0.0.1:9/parse/1',
+      });
       expect(run).toMatchObject({ code: 0, stderr: 'matches: on the local backend\n' });
       expect(run.stdout.trim().split('\n')).toHaveLength(64);
     } finally {
@@ -143,7 +146,7 @@ describe('two production instances on one database', () => {
   });
 
   it('say what to do when neither a local backend nor PARSE_SERVER_URL is there', async () => {
-    const run = await runScript('matches.js', ['list'], { VELQUIN_ADMIN_SOCKET: join(dir, 'none.sock') });
+    const run = await runScript('admin/matches.js', ['list'], { VELQUIN_ADMIN_SOCKET: join(dir, 'none.sock') });
     expect(run.code).toBe(1);
     expect(run.stderr).toBe('matches: the local backend is not running (npm start), and PARSE_SERVER_URL is not set\n');
   });

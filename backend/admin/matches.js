@@ -12,8 +12,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { callAdmin } from './admin-channel.js';
 import { nestsTooDeep, runAdminRequest } from './admin-commands.js';
-import { matchClient } from './match-client.js';
-import { adminSocketPath } from './paths.js';
+import { matchClient } from '../production/match-client.js';
+import { adminSocketPath } from './state-folder.js';
 
 const USAGE = 'commands: list, set <MatchId> <field> <value>, announce, unannounce, reseed, schema, export [FILE], import FILE';
 

@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { productionDatabase } from './instance-support.js';
-import { runScript, serveInstance, type ServingInstance } from './test-support';
+import { productionDatabase } from '../test-support/instance-support.js';
+import { runScript, serveInstance, type ServingInstance } from '../test-support/test-support';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 const APP_ID = 'InstallTestAppId';
 const REST_KEY = 'InstallTestRestKey';
 const MASTER_KEY = 'InstallTestMasterKey00000000000000000';
@@ -53,7 +53,7 @@ it('installs without development packages, runs on Node.js 24 and serves the cla
     { cwd: dir, command: ['npm', 'run', '--silent', 'serve:backend'] },
   );
   expect((await fetch(`${instance.base}/parse/1/health`)).status).toBe(200);
-  const schema = await runScript('matches.js', ['schema'], {
+  const schema = await runScript('admin/matches.js', ['schema'], {
     VELQUIN_ADMIN_SOCKET: join(dir, 'no-local-backend.sock'),
     PARSE_SERVER_URL: `${instance.base}/parse/1`,
     PARSE_APP_ID: APP_ID,

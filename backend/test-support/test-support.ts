@@ -36,7 +36,7 @@ export function rawRequest(
   });
 }
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface Finished {
   code: number | null;
@@ -44,7 +44,7 @@ export interface Finished {
   stderr: string;
 }
 
-/** Runs a backend script (`serve.js`, `matches.js`) to its end with exactly this environment. */
+/** Runs a backend script (`production/serve.js`, `admin/matches.js`) to its end with exactly this environment. */
 export function runScript(script: string, args: string[], env: Record<string, string>): Promise<Finished> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [`backend/${script}`, ...args], { cwd: repo, env: { PATH: process.env.PATH ?? '', ...env } });

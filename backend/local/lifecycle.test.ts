@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './server.js';
 
-const source = fileURLToPath(new URL('..', import.meta.url));
+const source = fileURLToPath(new URL('../..', import.meta.url));
 const isRoot = process.getuid?.() === 0;
 const settings = Object.fromEntries(
   [...(await readFile(join(source, '.env'), 'utf8')).matchAll(/^(VELQUIN_PARSE_(?:APP_ID|REST_KEY))=(.*)$/gm)].map((m) => [m[1], m[2]]),
@@ -70,7 +70,7 @@ interface Run {
 }
 
 /** Starts `npm start`'s program in the copy, in a process group of its own as a terminal would. */
-function launch(command = 'backend/start.js', args: string[] = []): Run {
+function launch(command = 'backend/local/start.js', args: string[] = []): Run {
   const env: Record<string, string | undefined> = { ...process.env, BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) };
   for (const name of ['NODE_ENV', 'VITEST', 'VITEST_MODE', 'VITEST_POOL_ID', 'VITEST_WORKER_ID', 'TEST']) delete env[name];
   Object.assign(env, { BACKEND_SHARED_DIR: shared, TMPDIR: privateTmp });
@@ -267,7 +267,7 @@ describe('npm start', () => {
     ['/.velquin/db/postgresql.conf?raw'],
     ['/.velquin/admin.sock'],
     ['/.env'],
-    ['/backend/seed/matches.json'],
+    ['/backend/admin/seed/matches.json'],
     ['/package.json'],
   ])('the dev server refuses %s and keeps serving', async (path) => {
     const response = await fetch(appUrl(path.replace('{checkout}', checkout)), { headers: { Accept: '*/*' } });
@@ -298,7 +298,7 @@ describe('npm start', () => {
   }, 30_000);
 
   it('notices PostgreSQL killed: health goes bad, PostgreSQL starts again, the data and an admin change are there', async () => {
-    execFileSync(process.execPath, ['backend/matches.js', 'set', '7', 'Result', '4 - 4'], { cwd: checkout, env: { ...process.env } });
+    execFileSync(process.execPath, ['backend/admin/matches.js', 'set', '7', 'Result', '4 - 4'], { cwd: checkout, env: { ...process.env } });
     const before = await postgresPid();
     process.kill(before, 'SIGKILL');
     await until('health to go bad', async () => (await health()) === 503, 5000);
@@ -335,7 +335,7 @@ describe('npm start', () => {
     expect(refused.err()).toMatch(/db-password is missing.*npm run db:reset-password/);
     await expect(lstat(passwordFile)).rejects.toThrow();
 
-    const reset = launch('backend/reset-password.js');
+    const reset = launch('backend/local/reset-password.js');
     expect(await reset.exited, reset.err()).toBe(0);
     const made = (await readFile(passwordFile, 'utf8')).trim();
     expect(made).toMatch(/^[0-9a-f]{32}$/);
@@ -401,7 +401,7 @@ describe('npm start', () => {
 
   it('a crash of the backend stops PostgreSQL too', async () => {
     const crash = [
-      "const { startBackend } = await import('./backend/server.js');",
+      "const { startBackend } = await import('./backend/local/server.js');",
       `await startBackend({ appId: '${settings.VELQUIN_PARSE_APP_ID}', restKey: '${settings.VELQUIN_PARSE_REST_KEY}', quiet: true });`,
       "setTimeout(() => { throw new Error('a fault nobody caught'); });",
     ].join('\n');

@@ -12,8 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preferredEncoding, etagMatches } from './cache-headers.js';
 import { byteRange } from './fast-path.js';
 import { startInstance, type Instance } from './instance.js';
-import { freePort, startBackend, type Backend } from './server.js';
-import { rawGet, type RawAnswer } from './test-support';
+import { freePort, startBackend, type Backend } from '../local/server.js';
+import { rawGet, type RawAnswer } from '../test-support/test-support';
 import { request } from 'node:http';
 
 const APP_ID = 'FastPathTestAppId';

@@ -8,7 +8,7 @@ import { runAdminRequest } from './admin-commands.js';
 /**
  * Serves the admin commands on a socket that only this user can open.
  * @param {string} socketPath
- * @param {import('./match-client.js').MatchClient} admin
+ * @param {import('../production/match-client.js').MatchClient} admin
  * @param {() => Promise<void>} reseed
  */
 export async function serveAdmin(socketPath, admin, reseed) {

@@ -94,7 +94,7 @@ export function createHttpApp(
   ]) {
     app.get(path, (_request, response) => {
       if (file === 'report.html') response.setHeader('Content-Security-Policy', REPORT_POLICY);
-      response.sendFile(join(here, file));
+      response.sendFile(join(here, 'report', file));
     });
   }
   app.use(answered);

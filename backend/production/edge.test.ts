@@ -3,8 +3,8 @@
 // trusts one proxy hop, one that trusts the proxy at 127.0.0.1, sharing one rate limit through Redis.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { productionDatabase } from './instance-support.js';
-import { rawGet, rawRequest, runScript, serveInstance, startRedis, type ServingInstance } from './test-support';
+import { productionDatabase } from '../test-support/instance-support.js';
+import { rawGet, rawRequest, runScript, serveInstance, startRedis, type ServingInstance } from '../test-support/test-support';
 
 const APP_ID = 'EdgeTestAppId';
 const REST_KEY = 'EdgeTestRestKey';
@@ -39,7 +39,7 @@ afterAll(async () => {
 }, 60_000);
 
 const matches = (instance: ServingInstance, ...args: string[]) =>
-  runScript('matches.js', args, {
+  runScript('admin/matches.js', args, {
     VELQUIN_ADMIN_SOCKET: join(database.dir, 'no-local-backend.sock'),
     PARSE_SERVER_URL: `${instance.base}/parse/1`,
     PARSE_APP_ID: APP_ID,

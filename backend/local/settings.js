@@ -4,5 +4,5 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
 export function loadSettings(mode = 'development') {
-  return loadEnv(mode, fileURLToPath(new URL('..', import.meta.url)), 'VELQUIN_');
+  return loadEnv(mode, fileURLToPath(new URL('../..', import.meta.url)), 'VELQUIN_');
 }

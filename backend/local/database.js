@@ -30,21 +30,27 @@ const SHARED_HOME = resolve(process.env.BACKEND_SHARED_DIR || '/var/lib/velquin'
 /** The command that gives an existing data folder a new password. */
 export const RESET_COMMAND = 'npm run db:reset-password';
 
+/** @param {number} ms */
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** An error whose message is meant for the person who started the backend, in one piece. */
 class DatabaseError extends Error {}
 
+/** @typedef {{ uid: number, gid: number, name: string }} SystemUser the system user PostgreSQL runs as */
+/** @typedef {SystemUser | null} RunAs a system user, or null for the caller */
+
 /** The last lines a program wrote, kept for the message when it fails. */
 function lastLines(limit = 12) {
+  /** @type {string[]} */
   const lines = [];
   return {
+    /** @param {string} text */
     add(text) {
       for (const line of text.split('\n')) if (line.trim() !== '') lines.push(line.trimEnd());
       lines.splice(0, Math.max(0, lines.length - limit));
     },
     text: (indent = '  ') => lines.map((line) => `${indent}${line}`).join('\n'),
-    some: (pattern) => lines.some((line) => pattern.test(line)),
+    some: (/** @type {RegExp} */ pattern) => lines.some((line) => pattern.test(line)),
   };
 }
 
@@ -59,10 +65,13 @@ function ownerOnlyFiles() {
   }
 }
 
-/** As root: the system user PostgreSQL runs as (made when missing). Otherwise null: it runs as the caller. */
+/**
+ * As root: the system user PostgreSQL runs as (made when missing). Otherwise null: it runs as the caller.
+ * @returns {RunAs}
+ */
 function databaseUser() {
   if (process.getuid?.() !== 0) return null;
-  const id = (flag) => spawnSync('id', [flag, SYSTEM_USER], { encoding: 'utf8' });
+  const id = (/** @type {string} */ flag) => spawnSync('id', [flag, SYSTEM_USER], { encoding: 'utf8' });
   if (id('-u').status !== 0) {
     const group = spawnSync('getent', ['group', SYSTEM_USER], { stdio: 'ignore' }).status === 0;
     if (!group) spawnSync('groupadd', ['--system', SYSTEM_USER], { stdio: 'ignore' });
@@ -78,13 +87,21 @@ function databaseUser() {
   return { uid: Number(id('-u').stdout), gid: Number(id('-g').stdout), name: SYSTEM_USER };
 }
 
-/** Can the user enter a folder (or run a program, with `-x` on a file)? */
+/**
+ * Can the user enter a folder (or run a program, with `-x` on a file)?
+ * @param {RunAs} user
+ * @param {string} path
+ */
 function canReach(user, path) {
   if (!user) return true;
   return spawnSync('/bin/sh', ['-c', 'test -x "$1"', 'sh', path], { uid: user.uid, gid: user.gid, stdio: 'ignore' }).status === 0;
 }
 
-/** The outermost folder on the way to a path that the user cannot enter. */
+/**
+ * The outermost folder on the way to a path that the user cannot enter.
+ * @param {RunAs} user
+ * @param {string} path
+ */
 function closedFolder(user, path) {
   const parts = resolve(path).split('/').filter(Boolean);
   for (let i = 0; i < parts.length; i += 1) {
@@ -94,7 +111,11 @@ function closedFolder(user, path) {
   return path;
 }
 
-/** Makes a folder (and its missing parents) with a mode, whatever the umask. */
+/**
+ * Makes a folder (and its missing parents) with a mode, whatever the umask.
+ * @param {string} path
+ * @param {number} mode
+ */
 async function makeFolder(path, mode) {
   const first = await mkdir(path, { recursive: true, mode });
   if (first === undefined) return;
@@ -111,10 +132,11 @@ async function packageBinaries() {
 /**
  * The PostgreSQL binaries where the database's user can run them: the package's own, or, when the
  * checkout is closed to that user, a copy in the shared folder (made once per version).
+ * @param {RunAs} user
  */
 async function reachableBinaries(user) {
   const native = await packageBinaries();
-  if (canReach(user, join(native, 'bin', 'postgres'))) return join(native, 'bin');
+  if (!user || canReach(user, join(native, 'bin', 'postgres'))) return join(native, 'bin');
   const copy = join(SHARED_HOME, `postgres-${POSTGRES_VERSION}-${platform()}-${arch()}`);
   if (!canReach(user, join(copy, 'bin', 'postgres'))) {
     const closed = closedFolder(user, native);
@@ -138,7 +160,10 @@ async function reachableBinaries(user) {
   return join(copy, 'bin');
 }
 
-/** Opens a copied binaries folder to every user for reading and running. */
+/**
+ * Opens a copied binaries folder to every user for reading and running.
+ * @param {string} folder
+ */
 async function chmodTree(folder) {
   await chmod(folder, 0o755);
   for (const entry of await readdir(folder, { withFileTypes: true })) {
@@ -152,11 +177,13 @@ async function chmodTree(folder) {
  * Where the data folder really is. Normally the given folder; as root, when its parent is closed to
  * the database's user, a folder in the shared folder, with the given path a link to it. A folder made
  * that way keeps being found through the link.
+ * @param {string} dataDir
+ * @param {RunAs} user
  */
 async function placeDataFolder(dataDir, user) {
   const found = await lstat(dataDir).catch(() => null);
   if (found?.isSymbolicLink()) return resolve(dirname(dataDir), await readlink(dataDir));
-  if (canReach(user, dirname(dataDir))) return dataDir;
+  if (!user || canReach(user, dirname(dataDir))) return dataDir;
   const closed = closedFolder(user, dirname(dataDir));
   if (found) {
     throw new DatabaseError(
@@ -181,7 +208,8 @@ async function placeDataFolder(dataDir, user) {
 /**
  * Runs one of the PostgreSQL programs as the database's user, with the text to send it.
  * @param {string} bin @param {string} program @param {string[]} args
- * @param {{ user: any, input?: string, cwd: string }} how
+ * @param {{ user: RunAs, input?: string, cwd: string }} how
+ * @returns {Promise<{ ok: boolean, code: number | null, signal: NodeJS.Signals | null, lines: ReturnType<typeof lastLines> }>}
  */
 function runProgram(bin, program, args, how) {
   const { user, input, cwd } = how;
@@ -208,6 +236,7 @@ function runProgram(bin, program, args, how) {
  * The PostgreSQL that an earlier start left on a data folder, from its postmaster.pid, if it still
  * runs. A postmaster.pid whose process is another program by now (another PostgreSQL included) is
  * removed: PostgreSQL would refuse to start while that process lives, and it must never be signalled.
+ * @param {string} realDir
  */
 async function runningPostgres(realDir) {
   const lockFile = join(realDir, 'postmaster.pid');
@@ -226,13 +255,18 @@ async function runningPostgres(realDir) {
   return { pid, ownedBy: parent && parent !== 1 && parentCommand.includes('node') ? parent : null };
 }
 
-/** Is a command line (from /proc, NUL-separated) PostgreSQL's, on this data folder? */
+/**
+ * Is a command line (from /proc, NUL-separated) PostgreSQL's, on this data folder?
+ * @param {string} command
+ * @param {string} realDir
+ */
 function runsOn(command, realDir) {
   const args = command.split('\0');
   const at = args.indexOf('-D');
   return basename(args[0]) === 'postgres' && at > 0 && resolve(dirname(realDir), args[at + 1] ?? '') === resolve(realDir);
 }
 
+/** @param {number} pid */
 function isAlive(pid) {
   try {
     process.kill(pid, 0);
@@ -242,7 +276,12 @@ function isAlive(pid) {
   }
 }
 
-/** Sends a signal and waits up to a time for the process to end; true when it ended. */
+/**
+ * Sends a signal and waits up to a time for the process to end; true when it ended.
+ * @param {number} pid
+ * @param {NodeJS.Signals} signal
+ * @param {number} ms
+ */
 async function signalAndWait(pid, signal, ms) {
   try {
     process.kill(pid, signal);
@@ -259,6 +298,8 @@ async function signalAndWait(pid, signal, ms) {
 /**
  * Stops a PostgreSQL left running on the data folder by an earlier start that is gone (killed, or
  * crashed). One that a running backend still owns is left alone: that start is refused.
+ * @param {string} realDir
+ * @param {string} dataDir
  */
 async function stopLeftover(realDir, dataDir) {
   const left = await runningPostgres(realDir);
@@ -279,19 +320,33 @@ async function stopLeftover(realDir, dataDir) {
   process.stdout.write(`Stopped a PostgreSQL (process ${left.pid}) that an earlier start had left running on ${dataDir}.\n`);
 }
 
-/** Writes a secret file readable by its owner only, all at once. */
+/**
+ * Writes a secret file readable by its owner only, all at once.
+ * @param {string} file
+ * @param {string} text
+ */
 async function writeSecret(file, text) {
   const made = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
   await writeFile(made, text, { mode: 0o600, flag: 'wx' });
   await rename(made, file);
 }
 
-/** The password kept for a data folder; empty when there is none. */
+/**
+ * The password kept for a data folder; empty when there is none.
+ * @param {string} file
+ */
 async function keptPassword(file) {
   return (await readFile(file, 'utf8').catch(() => '')).trim();
 }
 
-/** Makes a new data folder with the role and database of the backend, whole or not at all. */
+/**
+ * Makes a new data folder with the role and database of the backend, whole or not at all.
+ * @param {string} bin
+ * @param {string} realDir
+ * @param {string} password
+ * @param {RunAs} user
+ * @param {boolean} quiet
+ */
 async function initialise(bin, realDir, password, user, quiet) {
   const parent = dirname(realDir);
   await mkdir(parent, { recursive: true, mode: 0o711 });
@@ -325,7 +380,13 @@ async function initialise(bin, realDir, password, user, quiet) {
   }
 }
 
-/** Runs one statement in PostgreSQL's single-user mode: no server, no network, no login. */
+/**
+ * Runs one statement in PostgreSQL's single-user mode: no server, no network, no login.
+ * @param {string} bin
+ * @param {string} realDir
+ * @param {string} statement
+ * @param {RunAs} user
+ */
 function singleUser(bin, realDir, statement, user) {
   return runProgram(bin, 'postgres', ['--single', '-D', realDir, '-c', 'lc_messages=C', '-c', 'exit_on_error=on', 'postgres'], {
     user,
@@ -334,7 +395,10 @@ function singleUser(bin, realDir, statement, user) {
   });
 }
 
-/** Gets a data folder ready: binaries reachable, folder placed, leftovers stopped, made when new. */
+/**
+ * Gets a data folder ready: binaries reachable, folder placed, leftovers stopped, made when new.
+ * @param {{ dataDir: string, fresh: boolean, quiet: boolean }} options
+ */
 async function prepare({ dataDir, fresh, quiet }) {
   const restoreUmask = ownerOnlyFiles();
   try {
@@ -416,12 +480,15 @@ export async function startLocalDatabase({ dataDir, port: requestedPort, fresh =
   const { user, bin, realDir, password, passwordFile } = await prepare({ dataDir, fresh, quiet });
   // 0: a free port, found again when another program takes it before PostgreSQL binds it.
   let port = requestedPort || (await freePort());
-  const log = quiet ? () => {} : (text) => process.stdout.write(text.replace(/^(?=.)/gm, '[db] '));
+  const log = quiet ? () => {} : (/** @type {string} */ text) => process.stdout.write(text.replace(/^(?=.)/gm, '[db] '));
   const reportFatal = onFatal ?? ((error) => process.stderr.write(`${error.message}\n`));
   const lines = lastLines();
+  /** @type {import('node:child_process').ChildProcessByStdio<null, import('node:stream').Readable, import('node:stream').Readable> | null} */
   let child = null;
   let stopping = false;
-  let restartTimer = null;
+  /** @type {NodeJS.Timeout | undefined} */
+  let restartTimer;
+  /** @type {number[]} when PostgreSQL died within the last minute */
   const deaths = [];
 
   // Whatever way the process ends, PostgreSQL is asked to stop; it finishes that on its own.
@@ -448,7 +515,7 @@ export async function startLocalDatabase({ dataDir, port: requestedPort, fresh =
       );
       child = server;
       let recent = '';
-      const take = (chunk) => {
+      const take = (/** @type {Buffer} */ chunk) => {
         const text = chunk.toString('utf8');
         lines.add(text);
         log(text);
@@ -476,7 +543,10 @@ export async function startLocalDatabase({ dataDir, port: requestedPort, fresh =
   /** PostgreSQL refuses to start while processes of a killed server still hold its shared memory or lock. */
   const isTransient = () => lines.some(/pre-existing shared memory block|lock file .* already exists/);
 
-  /** Launches, trying again for a few seconds while the traces of a killed server go away. */
+  /**
+   * Launches, trying again for a few seconds while the traces of a killed server go away.
+   * @param {number} ms
+   */
   async function launchPatiently(ms) {
     for (let waited = 0; ; waited += 250) {
       if (stopping) throw new DatabaseError('the backend is stopping');
@@ -492,6 +562,10 @@ export async function startLocalDatabase({ dataDir, port: requestedPort, fresh =
     }
   }
 
+  /**
+   * @param {number | null} code
+   * @param {NodeJS.Signals | null} signal
+   */
   function died(code, signal) {
     onHealth(false);
     const now = Date.now();
@@ -507,7 +581,7 @@ export async function startLocalDatabase({ dataDir, port: requestedPort, fresh =
       return;
     }
     restartTimer = setTimeout(async () => {
-      restartTimer = null;
+      restartTimer = undefined;
       try {
         await launchPatiently(8000);
         if (stopping) return;
@@ -519,7 +593,10 @@ export async function startLocalDatabase({ dataDir, port: requestedPort, fresh =
     }, 500);
   }
 
-  /** Connects to the server as the backend's role; a wrong password is said as such. */
+  /**
+   * Connects to the server as the backend's role; a wrong password is said as such.
+   * @param {string} database
+   */
   async function connect(database) {
     const client = new Client({ host: '127.0.0.1', port, user: ROLE, password, database, connectionTimeoutMillis: 3000 });
     client.on('error', () => {});
@@ -596,6 +673,7 @@ export async function startLocalDatabase({ dataDir, port: requestedPort, fresh =
 /**
  * Gives an existing data folder a new password, kept in its password file. PostgreSQL runs in
  * single-user mode for that one step, so no login is needed; a running backend must be stopped first.
+ * @param {{ dataDir: string }} options
  */
 export async function resetDatabasePassword({ dataDir }) {
   const restoreUmask = ownerOnlyFiles();

@@ -3,7 +3,11 @@
 // addresses follow the backend's.
 import { createServer } from 'node:net';
 
-/** A port from a variable, or the default; anything else is an error that names the variable. */
+/**
+ * A port from a variable, or the default; anything else is an error that names the variable.
+ * @param {string} name
+ * @param {number} fallback
+ */
 export function portSetting(name, fallback) {
   const text = process.env[name] ?? String(fallback);
   const port = Number(text);
@@ -29,7 +33,13 @@ export function freePort() {
   });
 }
 
-/** Resolves when nothing listens on the port; rejects with an error naming the port and its variable otherwise. */
+/**
+ * Resolves when nothing listens on the port; rejects with an error naming the port and its variable otherwise.
+ * @param {string} name the port's variable
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<void>}
+ */
 export function claimPort(name, port, host) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -37,16 +47,22 @@ export function claimPort(name, port, host) {
       const why = error.code === 'EADDRINUSE' ? 'is taken by another program' : `cannot be used (${error.code ?? error.message})`;
       reject(new Error(`port ${port} (${name}) ${why}: stop that program or set ${name} to a free port`));
     });
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(undefined)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
   });
 }
 
-/** The app's addresses of a backend at `base` (`http://localhost:1337`). */
+/**
+ * The app's addresses of a backend at `base` (`http://localhost:1337`).
+ * @param {string} base
+ */
 export function appAddresses(base) {
   return { VELQUIN_PARSE_URL: `${base}/parse`, VELQUIN_FLAG_BASE: base, VELQUIN_REPORT_URL: `${base}/report` };
 }
 
-/** Points the app built or served by this process at the backend, unless its addresses were set on purpose. */
+/**
+ * Points the app built or served by this process at the backend, unless its addresses were set on purpose.
+ * @param {string} base
+ */
 export function followBackend(base) {
   for (const [name, value] of Object.entries(appAddresses(base))) process.env[name] ??= value;
 }

@@ -11,7 +11,11 @@ import { loadSettings } from './settings.js';
 // The database's password and the admin socket are made while starting: nobody else may read them.
 process.umask(0o077);
 
-/** Ends the start with one line (and exit code 1). */
+/**
+ * Ends the start with one line (and exit code 1).
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   process.stderr.write(`npm start: ${message}\n`);
   process.exit(1);
@@ -33,12 +37,16 @@ try {
   fail(error.message);
 }
 
+/** @type {import('./server.js').Backend | null} */
 let backend = null;
+/** @type {Awaited<ReturnType<typeof import('../admin/admin-channel.js').serveAdmin>> | null} */
 let admin = null;
+/** @type {import('vite').ViteDevServer | null} */
 let vite = null;
 let stopping = false;
 
 /** Stops what runs, in order, then exits with the code. A second Ctrl-C does not wait. */
+/** @param {number} code */
 async function stop(code) {
   if (stopping) {
     process.exit(code || 130);

@@ -75,7 +75,9 @@ export function createHttpApp(
   // File uploads are read by Parse Server's own route, before any JSON.
   app.use(
     '/parse/1',
-    (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next)),
+    /** @type {import('express').RequestHandler} */ (
+      (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next))
+    ),
     badBody,
   );
   app.use(

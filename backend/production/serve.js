@@ -85,6 +85,7 @@ function decoded(text) {
   }
 }
 
+/** @type {import('./instance.js').Instance} */
 let instance;
 /** @type {InstanceSettings | undefined} */
 let settings;

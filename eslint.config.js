@@ -22,7 +22,6 @@ const importRules = (files, ...groups) => ({
   rules: { 'no-restricted-imports': ['error', { patterns: groups.flat() }] },
 });
 const ADAPTER = ['src/shell/framework7*.ts', 'src/shell/framework7-unused/**'];
-
 const BRIDGE = ['src/shell/bridge.ts'];
 
 /**

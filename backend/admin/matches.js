@@ -10,9 +10,9 @@
 //   export [FILE]                 the class as the seed's JSON, in MatchId order (into FILE, or printed)
 //   import FILE                   every record replaced by the file's: all of them, or none
 import { readFile, writeFile } from 'node:fs/promises';
+import { matchClient } from '../production/match-client.js';
 import { callAdmin } from './admin-channel.js';
 import { nestsTooDeep, runAdminRequest } from './admin-commands.js';
-import { matchClient } from '../production/match-client.js';
 import { adminSocketPath } from './state-folder.js';
 
 const USAGE = 'commands: list, set <MatchId> <field> <value>, announce, unannounce, reseed, schema, export [FILE], import FILE';

@@ -4,9 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { seedRecords, withMovedAddresses } from '../admin/admin-commands.js';
-import { startLocalDatabase } from './database.js';
-import { startInstance } from '../production/instance.js';
 import { databaseDir } from '../admin/state-folder.js';
+import { startInstance } from '../production/instance.js';
+import { startLocalDatabase } from './database.js';
 
 export { freePort } from './ports.js';
 

@@ -7,9 +7,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fieldValue, runAdminRequest, toSeedForm } from '../admin/admin-commands.js';
-import { rawGet } from '../test-support/test-support';
 import type { StoredMatch } from '../production/match-client.js';
 import { DEFAULT_REQUESTS_PER_MINUTE } from '../production/parse.js';
+import { rawGet } from '../test-support/test-support';
 import { startBackend, type Backend } from './server.js';
 
 const APP_ID = 'ServerTestAppId000000000000000000000000';

@@ -2,8 +2,8 @@
 // started; a start that cannot go on says why in one line (with PostgreSQL's own lines when they help).
 import { createServer } from 'vite';
 import { serveAdmin } from '../admin/admin-channel.js';
-import { loadLimits } from '../production/number-settings.js';
 import { adminSocketPath } from '../admin/state-folder.js';
+import { loadLimits } from '../production/number-settings.js';
 import { claimPort, followBackend, portSetting } from './ports.js';
 import { startBackend } from './server.js';
 import { loadSettings } from './settings.js';

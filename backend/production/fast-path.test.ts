@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, startBackend, type Backend } from '../local/server.js';
+import { rawGet, type RawAnswer } from '../test-support/test-support';
 import { preferredEncoding, etagMatches } from './cache-headers.js';
 import { byteRange } from './fast-path.js';
 import { startInstance, type Instance } from './instance.js';
-import { freePort, startBackend, type Backend } from '../local/server.js';
-import { rawGet, type RawAnswer } from '../test-support/test-support';
 import { request } from 'node:http';
 
 const APP_ID = 'FastPathTestAppId';

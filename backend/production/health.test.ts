@@ -6,8 +6,8 @@ import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { productionDatabase } from '../test-support/instance-support.js';
 import { startBackend, type Backend } from '../local/server.js';
+import { productionDatabase } from '../test-support/instance-support.js';
 import { serveInstance } from '../test-support/test-support';
 
 const APP_ID = 'HealthTestAppId';

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveAdmin } from '../admin/admin-channel.js';
 import { productionDatabase } from '../test-support/instance-support.js';
-import { matchClient } from './match-client.js';
 import { runScript, serveInstance, type ServingInstance } from '../test-support/test-support';
+import { matchClient } from './match-client.js';
 
 const APP_ID = 'InstancesTestAppId';
 const REST_KEY = 'InstancesTestRestKey';

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MATCH_FIELDS } from '../../../src/data/match-fields.js';
-import { VIDEO_FIELDS, type MatchField } from '../../../src/data/types';
 import { GROUPS as TOURNAMENT_GROUPS } from '../../../src/data/teams';
+import { VIDEO_FIELDS, type MatchField } from '../../../src/data/types';
 
 /** A seed record: every field of the class, numbers where the class holds numbers. */
 type SeedMatch = { [F in MatchField]: (typeof MATCH_FIELDS)[F] extends 'Number' ? number : string };

@@ -1,5 +1,6 @@
 // Lint rules of the project: the recommended sets of ESLint and typescript-eslint, the direction of
-// imports between the app's folders, nothing on layout (Prettier owns that).
+// imports between the app's folders and between the backend's rooms, nothing on layout (Prettier owns that).
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -23,6 +24,27 @@ const importRules = (files, ...groups) => ({
 const ADAPTER = ['src/shell/framework7*.ts', 'src/shell/framework7-unused/**'];
 const BRIDGE = ['src/shell/bridge.ts'];
 
+/**
+ * The backend's rooms by who runs them, imports running one way: test-support → local (`npm start`)
+ * → admin (the admin command) → production. What production and the admin command run imports no
+ * development package, since a production install has none; of the app's files, only the one list
+ * of match fields.
+ */
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const devPackages = Object.keys(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).devDependencies);
+const DEV_PACKAGES = forbid(
+  'production and the admin command run without development packages (npm ci --omit=dev)',
+  `^(${devPackages.map(escape).join('|')})(/|$)`,
+);
+const APP_FILES = forbid('of the app, the backend imports only the list of match fields', '(^|/)src/(?!data/match-fields\\.js$)');
+const TEST_SUPPORT = forbid('only tests and benches import the test support', '(^|/)test-support/');
+const LOCAL = forbid('production and the admin command never import what npm start runs', '(^|/)local/');
+const ADMIN = forbid('production never imports the admin command', '(^|/)admin/');
+const backendRules = (room, ...groups) => ({
+  ...importRules([`backend/${room}/**/*.{js,ts}`], APP_FILES, ...groups),
+  ignores: ['**/*.test.ts', '**/report/**'],
+});
+
 export default tseslint.config(
   { ignores: ['dist/', 'coverage/', '.velquin/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'public/'] },
   js.configs.recommended,
@@ -37,7 +59,7 @@ export default tseslint.config(
   },
   {
     // The problem-report form's script runs in the browser, although the backend serves it.
-    files: ['backend/report.js'],
+    files: ['backend/production/report/report.js'],
     languageOptions: { globals: globals.browser },
   },
   {
@@ -72,4 +94,7 @@ export default tseslint.config(
   importRules(ADAPTER, WIRING, CAPACITOR, SIBLINGS),
   importRules(BRIDGE, WIRING, FRAMEWORK7, SIBLINGS),
   importRules(['src/data/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS, SHELL),
+  backendRules('production', DEV_PACKAGES, TEST_SUPPORT, LOCAL, ADMIN),
+  backendRules('admin', DEV_PACKAGES, TEST_SUPPORT, LOCAL),
+  backendRules('local', TEST_SUPPORT),
 );

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { devServerGuard } from './backend/dev-server.js';
+import { devServerGuard } from './backend/local/dev-server.js';
 import { contentPolicyPlugin } from './content-policy.js';
 import { appLinkSettings, wellKnownFiles } from './scripts/app-links.mjs';
 import { framework7ColorRulesModule, framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';

@@ -14,10 +14,10 @@ import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { seedRecords } from '../backend/admin-commands.js';
-import { productionDatabase, serveInstance } from '../backend/instance-support.js';
-import { matchClient } from '../backend/match-client.js';
-import { claimPort, portSetting } from '../backend/ports.js';
+import { seedRecords } from '../backend/admin/admin-commands.js';
+import { productionDatabase, serveInstance } from '../backend/test-support/instance-support.js';
+import { matchClient } from '../backend/production/match-client.js';
+import { claimPort, portSetting } from '../backend/local/ports.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);

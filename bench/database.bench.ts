@@ -5,7 +5,7 @@ import { isRecommended, parseMatchDatabase, valuesEqual } from '../src/data/data
 
 // Every show of a list screen parses the whole cached text and walks every record once: these
 // figures say what that costs for the real class and for a much larger one.
-const seed = readFileSync(new URL('../backend/seed/matches.json', import.meta.url), 'utf8')
+const seed = readFileSync(new URL('../backend/admin/seed/matches.json', import.meta.url), 'utf8')
   .replaceAll('{FLAG_BASE}', 'http://localhost:1337')
   .replaceAll('{CLIP_BASE}', 'http://localhost:1337');
 const records = JSON.parse(seed) as Array<Record<string, unknown>>;

@@ -18,8 +18,8 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
-import { appAddresses } from '../backend/ports.js';
-import { startBackend } from '../backend/server.js';
+import { appAddresses } from '../backend/local/ports.js';
+import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

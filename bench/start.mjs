@@ -20,8 +20,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
-import { appAddresses, claimPort, portSetting } from '../backend/ports.js';
-import { startBackend } from '../backend/server.js';
+import { appAddresses, claimPort, portSetting } from '../backend/local/ports.js';
+import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 /* global window, document, MutationObserver -- the functions below run in the page */

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { appAddresses } from '../backend/ports.js';
-import { startBackend } from '../backend/server.js';
-import { runAdminRequest } from '../backend/admin-commands.js';
-import type { MatchClient } from '../backend/match-client.js';
+import { appAddresses } from '../backend/local/ports.js';
+import { startBackend } from '../backend/local/server.js';
+import { runAdminRequest } from '../backend/admin/admin-commands.js';
+import type { MatchClient } from '../backend/production/match-client.js';
 import { inLanguage } from '../src/data/language';
 
 export interface Backend {

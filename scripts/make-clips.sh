@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Makes the short demo clips the backend serves while no real footage is
-# configured: backend/clips/clip1.mp4 ... clip4.mp4.
+# configured: backend/production/clips/clip1.mp4 ... clip4.mp4.
 #
 #   bash scripts/make-clips.sh
 #
@@ -10,7 +10,7 @@
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
-OUT="$ROOT/backend/clips"
+OUT="$ROOT/backend/production/clips"
 FFMPEG="${FFMPEG:-ffmpeg}"
 
 command -v "$FFMPEG" >/dev/null 2>&1 || {

@@ -1,4 +1,4 @@
-// Builds the national flag PNGs used by the match lists (backend/flags/4/<code>.png)
+// Builds the national flag PNGs used by the match lists (backend/production/flags/4/<code>.png)
 // from the SVG flags of the flag-icons package (MIT).
 //
 //   node scripts/make-flags.mjs
@@ -14,8 +14,8 @@ import sharp from 'sharp';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pkgDir = path.join(root, 'node_modules', 'flag-icons');
 const svgDir = path.join(pkgDir, 'flags', '4x3');
-const outDir = path.join(root, 'backend', 'flags', '4');
-const licenceFile = path.join(root, 'backend', 'flags', 'LICENSE.txt');
+const outDir = path.join(root, 'backend', 'production', 'flags', '4');
+const licenceFile = path.join(root, 'backend', 'production', 'flags', 'LICENSE.txt');
 
 const WIDTH = 96;
 const HEIGHT = 64;
@@ -96,7 +96,7 @@ async function main() {
       '\n',
   );
 
-  console.log(`wrote ${Object.keys(TEAMS).length} flags to backend/flags/4 (${(total / 1024).toFixed(1)} KB)`);
+  console.log(`wrote ${Object.keys(TEAMS).length} flags to backend/production/flags/4 (${(total / 1024).toFixed(1)} KB)`);
 }
 
 main().catch((err) => {

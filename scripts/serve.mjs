@@ -5,7 +5,7 @@
 // one), which a phone on the same network needs for live reload.
 import { isIP } from 'node:net';
 import { build, createServer, preview } from 'vite';
-import { claimPort, followBackend, portSetting } from '../backend/ports.js';
+import { claimPort, followBackend, portSetting } from '../backend/local/ports.js';
 
 const production = process.argv[2] === 'preview';
 const command = `npm run ${production ? 'preview' : 'dev'}`;

@@ -3,7 +3,7 @@
 // the manifest), 404 for what is not there. Used by the browser tests and the Lighthouse bench.
 import compression from 'compression';
 import express from 'express';
-import { listen, serve } from '../backend/http.js';
+import { listen, serve } from '../backend/production/http.js';
 
 /** Serves the folder on 127.0.0.1 (a free port when none is given); resolves once it listens, rejects when it cannot. */
 export async function serveStatic(dir, port = 0) {

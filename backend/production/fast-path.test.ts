@@ -1,0 +1,329 @@
+// @vitest-environment node
+// The fast path and the answers a CDN can hold, against a real Parse Server on the embedded
+// database: what the instance writes from what it holds is what Parse Server would answer, with the
+// same rules as the answer cache, and the cache headers go only where a shared cache may use them.
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, startBackend, type Backend } from '../local/server.js';
+import { rawGet, type RawAnswer } from '../test-support/test-support';
+import { preferredEncoding, etagMatches } from './cache-headers.js';
+import { byteRange } from './fast-path.js';
+import { startInstance, type Instance } from './instance.js';
+import { request } from 'node:http';
+
+const APP_ID = 'FastPathTestAppId';
+const REST_KEY = 'FastPathTestRestKey';
+const MASTER_KEY = 'FastPathTestMasterKey';
+const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY };
+const VARY = 'X-Parse-Application-Id, X-Parse-REST-API-Key, Accept-Encoding';
+
+let dir: string;
+let backend: Backend;
+/** A second instance on the same database that gives shared caches nothing to keep. */
+let uncached: Instance;
+/** The answer cache's clock: held still by the tests that need the same answer twice. */
+let heldAt: number | null = null;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'velquin-fast-path-'));
+  await chmod(dir, 0o755);
+  const now = () => heldAt ?? Date.now();
+  backend = await startBackend({
+    dataDir: join(dir, 'db'),
+    fresh: true,
+    appId: APP_ID,
+    restKey: REST_KEY,
+    masterKey: MASTER_KEY,
+    now,
+    quiet: true,
+  });
+  const port = await freePort();
+  uncached = await startInstance({
+    databaseURI: backend.databaseURI,
+    appId: APP_ID,
+    restKey: REST_KEY,
+    masterKey: MASTER_KEY,
+    port,
+    host: '127.0.0.1',
+    publicBase: `http://127.0.0.1:${port}`,
+    sharedMaxAge: 0,
+    quiet: true,
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await uncached?.stop();
+  await backend?.stop();
+  await rm(dir, { recursive: true, force: true });
+}, 60_000);
+
+const api = (path: string, base = backend.publicBase) => `${base}/parse/1${path}`;
+const syncCheck = (since: string) =>
+  `/classes/Match?where=${encodeURIComponent(JSON.stringify({ updatedAt: { $gt: { __type: 'Date', iso: since } } }))}&order=-updatedAt&count=1&limit=1`;
+/** A query no other test asks, so its first answer is fresh from Parse Server. */
+let asked = 0;
+const freshQuery = () => `/classes/Match?limit=${++asked + 100}`;
+/** Runs with the cache's clock held, so the second of two identical reads is answered from what the instance holds. */
+async function held<T>(run: () => Promise<T>): Promise<T> {
+  heldAt = Date.now() + 3_600_000 * ++asked;
+  try {
+    return await run();
+  } finally {
+    heldAt = null;
+  }
+}
+/** Any request with exactly these headers, nothing decoded. */
+function raw(method: string, url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method, headers, agent: false }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+/** The headers two answers must share, without those of one response. */
+const lasting = (answer: RawAnswer) => {
+  const {
+    date: _date,
+    connection: _connection,
+    'keep-alive': _alive,
+    'transfer-encoding': _chunked,
+    'content-length': _length,
+    ...rest
+  } = answer.headers;
+  return rest;
+};
+
+describe('the fast path for repeated reads', () => {
+  it.each<[string, string, (body: Buffer) => Buffer]>([
+    ['brotli', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['no compression', 'identity', (body) => body],
+  ])('answers a held download (%s) with the body and headers Parse Server gave', async (_case, encoding, unpack) => {
+    const path = freshQuery();
+    const [fresh, again] = await held(async () => [
+      await rawGet(api(path), { ...appKeys, 'Accept-Encoding': encoding }),
+      await rawGet(api(path), { ...appKeys, 'Accept-Encoding': encoding }),
+    ]);
+    expect([fresh.status, again.status]).toEqual([200, 200]);
+    expect(unpack(again.body).equals(unpack(fresh.body))).toBe(true);
+    expect(JSON.parse(unpack(again.body).toString()).results.length).toBeGreaterThan(60);
+    expect(lasting(again)).toEqual(lasting(fresh));
+    expect(again.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+  });
+
+  it('never gives one encoding the body of another, whichever was asked first', async () => {
+    const path = freshQuery();
+    const answers = await held(async () => {
+      const got: RawAnswer[] = [];
+      for (const encoding of ['br', 'gzip', 'identity', 'gzip', 'br'])
+        got.push(await rawGet(api(path), { ...appKeys, 'Accept-Encoding': encoding }));
+      return got;
+    });
+    expect(answers.map((a) => a.headers['content-encoding'] ?? 'identity')).toEqual(['br', 'gzip', 'identity', 'gzip', 'br']);
+    const plain = answers[2]!.body;
+    expect(brotliDecompressSync(answers[4]!.body).equals(plain)).toBe(true);
+    expect(gunzipSync(answers[3]!.body).equals(plain)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['another REST key', { ...appKeys, 'X-Parse-REST-API-Key': 'SomeOtherKey' }],
+    ['another app id', { ...appKeys, 'X-Parse-Application-Id': 'SomeOtherApp' }],
+    ['no keys', {}],
+    ['a session token', { ...appKeys, 'X-Parse-Session-Token': 'r:forged' }],
+  ])('never answers a read with %s from what the app was given', async (_case, headers) => {
+    const path = freshQuery();
+    const [app, other] = await held(async () => [await rawGet(api(path), appKeys), await rawGet(api(path), headers)]);
+    expect(app.status).toBe(200);
+    expect(other.status).not.toBe(200);
+    expect(other.headers['cache-control']).toBeUndefined();
+  });
+
+  it('gives a change made through the instance at once, though the old answer is held', async () => {
+    const check = syncCheck('2014-02-18T05:04:00Z');
+    const [before, after] = await held(async () => {
+      const first = JSON.parse((await rawGet(api(check), appKeys)).body.toString());
+      await backend.admin.update(12, { Result: `${asked} - 0` });
+      return [first, JSON.parse((await rawGet(api(check), appKeys)).body.toString())];
+    });
+    expect(after.results[0]).toMatchObject({ MatchId: 12, Result: `${asked} - 0` });
+    expect(after.results[0].updatedAt > before.results[0].updatedAt).toBe(true);
+  });
+});
+
+describe('answers a CDN can hold', () => {
+  it.each<[string, string, string]>([
+    ['the sync check', syncCheck('2014-02-18T05:04:00Z'), 'public, max-age=5'],
+    ['another check', `/classes/Match?where=${encodeURIComponent('{"MatchId":12}')}`, 'public, max-age=5'],
+    // The app advances its last sync before it downloads: an old download would stay until the next change.
+    ['the download, kept but asked again each time', '/classes/Match', 'public, no-cache'],
+    ['a read without where', freshQuery(), 'public, no-cache'],
+  ])('marks %s for shared caches, varying on the keys and the encoding, fresh or held', async (_case, path, cacheControl) => {
+    const [fresh, again] = await held(async () => [await rawGet(api(path), appKeys), await rawGet(api(path), appKeys)]);
+    for (const answer of [fresh, again]) {
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+      expect(answer.headers.vary).toBe(VARY);
+      expect(answer.headers.etag).toMatch(/^(W\/)?".+"$/);
+    }
+    expect(again.headers.etag).toBe(fresh.headers.etag);
+  });
+
+  it('answers 304 with no body to a client that holds the answer, fresh or held', async () => {
+    const path = freshQuery();
+    const { etag } = (await rawGet(api(path), appKeys)).headers;
+    const answers = await held(async () => [
+      await rawGet(api(path), { ...appKeys, 'If-None-Match': String(etag) }),
+      await rawGet(api(path), appKeys),
+      await rawGet(api(path), { ...appKeys, 'If-None-Match': String(etag) }),
+      await rawGet(api(path), { ...appKeys, 'If-None-Match': '"something-else"' }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([304, 200, 304, 200]);
+    for (const answer of [answers[0]!, answers[2]!]) {
+      expect(answer.body.length).toBe(0);
+      expect(answer.headers.etag).toBe(etag);
+      expect(answer.headers['cache-control']).toBe('public, no-cache');
+    }
+  });
+
+  it('holds the answer also when every client asks with the tag it has, as CDNs revalidate', async () => {
+    const check = syncCheck('2014-02-18T05:04:00Z');
+    const { etag } = (await rawGet(api(check), appKeys)).headers;
+    const revalidate = () => rawGet(api(check), { ...appKeys, 'If-None-Match': String(etag) });
+    const answers = await held(async () => {
+      const first = await revalidate();
+      // A change that does not pass through this instance, as one made through another.
+      const database = new pg.Client({ connectionString: backend.databaseURI });
+      await database.connect();
+      await database.query(`UPDATE "Match" SET "Result" = '8 - 8', "updatedAt" = date_trunc('milliseconds', now()) WHERE "MatchId" = 12`);
+      await database.end();
+      return [first, await revalidate()];
+    });
+    expect(answers.map((a) => a.status)).toEqual([304, 304]);
+    expect((await backend.admin.all()).find((r) => r.MatchId === 12)?.Result).toBe('8 - 8');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['the master key', { ...appKeys, 'X-Parse-Master-Key': MASTER_KEY }, '/classes/Match'],
+    ['a refused query', appKeys, '/classes/Match?limit=abc'],
+    ['wrong keys', { ...appKeys, 'X-Parse-REST-API-Key': 'Wrong' }, '/classes/Match'],
+  ])('gives no public cache header to a read with %s', async (_case, headers, path) => {
+    const answer = await rawGet(api(path), headers);
+    expect(answer.headers['cache-control']).toBeUndefined();
+  });
+
+  it('gives no public cache header when the setting is 0', async () => {
+    const path = freshQuery();
+    const answers = [await rawGet(api(path, uncached.publicBase), appKeys), await rawGet(api(path, uncached.publicBase), appKeys)];
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBeUndefined();
+      expect(answer.headers.vary).toBe(VARY);
+    }
+  });
+
+  it('answers the preflight with a day to keep it, the second time as Parse Server did the first', async () => {
+    const preflight = {
+      Origin: 'https://localhost',
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'x-parse-application-id,x-parse-rest-api-key',
+    };
+    const [first, second] = [await raw('OPTIONS', api(freshQuery()), preflight), await raw('OPTIONS', api(freshQuery()), preflight)];
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(first.headers['access-control-max-age']).toBe('86400');
+    expect(first.headers['access-control-allow-headers']).toMatch(/X-Parse-REST-API-Key/i);
+    expect(lasting(second)).toEqual(lasting(first));
+    expect(second.body.equals(first.body)).toBe(true);
+  });
+});
+
+describe('flags and clips', () => {
+  const flagFile = readFileSync(new URL('./flags/4/bra.png', import.meta.url));
+  const clipFile = readFileSync(new URL('./clips/clip1.mp4', import.meta.url));
+
+  it('serves a flag as stored, for a year, with nosniff, and 304 to a client that holds it', async () => {
+    const flag = await rawGet(`${backend.publicBase}/images/flags/4/bra.png`, {});
+    expect(flag.status).toBe(200);
+    expect(flag.body.equals(flagFile)).toBe(true);
+    expect(flag.headers).toMatchObject({
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+    });
+    const again = await rawGet(`${backend.publicBase}/images/flags/4/bra.png`, { 'If-None-Match': String(flag.headers.etag) });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+  });
+
+  it.each<[string, string, number, number]>([
+    ['the first bytes', 'bytes=0-99', 0, 99],
+    ['from a byte to the end', 'bytes=1000-', 1000, clipFile.length - 1],
+    ['the last bytes', 'bytes=-500', clipFile.length - 500, clipFile.length - 1],
+  ])('serves %s of a clip as a 206 part, as a video element asks', async (_case, range, start, end) => {
+    const part = await rawGet(`${backend.publicBase}/clips/clip1.mp4`, { Range: range });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes ${start}-${end}/${clipFile.length}`);
+    expect(part.body.equals(clipFile.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('refuses a range past the end of a clip with 416', async () => {
+    const answer = await rawGet(`${backend.publicBase}/clips/clip1.mp4`, { Range: `bytes=${clipFile.length}-` });
+    expect(answer.status).toBe(416);
+    expect(answer.headers['content-range']).toBe(`bytes */${clipFile.length}`);
+  });
+
+  it.each([['/images/flags/4/xyz.png'], ['/images/flags/..%2f..%2fserver.js'], ['/images/flags/4/../../server.js'], ['/clips/']])(
+    'answers %s with 404',
+    async (path) => {
+      expect((await rawGet(`${backend.publicBase}${path}`, {})).status).toBe(404);
+    },
+  );
+});
+
+describe('encoding, entity tags and ranges', () => {
+  it.each<[string | undefined, string | null]>([
+    [undefined, 'identity'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['deflate', 'identity'],
+    ['*', 'br'],
+    ['gzip;q=0, *;q=0.1', 'br'],
+    ['identity;q=0', null],
+    ['*;q=0', null],
+    ['BR', 'br'],
+  ])('Accept-Encoding %j gives %j', (header, encoding) => {
+    expect(preferredEncoding(header)).toBe(encoding);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['"abc"', '"abc"', true],
+    ['W/"abc"', '"abc"', true],
+    ['"x", W/"abc"', 'W/"abc"', true],
+    ['*', '"abc"', true],
+    ['"abd"', '"abc"', false],
+  ])('If-None-Match %s against %s: %s', (header, etag, matches) => {
+    expect(etagMatches(header, etag)).toBe(matches);
+  });
+
+  it.each<[string | undefined, ReturnType<typeof byteRange>]>([
+    [undefined, null],
+    ['bytes=0-9', { start: 0, end: 9 }],
+    ['bytes=90-200', { start: 90, end: 99 }],
+    ['bytes=-10', { start: 90, end: 99 }],
+    ['bytes=-200', { start: 0, end: 99 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=5-2', 'unsatisfiable'],
+    ['bytes=0-1,5-6', null],
+    ['items=0-1', null],
+  ])('Range %j over 100 bytes gives %j', (header, range) => {
+    expect(byteRange(header, 100)).toEqual(range);
+  });
+});

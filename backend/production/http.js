@@ -1,0 +1,170 @@
+// The backend's HTTP app: Parse Server under `/parse/1` (the app asks for `<base>/1/classes/Match`)
+// behind a short-lived cache of the app's reads, the health of its database, the master key's
+// address check and a query check; the flag pictures, the demo clips and the problem-report form;
+// answers compressed where the client takes it. A fast path at the Node `http` layer answers what
+// the instance already holds before Express sees the request.
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import compression from 'compression';
+import express from 'express';
+import { answerCache, appReadTest } from './answer-cache.js';
+import { PREFLIGHT_MAX_AGE, sharedHeadersOnSuccess } from './cache-headers.js';
+import { judgeMasterKey, logRefused } from './edge.js';
+import { fastPath, filesOf } from './fast-path.js';
+import { followBackingServices } from './health.js';
+import { guardQueries } from './query-guard.js';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** The report form's policy: its own script and style sheet, nothing else, never framed. */
+const REPORT_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
+
+/** Parse Server's own reading of a body, done once before it so that the checks see the body too. */
+const readBody = express.json({
+  type: (request) => !/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? ''),
+  limit: '20mb',
+});
+
+/**
+ * @typedef {object} HttpOptions
+ * @property {string} appId
+ * @property {string} restKey
+ * @property {number | string[]} [trustProxy] how many proxies, or which, may say who the client is
+ * @property {string[]} [masterKeyIps] where the master key is taken from
+ * @property {() => import('./health.js').BackingServices} [services] whether the database (and the rate limit's Redis) answer
+ * @property {'text' | 'json'} [requestLog] one line for every refused request
+ * @property {() => number} [now] the clock of the answer cache
+ * @property {number} [sharedMaxAge] the seconds a CDN or HTTP cache may keep the app's reads, 0 for none
+ */
+
+/** The seconds a shared cache may keep the app's reads of `Match` unless told otherwise. */
+export const DEFAULT_SHARED_MAX_AGE = 5;
+
+/**
+ * @param {import('express').Express} parseApp Parse Server's own Express app
+ * @param {HttpOptions} options
+ * @returns {import('node:http').RequestListener} the fast path, and the Express app behind it
+ */
+export function createHttpApp(
+  parseApp,
+  { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], services, requestLog, now, sharedMaxAge = DEFAULT_SHARED_MAX_AGE },
+) {
+  const app = express();
+  app.disable('x-powered-by');
+  parseApp.disable('x-powered-by');
+  if (trustProxy !== undefined) app.set('trust proxy', trustProxy);
+  if (requestLog) app.use(logRefused(requestLog));
+  app.use((_request, response, next) => {
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    next();
+  });
+  app.use(compression());
+  const cache = answerCache({ appId, restKey, now, sharedMaxAge });
+  const fast = fastPath({
+    cache,
+    files: new Map([
+      // Public pictures, readable by the app's offline worker from any origin, so that it keeps only flags that came.
+      ...filesOf(join(here, 'flags'), '/images/flags', { 'access-control-allow-origin': '*' }),
+      ...filesOf(join(here, 'clips'), '/clips'),
+    ]),
+  });
+  app.options('/parse/1/*path', (_request, response, next) => {
+    response.setHeader('Access-Control-Max-Age', PREFLIGHT_MAX_AGE);
+    next();
+  });
+  app.get('/parse/1/classes/Match', sharedHeadersOnSuccess(appReadTest(appId, restKey), sharedMaxAge), cache.read);
+  app.use('/parse/1', followBackingServices(services ?? (() => ({}))));
+  // File uploads are read by Parse Server's own route, before any JSON.
+  app.use(
+    '/parse/1',
+    /** @type {import('express').RequestHandler} */ (
+      (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next))
+    ),
+    badBody,
+  );
+  app.use(
+    '/parse/1',
+    judgeMasterKey({ appId, masterKeyIps, proxies: trustProxy }),
+    fast.keepPreflight,
+    cache.forgetOnChange,
+    guardQueries,
+    parseApp,
+  );
+  // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
+  for (const [path, file] of [
+    ['/report', 'report.html'],
+    ['/report.css', 'report.css'],
+    ['/report.js', 'report.js'],
+  ]) {
+    app.get(path, (_request, response) => {
+      if (file === 'report.html') response.setHeader('Content-Security-Policy', REPORT_POLICY);
+      response.sendFile(join(here, 'report', file));
+    });
+  }
+  app.use(answered);
+  return (request, response) => {
+    if (!fast.answer(request, response)) app(request, response);
+  };
+}
+
+/**
+ * A body that is not JSON, or too big, is refused as Parse Server refuses it.
+ * @type {import('express').ErrorRequestHandler}
+ */
+function badBody(error, _request, response, _next) {
+  const status = Number(error?.status) >= 400 && Number(error?.status) < 500 ? Number(error.status) : 400;
+  response.status(status).json({ code: 107, error: status === 413 ? 'the body is too large' : 'the body is not valid JSON' });
+}
+
+/**
+ * The last word on an error nothing else answered, without the stack trace Express would print.
+ * Parse Server hands on some errors it has already answered (a refused master key).
+ * @type {import('express').ErrorRequestHandler}
+ */
+function answered(error, _request, response, _next) {
+  if (response.headersSent) {
+    if (!response.writableEnded) response.destroy();
+    return;
+  }
+  const status = Number(error?.status ?? error?.statusCode);
+  const known = status >= 400 && status < 600;
+  response
+    .status(known ? status : 500)
+    .json({ code: 1, error: known && status < 500 ? String(error.message ?? 'bad request') : 'Internal server error.' });
+}
+
+/** @param {import('node:http').IncomingMessage} _request @param {import('node:http').ServerResponse} response */
+function startingUp(_request, response) {
+  response.writeHead(503, { 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff', 'Retry-After': '1' });
+  response.end('{"code":1,"error":"the backend is starting"}');
+}
+
+/**
+ * Listens on a port, answering 503 until `serve` puts the app in place, so that a taken port is
+ * found before anything else starts. A listen error rejects.
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<import('node:http').Server>}
+ */
+export function listen(port, host) {
+  // Not `app.listen`: Express 5 hands a listen error to its callback, which would go on as if listening.
+  const server = createServer(startingUp);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+/**
+ * @param {import('node:http').Server} server
+ * @param {import('node:http').RequestListener} app
+ */
+export function serve(server, app) {
+  server.off('request', startingUp);
+  server.on('request', app);
+}

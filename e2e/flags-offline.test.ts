@@ -28,7 +28,7 @@ async function startFlagHost(): Promise<FlagHost> {
       response.writeHead(name ? host.status : 404, headers).end();
       return;
     }
-    readFile(new URL(`../backend/flags/4/${name}.png`, import.meta.url)).then(
+    readFile(new URL(`../backend/production/flags/4/${name}.png`, import.meta.url)).then(
       (png) => response.writeHead(200, { ...headers, 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).end(png),
       () => response.writeHead(404, headers).end(),
     );

@@ -2,28 +2,8 @@
 // The lint rules on the backend's rooms, tried on one-line files placed in each: an import against
 // test-support → local → admin → production, a development package in what production or the
 // admin command runs, or an app file other than the list of match fields is an error.
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-const eslint = new ESLint({
-  // The type-aware rules need files the TypeScript project knows; these files are made up.
-  overrideConfig: [
-    {
-      files: ['**/*.ts'],
-      languageOptions: { parserOptions: { projectService: false } },
-      rules: {
-        '@typescript-eslint/no-floating-promises': 'off',
-        '@typescript-eslint/no-misused-promises': 'off',
-        '@typescript-eslint/await-thenable': 'off',
-      },
-    },
-  ],
-});
-
-async function restricted(file: string, source: string): Promise<boolean> {
-  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: file });
-  return result!.messages.some((message) => message.ruleId === 'no-restricted-imports');
-}
+import { restricted } from './restricted-import';
 
 describe('the backend’s rooms', () => {
   it.each([

@@ -1,28 +1,8 @@
 // @vitest-environment node
 // The lint rules on the direction of imports, tried on one-line files placed in each folder: what
 // goes against main → registry → pages (ads, player) → shell → data is an error, what follows it is not.
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-const eslint = new ESLint({
-  // The type-aware rules need files the TypeScript project knows; these files are made up.
-  overrideConfig: [
-    {
-      files: ['**/*.ts'],
-      languageOptions: { parserOptions: { projectService: false } },
-      rules: {
-        '@typescript-eslint/no-floating-promises': 'off',
-        '@typescript-eslint/no-misused-promises': 'off',
-        '@typescript-eslint/await-thenable': 'off',
-      },
-    },
-  ],
-});
-
-async function restricted(file: string, source: string): Promise<boolean> {
-  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: file });
-  return result!.messages.some((message) => message.ruleId === 'no-restricted-imports');
-}
+import { restricted } from './restricted-import';
 
 describe('the direction of imports', () => {
   it.each([

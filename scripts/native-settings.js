@@ -1,7 +1,7 @@
 // Writes the build settings that the native projects carry into android/ and ios/: the package id
 // (VELQUIN_STORE_APP, through the Capacitor config), the ad service's app ids
 // (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS), the version of package.json as the stores'
-// version name and build number, and, when the settings of scripts/app-links.mjs are given, the
+// version name and build number, and, when the settings of scripts/app-links.js are given, the
 // verified link to the web build's host (Android intent filter, iOS associated domain; without them
 // both are taken out again). Runs after every `npx cap sync` as the
 // `capacitor:sync:after` package script, once per platform; running it again changes nothing.
@@ -12,7 +12,7 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.mjs';
+import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.js';
 /** The ad service's app id: its publisher prefix, a 16-digit publisher number, "~", a 10-digit app number. */
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 

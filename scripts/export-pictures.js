@@ -2,8 +2,8 @@
 // pictures/images/ into public/images/, those under pictures/assets/ (the sources of the native
 // icons and launch screens) into assets/.
 //
-//   node scripts/export-pictures.mjs            # all pictures
-//   node scripts/export-pictures.mjs Banner     # only files whose path contains "Banner"
+//   node scripts/export-pictures.js            # all pictures
+//   node scripts/export-pictures.js Banner     # only files whose path contains "Banner"
 //
 // The same sources give the same files on a machine with the same fonts: text uses the generic
 // sans-serif family, resolved through fontconfig.

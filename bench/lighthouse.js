@@ -20,7 +20,7 @@ import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { appAddresses } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../scripts/static-server.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 3);

@@ -1,7 +1,7 @@
 // Builds the national flag PNGs used by the match lists (backend/production/flags/4/<code>.png)
 // from the SVG flags of the flag-icons package (MIT).
 //
-//   node scripts/make-flags.mjs
+//   node scripts/make-flags.js
 //
 // The PNGs are committed, so the app never needs this converter at run time.
 // Flags are shown at 32 x 21 px; they are exported at 3x (96 x 64).
@@ -91,7 +91,7 @@ async function main() {
   await writeFile(
     licenceFile,
     `The PNG files in 4/ are derived from the SVG flags of flag-icons ${pkg.version}\n` +
-      `(converted to 96 x 64 PNG by scripts/make-flags.mjs), used under the MIT licence below.\n\n` +
+      `(converted to 96 x 64 PNG by scripts/make-flags.js), used under the MIT licence below.\n\n` +
       licence.trimEnd() +
       '\n',
   );

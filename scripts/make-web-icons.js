@@ -1,6 +1,6 @@
 // Makes the web app's icons from the app icon:
 //
-//   node scripts/make-web-icons.mjs
+//   node scripts/make-web-icons.js
 //
 // Reads assets/icon-only.png (the 1024 x 1024 app icon of the native projects) when it exists,
 // otherwise public/images/icon.png, and writes into public/icons/:

@@ -22,7 +22,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { appAddresses, claimPort, portSetting } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../scripts/static-server.js';
 
 /* global window, document, MutationObserver -- the functions below run in the page */
 

@@ -1,6 +1,6 @@
 // The first-load budget of the app page, checked on a production build:
 //
-//   node scripts/first-load-budget.mjs [build folder, default dist]
+//   node scripts/first-load-budget.js [build folder, default dist]
 //
 // Sums what a browser fetches to show the app page: index.html and every script and style sheet it
 // names (scripts, module preloads, style sheets), with the scripts those import statically, each

@@ -25,6 +25,7 @@ const HEIGHT = 64;
 // horizontal stripes are scaled to fit ('fill'), so that no stripe is cut;
 // all others keep their proportions and lose a thin band top and bottom
 // ('cover'), so that discs, crosses and emblems stay round and square.
+/** @type {Record<string, [string, 'fill' | 'cover']>} */
 const TEAMS = {
   bra: ['br', 'cover'],
   mex: ['mx', 'cover'],
@@ -63,6 +64,11 @@ const TEAMS = {
 const CODE_RE = /^[a-z]{3}$/;
 const ISO_RE = /^[a-z]{2}(-[a-z]{2,4})?$/;
 
+/**
+ * @param {string} code
+ * @param {string} iso
+ * @param {'fill' | 'cover'} fit
+ */
 async function renderFlag(code, iso, fit) {
   if (!CODE_RE.test(code) || !ISO_RE.test(iso)) {
     throw new Error(`bad flag entry ${code} -> ${iso}`);

@@ -9,13 +9,16 @@ import tseslint from 'typescript-eslint';
  * The app's imports run one way: main → registry → pages (and ads, player, beside them) → shell →
  * data. Each folder lists what it must not import; only the Framework7 adapter imports Framework7,
  * only the bridge and the ads module import Capacitor. Tests beside the code may reach anything.
+ * @typedef {{ regex: string, message: string }} Forbidden an import pattern and why it is refused
  */
+/** @type {(message: string, ...regexes: string[]) => Forbidden[]} */
 const forbid = (message, ...regexes) => regexes.map((regex) => ({ regex, message }));
 const WIRING = forbid('only main.ts imports the registry, and nothing imports main.ts', '(^|/)(main|registry)$');
 const FRAMEWORK7 = forbid('only the Framework7 adapter (src/shell/framework7*.ts) imports Framework7', '^framework7(/|$)');
 const CAPACITOR = forbid('only the bridge (src/shell/bridge.ts) and src/ads/ import Capacitor', '^@capacitor(-community)?/');
 const SIBLINGS = forbid('pages, ads and the player are siblings: none imports another', '(^|/)(pages|ads|player)/');
 const SHELL = forbid('data is below the shell: it imports no shell, screen or DOM library', '(^|/)shell/', '^lit-html(/|$)');
+/** @type {(files: string[], ...groups: Forbidden[][]) => import('eslint').Linter.Config} */
 const importRules = (files, ...groups) => ({
   files,
   ignores: ['**/*.test.ts'],
@@ -30,7 +33,7 @@ const BRIDGE = ['src/shell/bridge.ts'];
  * development package, since a production install has none; of the app's files, only the one list
  * of match fields.
  */
-const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const escape = (/** @type {string} */ name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const devPackages = Object.keys(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).devDependencies);
 const DEV_PACKAGES = forbid(
   'production and the admin command run without development packages (npm ci --omit=dev)',
@@ -40,6 +43,7 @@ const APP_FILES = forbid('of the app, the backend imports only the list of match
 const TEST_SUPPORT = forbid('only tests and benches import the test support', '(^|/)test-support/');
 const LOCAL = forbid('production and the admin command never import what npm start runs', '(^|/)local/');
 const ADMIN = forbid('production never imports the admin command', '(^|/)admin/');
+/** @type {(room: string, ...groups: Forbidden[][]) => import('eslint').Linter.Config} */
 const backendRules = (room, ...groups) => ({
   ...importRules([`backend/${room}/**/*.{js,ts}`], APP_FILES, ...groups),
   ignores: ['**/*.test.ts', '**/report/**'],

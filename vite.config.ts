@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { devServerGuard } from './backend/local/dev-server.js';
 import { contentPolicyPlugin } from './content-policy.js';
-import { appLinkSettings, wellKnownFiles } from './scripts/app-links.mjs';
+import { appLinkSettings, wellKnownFiles } from './scripts/app-links.js';
 import { framework7ColorRulesModule, framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
 import { FRAMEWORK7_COLORS } from './src/shell/framework7-colors.ts';
 

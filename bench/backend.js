@@ -61,7 +61,7 @@ process.on('SIGTERM', () => process.exit(0));`;
  * Median figures of RUNS runs of autocannon.
  * @param {string} url
  * @param {Record<string, string>} headers
- * @param {{ method?: string, idReplacement?: boolean }} [options]
+ * @param {Pick<import('autocannon').Options, 'method' | 'idReplacement'>} [options]
  */
 async function measure(url, headers, { method = 'GET', idReplacement = false } = {}) {
   const runs = [];
@@ -69,7 +69,7 @@ async function measure(url, headers, { method = 'GET', idReplacement = false } =
     const result = await autocannon({
       url,
       headers,
-      method: /** @type {any} */ (method),
+      method,
       connections: CONNECTIONS,
       duration: SECONDS,
       idReplacement,
@@ -86,7 +86,8 @@ async function measure(url, headers, { method = 'GET', idReplacement = false } =
   return runs.sort((a, b) => a.perSecond - b.perSecond)[Math.floor(runs.length / 2)];
 }
 
-const figure = (n, digits = 0) => n.toLocaleString('en', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const figure = (/** @type {number} */ n, digits = 0) =>
+  n.toLocaleString('en', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 /** @param {string} label @param {{ perSecond: number, p50: number, p99: number, failed: number }} m @param {string[]} ratios */
 const line = (label, m, ...ratios) =>
   console.log(

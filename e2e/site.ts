@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { test as base } from './fixtures';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../scripts/static-server.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

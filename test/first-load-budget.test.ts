@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { firstLoad } from '../scripts/first-load-budget.mjs';
+import { firstLoad } from '../scripts/first-load-budget.js';
 
 let dir = '';
 const page = [

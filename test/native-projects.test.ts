@@ -165,7 +165,7 @@ describe('the icons and launch pictures', () => {
 
 describe('the settings step of the sync', () => {
   const settingsStep = (platform: string, env: Record<string, string>) =>
-    run('node', ['scripts/native-settings.mjs'], {
+    run('node', ['scripts/native-settings.js'], {
       cwd: work,
       env: {
         ...process.env,
@@ -222,7 +222,7 @@ describe('links to a match on the phone', () => {
   };
   const NO_LINKS = { VELQUIN_WEB_URL: '', VELQUIN_ANDROID_CERT_SHA256: '', VELQUIN_IOS_TEAM_ID: '' };
   const step = (platform: string, env: Record<string, string>) =>
-    run('node', ['scripts/native-settings.mjs'], {
+    run('node', ['scripts/native-settings.js'], {
       cwd: work,
       env: {
         ...process.env,
@@ -326,19 +326,19 @@ describe('the build number of a version', () => {
     ['2.1.0', 20100],
     ['10.0.0', 100000],
   ])('%s is %i', async (version, build) => {
-    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    const { buildNumber } = await import('../scripts/native-settings.js');
     expect(buildNumber(version)).toBe(build);
   });
 
   it('grows with every later version', async () => {
-    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    const { buildNumber } = await import('../scripts/native-settings.js');
     const ordered = ['1.9.99', '2.0.0', '2.0.4', '2.0.5', '2.0.99', '2.1.0', '2.99.99', '3.0.0'].map(buildNumber);
     expect([...ordered].sort((a, b) => a - b)).toEqual(ordered);
     expect(new Set(ordered).size).toBe(ordered.length);
   });
 
   it.each(['2.0', '2.0.4-beta.1', '02.0.4', '2.100.0', '2.0.100', '', 'x'])('refuses %j', async (version) => {
-    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    const { buildNumber } = await import('../scripts/native-settings.js');
     expect(() => buildNumber(version)).toThrow(/version/);
   });
 });
@@ -445,7 +445,7 @@ describe('what the stores require of the committed projects', () => {
 
   it("carry package.json's version", async () => {
     const { version } = JSON.parse(await file('package.json'));
-    const { buildNumber } = await import('../scripts/native-settings.mjs');
+    const { buildNumber } = await import('../scripts/native-settings.js');
     expect(await file('android/app/build.gradle')).toContain(`versionCode ${buildNumber(version)}\n        versionName "${version}"`);
     expect(await file('ios/App/App.xcodeproj/project.pbxproj')).toContain(`MARKETING_VERSION = ${version};`);
   });

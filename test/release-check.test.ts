@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { releaseProblems } from '../scripts/release-check.mjs';
+import { releaseProblems } from '../scripts/release-check.js';
 
 const run = promisify(execFile);
 const root = resolve(import.meta.dirname, '..');
@@ -25,7 +25,7 @@ const RELEASE = {
 };
 
 const check = (env: Record<string, string>) =>
-  run('node', ['scripts/release-check.mjs'], { cwd: root, env: { ...process.env, ...env } }).then(
+  run('node', ['scripts/release-check.js'], { cwd: root, env: { ...process.env, ...env } }).then(
     ({ stderr }) => ({ code: 0, lines: stderr.trim().split('\n').filter(Boolean) }),
     (error: { code: number; stderr: string }) => ({ code: error.code, lines: error.stderr.trim().split('\n').filter(Boolean) }),
   );

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../scripts/static-server.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,7 +23,7 @@ afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())));
 /** Runs the script to its end (or ends it after a while, so a start that goes on fails the test). */
 function run(mode: string[], env: Record<string, string>): Promise<{ code: number | null; err: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['scripts/serve.mjs', ...mode], {
+    const child = spawn(process.execPath, ['scripts/serve.js', ...mode], {
       cwd: root,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'ignore', 'pipe'],

@@ -10,7 +10,10 @@ const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 
-/** Hosts that name the building machine or a device's own loopback, never a server the public reaches. */
+/**
+ * Hosts that name the building machine or a device's own loopback, never a server the public reaches.
+ * @param {string} hostname
+ */
 function isLocalHost(hostname) {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   return (
@@ -23,6 +26,10 @@ function isLocalHost(hostname) {
   );
 }
 
+/**
+ * @param {string} name
+ * @param {string | undefined} value
+ */
 function addressProblem(name, value) {
   let url;
   try {
@@ -35,14 +42,24 @@ function addressProblem(name, value) {
   return null;
 }
 
+/**
+ * @param {string} name
+ * @param {string | undefined} value
+ * @param {RegExp} format
+ * @param {string} what
+ */
 function adIdProblem(name, value, format, what) {
-  if (!format.test(value ?? '')) return `${name} ${JSON.stringify(value ?? '')} is not an ${what}`;
+  if (value === undefined || !format.test(value)) return `${name} ${JSON.stringify(value ?? '')} is not an ${what}`;
   if (value.startsWith(`${SAMPLE_PUBLISHER}/`) || value.startsWith(`${SAMPLE_PUBLISHER}~`))
     return `${name} ${value} is the ad service's sample ${what}, which serves test ads only`;
   return null;
 }
 
-/** Every problem that keeps these settings from a store build, one line each; none for a release. */
+/**
+ * Every problem that keeps these settings from a store build, one line each; none for a release.
+ * @param {import('./app-links.js').Settings} env
+ * @returns {string[]}
+ */
 export function releaseProblems(env) {
   const problems = [
     adIdProblem('VELQUIN_ADMOB_ANDROID', env.VELQUIN_ADMOB_ANDROID, AD_UNIT, 'ad unit id'),

@@ -1,7 +1,7 @@
 // Writes the build settings that the native projects carry into android/ and ios/: the package id
 // (VELQUIN_STORE_APP, through the Capacitor config), the ad service's app ids
 // (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS), the version of package.json as the stores'
-// version name and build number, and, when the settings of scripts/app-links.mjs are given, the
+// version name and build number, and, when the settings of scripts/app-links.js are given, the
 // verified link to the web build's host (Android intent filter, iOS associated domain; without them
 // both are taken out again). Runs after every `npx cap sync` as the
 // `capacitor:sync:after` package script, once per platform; running it again changes nothing.
@@ -12,7 +12,7 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.mjs';
+import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.js';
 /** The ad service's app id: its publisher prefix, a 16-digit publisher number, "~", a 10-digit app number. */
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
@@ -26,6 +26,16 @@ const AD_META_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
 
 export class SettingError extends Error {}
 
+/**
+ * @typedef {object} NativeSettings the checked settings of the native projects
+ * @property {string} appId the package id
+ * @property {string} adAppAndroid the ad service's app id on Android
+ * @property {string} adAppIos the ad service's app id on iOS
+ * @property {string} version major.minor.patch
+ * @property {number} build the stores' build number of the version
+ */
+/** @typedef {NativeSettings & { links: import('./app-links.js').AppLinks }} ProjectSettings what the sync writes into a project */
+
 /** A release version: major.minor.patch, each a whole number without leading zeros. */
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
 
@@ -33,6 +43,7 @@ const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
  * The stores' build number of a version: major × 10000 + minor × 100 + patch (2.0.4 → 20004). It grows
  * with every later version as long as minor and patch stay below 100, which the check holds to; Google
  * Play takes numbers up to 2100000000, so majors up to 209999 fit.
+ * @param {string | undefined} version
  */
 export function buildNumber(version) {
   const parts = VERSION.exec(version ?? '');
@@ -44,8 +55,13 @@ export function buildNumber(version) {
   return major * 10000 + minor * 100 + patch;
 }
 
-/** The settings the native projects need, checked; a value that does not fit stops everything. */
+/**
+ * The settings the native projects need, checked; a value that does not fit stops everything.
+ * @param {{ appId?: string, adAppAndroid?: string, adAppIos?: string, version?: string }} settings
+ * @returns {NativeSettings}
+ */
 export function nativeSettings({ appId, adAppAndroid, adAppIos, version }) {
+  /** @type {string[]} */
   const problems = [];
   let build = 0;
   try {
@@ -62,16 +78,33 @@ export function nativeSettings({ appId, adAppAndroid, adAppIos, version }) {
   if (!AD_APP_ID.test(adAppIos ?? ''))
     problems.push(`VELQUIN_ADMOB_APP_IOS ${JSON.stringify(adAppIos ?? '')} is not an ad app id (ca-app-pub-<16 digits>~<10 digits>)`);
   if (problems.length) throw new SettingError(problems.join('\n'));
-  return { appId, adAppAndroid, adAppIos, version, build };
+  // Each of them fits its format, so none is missing.
+  return /** @type {NativeSettings} */ ({ appId, adAppAndroid, adAppIos, version, build });
 }
 
-/** The text with the value of the one entry `pattern` finds put in place; the pattern's groups are (before)(value)(after). */
+/**
+ * The text with the value of the one entry `pattern` finds put in place; the pattern's groups are (before)(value)(after).
+ * @param {string} text
+ * @param {RegExp} pattern
+ * @param {string} value
+ * @param {string} what the entry, named in the error when it is missing
+ */
 function setValue(text, pattern, value, what) {
   if (!pattern.test(text)) throw new Error(`the native project has no ${what}`);
-  return text.replace(pattern, (_match, before, _old, after) => `${before}${value}${after}`);
+  return text.replace(
+    pattern,
+    (/** @type {string} */ _match, /** @type {string} */ before, /** @type {string} */ _old, /** @type {string} */ after) =>
+      `${before}${value}${after}`,
+  );
 }
 
-/** The text with `addition` put just before the one closing tag `close`. */
+/**
+ * The text with `addition` put just before the one closing tag `close`.
+ * @param {string} text
+ * @param {string} close
+ * @param {string} addition
+ * @param {string} what the element, named in the error when it is missing
+ */
 function insertBefore(text, close, addition, what) {
   const at = text.lastIndexOf(close);
   if (at < 0) throw new Error(`the native project has no ${what}`);
@@ -79,18 +112,30 @@ function insertBefore(text, close, addition, what) {
   return text.slice(0, lineStart) + addition + text.slice(lineStart);
 }
 
-/** android/app/build.gradle: the package id the store knows; the code's namespace stays as it is. */
+/**
+ * android/app/build.gradle: the package id the store knows; the code's namespace stays as it is.
+ * @param {string} gradle
+ * @param {string} appId
+ */
 export function withApplicationId(gradle, appId) {
   return setValue(gradle, /(\bapplicationId\s+")([^"]*)(")/, appId, 'applicationId');
 }
 
-/** android/app/build.gradle: the version the store shows and the build number it orders updates by. */
+/**
+ * android/app/build.gradle: the version the store shows and the build number it orders updates by.
+ * @param {string} gradle
+ * @param {Pick<NativeSettings, 'version' | 'build'>} settings
+ */
 export function withAndroidVersion(gradle, { version, build }) {
   const withCode = setValue(gradle, /(\bversionCode\s+)(\d+)()/, String(build), 'versionCode');
   return setValue(withCode, /(\bversionName\s+")([^"]*)(")/, version, 'versionName');
 }
 
-/** res/values/strings.xml: the package id where Capacitor keeps it, and the ad app id the manifest names. */
+/**
+ * res/values/strings.xml: the package id where Capacitor keeps it, and the ad app id the manifest names.
+ * @param {string} xml
+ * @param {Pick<NativeSettings, 'appId' | 'adAppAndroid'>} settings
+ */
 export function withAndroidStrings(xml, { appId, adAppAndroid }) {
   let text = xml;
   for (const [name, value] of [
@@ -106,26 +151,37 @@ export function withAndroidStrings(xml, { appId, adAppAndroid }) {
   return text;
 }
 
-/** AndroidManifest.xml: the ad SDK reads its app id from this meta-data, or stops the app at launch. */
+/**
+ * AndroidManifest.xml: the ad SDK reads its app id from this meta-data, or stops the app at launch.
+ * @param {string} manifest
+ */
 export function withAdManifestEntry(manifest) {
   if (manifest.includes(`android:name="${AD_META_NAME}"`)) return manifest;
   const entry = `        <meta-data\n            android:name="${AD_META_NAME}"\n            android:value="@string/admob_app_id" />\n`;
   return insertBefore(manifest, '</application>', entry, 'application element');
 }
 
-/** project.pbxproj: the bundle id of every build configuration. */
+/**
+ * project.pbxproj: the bundle id of every build configuration.
+ * @param {string} pbxproj
+ * @param {string} appId
+ */
 export function withBundleId(pbxproj, appId) {
   if (!/PRODUCT_BUNDLE_IDENTIFIER = /.test(pbxproj)) throw new Error('the native project has no PRODUCT_BUNDLE_IDENTIFIER');
-  return pbxproj.replace(/(PRODUCT_BUNDLE_IDENTIFIER = )("?)[^;"]*\2;/g, (_m, before) => `${before}${appId};`);
+  return pbxproj.replace(/(PRODUCT_BUNDLE_IDENTIFIER = )("?)[^;"]*\2;/g, (_m, /** @type {string} */ before) => `${before}${appId};`);
 }
 
-/** project.pbxproj: the version and build number of every build configuration. */
+/**
+ * project.pbxproj: the version and build number of every build configuration.
+ * @param {string} pbxproj
+ * @param {Pick<NativeSettings, 'version' | 'build'>} settings
+ */
 export function withIosVersion(pbxproj, { version, build }) {
   for (const key of ['MARKETING_VERSION', 'CURRENT_PROJECT_VERSION'])
     if (!new RegExp(`${key} = `).test(pbxproj)) throw new Error(`the native project has no ${key}`);
   return pbxproj
-    .replace(/(MARKETING_VERSION = )[^;]*;/g, (_m, before) => `${before}${version};`)
-    .replace(/(CURRENT_PROJECT_VERSION = )[^;]*;/g, (_m, before) => `${before}${build};`);
+    .replace(/(MARKETING_VERSION = )[^;]*;/g, (_m, /** @type {string} */ before) => `${before}${version};`)
+    .replace(/(CURRENT_PROJECT_VERSION = )[^;]*;/g, (_m, /** @type {string} */ before) => `${before}${build};`);
 }
 
 /**
@@ -141,7 +197,10 @@ export const SWIFT_PINS = [
   },
 ];
 
-/** CapApp-SPM/Package.swift (rewritten by every sync): the pins, as dependencies of its one target. */
+/**
+ * CapApp-SPM/Package.swift (rewritten by every sync): the pins, as dependencies of its one target.
+ * @param {string} manifest
+ */
 export function withSwiftPins(manifest) {
   let text = manifest;
   for (const pin of SWIFT_PINS) {
@@ -162,9 +221,13 @@ export function withSwiftPins(manifest) {
   return text;
 }
 
-const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeXml = (/** @type {string} */ text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The property-list entries the ad SDK needs, in the order the plugin's guide gives them. */
+/**
+ * The property-list entries the ad SDK needs, in the order the plugin's guide gives them.
+ * @param {string} adAppIos
+ * @returns {[key: string, value: string][]}
+ */
 function adPlistEntries(adAppIos) {
   const networks = SK_AD_NETWORKS.map(
     (id) => `\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${escapeXml(id)}</string>\n\t\t</dict>\n`,
@@ -177,7 +240,11 @@ function adPlistEntries(adAppIos) {
   ];
 }
 
-/** Info.plist: the ad entries replace any earlier ones of the same keys at the end of the top dictionary. */
+/**
+ * Info.plist: the ad entries replace any earlier ones of the same keys at the end of the top dictionary.
+ * @param {string} plist
+ * @param {string} adAppIos
+ */
 export function withAdPlistEntries(plist, adAppIos) {
   const entries = adPlistEntries(adAppIos);
   let text = plist;
@@ -202,6 +269,8 @@ const LINK_FILTER_END = '<!-- end of links to a match -->';
 /**
  * AndroidManifest.xml: the main activity's verified filter for https links to the web build's host
  * (and path), or none when `link` is null. Only the marked filter is ever replaced or removed.
+ * @param {string} manifest
+ * @param {{ host: string, path: string } | null} link
  */
 export function withAppLinkFilter(manifest, link) {
   const earlier = new RegExp(`[ \\t]*${LINK_FILTER_START}[\\s\\S]*?${LINK_FILTER_END}\\n?`);
@@ -228,7 +297,10 @@ export function withAppLinkFilter(manifest, link) {
 /** The app's entitlements file, beside Info.plist, as the project names it. */
 export const ENTITLEMENTS = 'App/App.entitlements';
 
-/** App.entitlements: the associated domain the system verifies against the web build's site association. */
+/**
+ * App.entitlements: the associated domain the system verifies against the web build's site association.
+ * @param {string} host
+ */
 export function appEntitlements(host) {
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
@@ -245,22 +317,35 @@ export function appEntitlements(host) {
   ].join('\n');
 }
 
-/** project.pbxproj: every app build configuration names the entitlements file, or none when `withFile` is false. */
+/**
+ * project.pbxproj: every app build configuration names the entitlements file, or none when `withFile` is false.
+ * @param {string} pbxproj
+ * @param {boolean} withFile
+ */
 export function withEntitlementsSetting(pbxproj, withFile) {
   const text = pbxproj.replace(/\n[ \t]*CODE_SIGN_ENTITLEMENTS = [^;]*;/g, '');
   if (!withFile) return text;
   return text.replace(
     /\n([ \t]*)(PRODUCT_BUNDLE_IDENTIFIER = )/g,
-    (_m, indent, key) => `\n${indent}CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS};\n${indent}${key}`,
+    (_m, /** @type {string} */ indent, /** @type {string} */ key) =>
+      `\n${indent}CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS};\n${indent}${key}`,
   );
 }
 
+/**
+ * @param {string} file
+ * @param {(text: string) => string} change
+ */
 async function rewrite(file, change) {
   const before = await readFile(file, 'utf8');
   const after = change(before);
   if (after !== before) await writeFile(file, after);
 }
 
+/**
+ * @param {string} root the folder of android/
+ * @param {ProjectSettings} settings
+ */
 export async function writeAndroid(root, settings) {
   const app = path.join(root, 'android', 'app');
   await rewrite(path.join(app, 'build.gradle'), (text) => withAndroidVersion(withApplicationId(text, settings.appId), settings));
@@ -270,19 +355,28 @@ export async function writeAndroid(root, settings) {
   );
 }
 
+/**
+ * @param {string} root the folder of ios/
+ * @param {ProjectSettings} settings
+ */
 export async function writeIos(root, settings) {
   const app = path.join(root, 'ios', 'App');
-  const linked = settings.links.ios !== null;
+  const { links } = settings;
+  const linked = links.ios !== null;
   await rewrite(path.join(app, 'App.xcodeproj', 'project.pbxproj'), (text) =>
     withIosVersion(withEntitlementsSetting(withBundleId(text, settings.appId), linked), settings),
   );
   await rewrite(path.join(app, 'App', 'Info.plist'), (text) => withAdPlistEntries(text, settings.adAppIos));
   await rewrite(path.join(app, 'CapApp-SPM', 'Package.swift'), withSwiftPins);
   const entitlements = path.join(app, ENTITLEMENTS);
-  if (linked) await writeIfChanged(entitlements, appEntitlements(settings.links.host));
+  if (linked) await writeIfChanged(entitlements, appEntitlements(links.host));
   else await rm(entitlements, { force: true });
 }
 
+/**
+ * @param {string} file
+ * @param {string} text
+ */
 async function writeIfChanged(file, text) {
   const before = await readFile(file, 'utf8').catch(() => null);
   if (before !== text) await writeFile(file, text);
@@ -296,14 +390,14 @@ async function main() {
   const { loadEnv } = await import('vite');
   const env = loadEnv('production', root, 'VELQUIN_');
   const { version } = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
+  /** @type {ProjectSettings} */
   const settings = {
     ...nativeSettings({ appId, adAppAndroid: env.VELQUIN_ADMOB_APP_ANDROID, adAppIos: env.VELQUIN_ADMOB_APP_IOS, version }),
     links: appLinkSettings({ ...env, VELQUIN_STORE_APP: appId }),
   };
-  const write = { android: writeAndroid, ios: writeIos }[platform];
   // The sync also runs for the web build, which carries none of these.
-  if (!write) return;
-  await write(root, settings);
+  if (platform !== 'android' && platform !== 'ios') return;
+  await { android: writeAndroid, ios: writeIos }[platform](root, settings);
   const linkedHost = settings.links[platform] ? settings.links.host : 'none';
   console.log(
     `[native settings] ${platform}: package id ${settings.appId}, version ${settings.version} (${settings.build}), ad app id ${platform === 'android' ? settings.adAppAndroid : settings.adAppIos}, links from ${linkedHost}`,

@@ -22,9 +22,12 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { appAddresses, claimPort, portSetting } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../scripts/static-server.js';
 
-/* global window, document, MutationObserver -- the functions below run in the page */
+/* global window, document, MutationObserver, HTMLElement -- the functions below run in the page */
+/** @typedef {Record<string, number>} Marks when each screen showed and came into view, by "<screen> shown" and "<screen> in view" */
+/** @typedef {Window & { screenMarks?: Marks }} MarkedWindow the page's window, with the marks once markScreens ran */
+/** @typedef {Record<string, number>} Figures a page's figures by name, in ms */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -44,7 +47,7 @@ function systemChromium() {
   }
 }
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -52,6 +55,7 @@ const median = (values) => {
 
 /** Records, in the page, when a screen first shows and when it is in view after its transition. */
 function markScreens() {
+  /** @type {Marks} */
   const marks = {};
   Object.assign(window, { screenMarks: marks });
   new MutationObserver(() => {
@@ -63,11 +67,15 @@ function markScreens() {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-/** Sets the screen changes back to the framework's lengths, on the element the app sets them on. */
+/**
+ * Sets the screen changes back to the framework's lengths, on the element the app sets them on.
+ * @param {Record<string, string>} lengths
+ */
 function oldTransitions(lengths) {
   document.addEventListener('DOMContentLoaded', () => {
     const view = document.querySelector('.view-main');
-    for (const [name, value] of Object.entries(lengths)) view?.style.setProperty(name, value);
+    if (!(view instanceof HTMLElement)) return;
+    for (const [name, value] of Object.entries(lengths)) view.style.setProperty(name, value);
   });
 }
 
@@ -76,6 +84,7 @@ function oldTransitions(lengths) {
  * @param {import('playwright').Browser} browser
  * @param {string} url
  * @param {'blank' | 'app' | 'app, old transitions'} kind
+ * @returns {Promise<Figures>}
  */
 async function open(browser, url, kind) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -90,16 +99,22 @@ async function open(browser, url, kind) {
     };
     if (kind === 'blank') {
       await page.goto(url, { waitUntil: 'load' });
-      const load = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+      const load = await page.evaluate(
+        () => /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).loadEventEnd,
+      );
       return { load, busy: await busy() };
     }
     await page.addInitScript(markScreens);
     if (kind !== 'app') await page.addInitScript(oldTransitions, OLD_TRANSITIONS);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.screenMarks['Sync shown'] !== undefined, null, { polling: 'raf' });
+    await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).screenMarks?.['Sync shown'] !== undefined, null, {
+      polling: 'raf',
+    });
     const syncBusy = await busy();
-    await page.waitForFunction(() => window.screenMarks['welcome in view'] !== undefined, null, { timeout: 30_000 });
-    const marks = await page.evaluate(() => window.screenMarks);
+    await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).screenMarks?.['welcome in view'] !== undefined, null, {
+      timeout: 30_000,
+    });
+    const marks = await page.evaluate(() => /** @type {MarkedWindow} */ (window).screenMarks ?? {});
     return {
       sync: marks['Sync shown'],
       busy: syncBusy,
@@ -128,7 +143,9 @@ const backend = await startBackend({
   requestsPerMinute: 100_000,
   quiet: true,
 });
+/** @type {Awaited<ReturnType<typeof serveStatic>> | undefined} */
 let host;
+/** @type {import('playwright').Browser | undefined} */
 let browser;
 try {
   Object.assign(process.env, {
@@ -143,16 +160,23 @@ try {
   host = await serveStatic(site, sitePort);
   browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });
 
+  /** @type {{ blank: Figures[], app: Figures[], old: Figures[] }} */
   const runs = { blank: [], app: [], old: [] };
   for (let run = 1; run <= RUNS; run += 1) {
-    runs.blank.push(await open(browser, `${host.url}blank.html`, 'blank'));
-    runs.app.push(await open(browser, host.url, 'app'));
-    runs.old.push(await open(browser, host.url, 'app, old transitions'));
-    const [blank, app, old] = [runs.blank.at(-1), runs.app.at(-1), runs.old.at(-1)];
+    const blank = await open(browser, `${host.url}blank.html`, 'blank');
+    const app = await open(browser, host.url, 'app');
+    const old = await open(browser, host.url, 'app, old transitions');
+    runs.blank.push(blank);
+    runs.app.push(app);
+    runs.old.push(old);
     console.log(
       `run ${run}: blank page ${Math.round(blank.load)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms (with 500 ms changes ${Math.round(old.welcome)} ms)`,
     );
   }
+  /**
+   * @param {Figures[]} list
+   * @param {string} name
+   */
   const of = (list, name) => median(list.map((figures) => figures[name]));
   const [blankLoad, blankBusy, syncShown, syncBusy] = [
     of(runs.blank, 'load'),
@@ -163,6 +187,10 @@ try {
   const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
   const [change, oldChange] = [of(runs.app, 'change'), of(runs.old, 'change')];
   console.log(`\nApp start, ${RUNS} runs, CPU ${THROTTLE}× slower, ${new Date().toISOString().slice(0, 10)} — medians:`);
+  /**
+   * @param {string} label
+   * @param {number} ms
+   */
   const row = (label, ms, ratio = '') => console.log(`  ${label.padEnd(56)} ${String(Math.round(ms)).padStart(6)} ms  ${ratio}`);
   row('blank page, loaded', blankLoad, '1.00 ×');
   row('blank page, main thread busy', blankBusy, '1.00 ×');

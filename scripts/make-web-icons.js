@@ -1,6 +1,6 @@
 // Makes the web app's icons from the app icon:
 //
-//   node scripts/make-web-icons.mjs
+//   node scripts/make-web-icons.js
 //
 // Reads assets/icon-only.png (the 1024 x 1024 app icon of the native projects) when it exists,
 // otherwise public/images/icon.png, and writes into public/icons/:
@@ -18,8 +18,9 @@ import sharp from 'sharp';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = path.join(root, 'public', 'icons');
-const at = (...parts) => path.join(root, ...parts);
+const at = (/** @type {string[]} */ ...parts) => path.join(root, ...parts);
 
+/** @param {string} file */
 async function exists(file) {
   try {
     await access(file);
@@ -29,12 +30,21 @@ async function exists(file) {
   }
 }
 
-/** The icon as a square PNG buffer of the given size. */
+/**
+ * The icon as a square PNG buffer of the given size.
+ * @param {string | Buffer} file
+ * @param {number} size
+ */
 function squared(file, size) {
   return sharp(file).resize(size, size, { fit: 'cover' }).png().toBuffer();
 }
 
-/** A full-bleed square: the adaptive layers when present, else the icon scaled into the safe zone. */
+/**
+ * A full-bleed square: the adaptive layers when present, else the icon scaled into the safe zone.
+ * @param {string} source
+ * @param {number} size
+ * @param {number} share of the size the icon takes
+ */
 async function fullBleed(source, size, share) {
   const background = at('assets', 'icon-background.png');
   const foreground = at('assets', 'icon-foreground.png');
@@ -56,6 +66,10 @@ const native = at('assets', 'icon-only.png');
 const source = (await exists(native)) ? native : at('public', 'images', 'icon.png');
 await mkdir(out, { recursive: true });
 
+/**
+ * @param {Buffer} buffer
+ * @param {string} name
+ */
 const write = (buffer, name) => sharp(buffer).png({ compressionLevel: 9, palette: false }).toFile(path.join(out, name));
 await write(await squared(source, 192), 'icon-192.png');
 await write(await squared(source, 512), 'icon-512.png');

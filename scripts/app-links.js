@@ -16,9 +16,20 @@ const TEAM_ID = /^[A-Z0-9]{10}$/;
 
 export class AppLinkSettingError extends Error {}
 
+/** @typedef {Record<string, string | undefined>} Settings the settings as the build reads them, any of them unset */
+
+/**
+ * The web address's host and path (ending in "/"), and what each platform's file needs; the host is
+ * null when no platform takes part.
+ * @typedef {{ host: null, path: string, android: null, ios: null }
+ *   | { host: string, path: string, android: { packageName: string, fingerprint: string } | null, ios: { appId: string } | null }} AppLinks
+ */
+
 /**
  * The checked settings: the web address's host and path, and for each platform what its file needs,
  * or null when the platform does not take part.
+ * @param {Settings} env
+ * @returns {AppLinks}
  */
 export function appLinkSettings(env) {
   const webUrl = (env.VELQUIN_WEB_URL ?? '').trim();
@@ -27,6 +38,7 @@ export function appLinkSettings(env) {
   const appId = env.VELQUIN_STORE_APP ?? '';
   if (webUrl === '' || (fingerprint === '' && teamId === '')) return { host: null, path: '/', android: null, ios: null };
   const problems = [];
+  /** @type {URL | null} */
   let url = null;
   try {
     url = new URL(webUrl);
@@ -43,7 +55,7 @@ export function appLinkSettings(env) {
   if (teamId !== '' && !TEAM_ID.test(teamId))
     problems.push(`VELQUIN_IOS_TEAM_ID ${JSON.stringify(teamId)} is not a team id (ten capitals and digits)`);
   if (!PACKAGE_ID.test(appId)) problems.push(`VELQUIN_STORE_APP ${JSON.stringify(appId)} is not a package id`);
-  if (problems.length) throw new AppLinkSettingError(problems.join('\n'));
+  if (!url || problems.length) throw new AppLinkSettingError(problems.join('\n'));
   const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
   return {
     host: url.host,
@@ -53,7 +65,11 @@ export function appLinkSettings(env) {
   };
 }
 
-/** The files the web build serves under /.well-known/ for the platforms that take part. */
+/**
+ * The files the web build serves under /.well-known/ for the platforms that take part.
+ * @param {AppLinks} settings
+ * @returns {{ fileName: string, source: string }[]}
+ */
 export function wellKnownFiles(settings) {
   const files = [];
   if (settings.android) {

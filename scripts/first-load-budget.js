@@ -1,6 +1,6 @@
 // The first-load budget of the app page, checked on a production build:
 //
-//   node scripts/first-load-budget.mjs [build folder, default dist]
+//   node scripts/first-load-budget.js [build folder, default dist]
 //
 // Sums what a browser fetches to show the app page: index.html and every script and style sheet it
 // names (scripts, module preloads, style sheets), with the scripts those import statically, each
@@ -12,7 +12,11 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGET_BYTES = 80_000;
 
-/** Local script and style sheet addresses named by the page: src of scripts, href of preloads and style sheets. */
+/**
+ * Local script and style sheet addresses named by the page: src of scripts, href of preloads and style sheets.
+ * @param {string} html
+ * @returns {string[]}
+ */
 export function pageAssets(html) {
   const found = [];
   for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
@@ -25,15 +29,26 @@ export function pageAssets(html) {
   return found;
 }
 
-/** The chunks a built module imports statically ("import … from './x.js'", "import './x.js'"). */
+/**
+ * The chunks a built module imports statically ("import … from './x.js'", "import './x.js'").
+ * @param {string} code
+ * @returns {string[]}
+ */
 export function staticImports(code) {
   const found = [];
   for (const match of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g)) found.push(match[1]);
   return found;
 }
 
+/**
+ * What a browser fetches to show the build's app page, each file with its gzipped size, and their sum.
+ * @param {string} buildDir
+ * @returns {Promise<{ files: { file: string, gzipped: number }[], total: number }>}
+ */
 export async function firstLoad(buildDir) {
+  /** @type {Map<string, number>} */
   const files = new Map();
+  /** @param {string} file */
   const add = async (file) => {
     if (files.has(file)) return;
     const body = await readFile(file);
@@ -55,6 +70,7 @@ export async function firstLoad(buildDir) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const buildDir = path.resolve(process.argv[2] ?? 'dist');
   const { files, total } = await firstLoad(buildDir);
+  /** @param {number} bytes */
   const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
   for (const { file, gzipped } of files) console.log(`  ${kB(gzipped).padStart(10)}  ${file}`);
   const verdict = total <= BUDGET_BYTES ? 'within' : 'OVER';

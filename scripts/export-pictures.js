@@ -2,8 +2,8 @@
 // pictures/images/ into public/images/, those under pictures/assets/ (the sources of the native
 // icons and launch screens) into assets/.
 //
-//   node scripts/export-pictures.mjs            # all pictures
-//   node scripts/export-pictures.mjs Banner     # only files whose path contains "Banner"
+//   node scripts/export-pictures.js            # all pictures
+//   node scripts/export-pictures.js Banner     # only files whose path contains "Banner"
 //
 // The same sources give the same files on a machine with the same fonts: text uses the generic
 // sans-serif family, resolved through fontconfig.
@@ -14,8 +14,21 @@ import sharp from 'sharp';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * @typedef {object} Picture
+ * @property {string} file the exported file, from the repository's root
+ * @property {string} source its vector source, under pictures/
+ * @property {'png' | 'jpeg'} type
+ * @property {boolean} [opaque] written on black, without transparency
+ * @property {boolean} [palette] a palette PNG, where that is smaller
+ */
+
+/** @type {{ type: 'jpeg' }} */
 const SHOT = { type: 'jpeg' };
-/** Each exported file, its source and how it is written: opaque ones on black, palette PNGs where that is smaller. */
+/**
+ * Each exported file, its source and how it is written: opaque ones on black, palette PNGs where that is smaller.
+ * @type {Picture[]}
+ */
 const PICTURES = [
   { file: 'public/images/Rivozi/Top_Logo.png', source: 'images/Rivozi/Top_Logo.svg', type: 'png' },
   { file: 'public/images/Rivozi/Welcome_Banner.png', source: 'images/Rivozi/Welcome_Banner.svg', type: 'png', palette: true },
@@ -37,6 +50,7 @@ const PICTURES = [
   { file: 'assets/splash-dark.png', source: 'assets/splash.svg', type: 'png', opaque: true, palette: true },
 ];
 
+/** @param {Picture} pic */
 async function render(pic) {
   let img = sharp(await readFile(path.join(root, 'pictures', pic.source)), { density: 72 });
   if (pic.opaque || pic.type === 'jpeg') img = img.flatten({ background: '#000000' });

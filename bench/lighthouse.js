@@ -20,7 +20,7 @@ import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { appAddresses } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../scripts/static-server.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -36,7 +36,7 @@ function systemChromium() {
   }
 }
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -46,6 +46,7 @@ const work = await mkdtemp(join(tmpdir(), 'velquin-lighthouse-'));
 // As root the database runs as a user of its own, which must reach the folder.
 await chmod(work, 0o755);
 const backend = await startBackend({ dataDir: join(work, 'db'), fresh: true, appId: APP_ID, restKey: REST_KEY, quiet: true });
+/** @type {Awaited<ReturnType<typeof serveStatic>> | undefined} */
 let host;
 try {
   Object.assign(process.env, {
@@ -58,6 +59,7 @@ try {
   await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
   host = await serveStatic(site);
 
+  /** @type {Record<string, number>[]} */
   const runs = [];
   for (let run = 1; run <= RUNS; run += 1) {
     const chrome = await chromeLauncher.launch({
@@ -66,21 +68,29 @@ try {
     });
     try {
       const result = await lighthouse(host.url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile' });
+      if (!result) throw new Error('Lighthouse gave no result');
       const { categories, audits } = result.lhr;
+      // A category Lighthouse could not score counts as 0, an audit it could not measure as no figure.
+      /** @param {string} id */
+      const score = (id) => (categories[id]?.score ?? 0) * 100;
+      /** @param {string} id */
+      const measured = (id) => audits[id]?.numericValue ?? NaN;
       const figures = {
-        performance: categories.performance.score * 100,
-        accessibility: categories.accessibility.score * 100,
-        'best-practices': categories['best-practices'].score * 100,
-        seo: categories.seo.score * 100,
-        'first-contentful-paint ms': audits['first-contentful-paint'].numericValue,
-        'speed-index ms': audits['speed-index'].numericValue,
-        'total-blocking-time ms': audits['total-blocking-time'].numericValue,
-        'largest-contentful-paint ms': audits['largest-contentful-paint'].numericValue,
-        'cumulative-layout-shift': audits['cumulative-layout-shift'].numericValue,
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        'best-practices': score('best-practices'),
+        seo: score('seo'),
+        'first-contentful-paint ms': measured('first-contentful-paint'),
+        'speed-index ms': measured('speed-index'),
+        'total-blocking-time ms': measured('total-blocking-time'),
+        'largest-contentful-paint ms': measured('largest-contentful-paint'),
+        'cumulative-layout-shift': measured('cumulative-layout-shift'),
       };
       runs.push(figures);
-      for (const id of (process.env.AUDITS ?? '').split(',').filter(Boolean))
-        console.log(id, JSON.stringify(audits[id]?.details?.items ?? 'no such audit'));
+      for (const id of (process.env.AUDITS ?? '').split(',').filter(Boolean)) {
+        const details = audits[id]?.details;
+        console.log(id, JSON.stringify(details && 'items' in details ? details.items : 'no such audit'));
+      }
       const failing = Object.values(categories)
         .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0).map((ref) => audits[ref.id]))
         .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
@@ -94,7 +104,7 @@ try {
   }
 
   console.log(`\nLighthouse ${RUNS} runs, mobile, app page ${host.url} — medians:`);
-  for (const name of Object.keys(runs[0])) {
+  for (const name of Object.keys(runs[0] ?? {})) {
     const value = median(runs.map((figures) => figures[name]));
     console.log(`  ${name.padEnd(30)} ${name.includes('layout') ? value.toFixed(3) : Math.round(value)}`);
   }

@@ -1,7 +1,7 @@
 // Builds the national flag PNGs used by the match lists (backend/production/flags/4/<code>.png)
 // from the SVG flags of the flag-icons package (MIT).
 //
-//   node scripts/make-flags.mjs
+//   node scripts/make-flags.js
 //
 // The PNGs are committed, so the app never needs this converter at run time.
 // Flags are shown at 32 x 21 px; they are exported at 3x (96 x 64).
@@ -25,6 +25,7 @@ const HEIGHT = 64;
 // horizontal stripes are scaled to fit ('fill'), so that no stripe is cut;
 // all others keep their proportions and lose a thin band top and bottom
 // ('cover'), so that discs, crosses and emblems stay round and square.
+/** @type {Record<string, [string, 'fill' | 'cover']>} */
 const TEAMS = {
   bra: ['br', 'cover'],
   mex: ['mx', 'cover'],
@@ -63,6 +64,11 @@ const TEAMS = {
 const CODE_RE = /^[a-z]{3}$/;
 const ISO_RE = /^[a-z]{2}(-[a-z]{2,4})?$/;
 
+/**
+ * @param {string} code
+ * @param {string} iso
+ * @param {'fill' | 'cover'} fit
+ */
 async function renderFlag(code, iso, fit) {
   if (!CODE_RE.test(code) || !ISO_RE.test(iso)) {
     throw new Error(`bad flag entry ${code} -> ${iso}`);
@@ -91,7 +97,7 @@ async function main() {
   await writeFile(
     licenceFile,
     `The PNG files in 4/ are derived from the SVG flags of flag-icons ${pkg.version}\n` +
-      `(converted to 96 x 64 PNG by scripts/make-flags.mjs), used under the MIT licence below.\n\n` +
+      `(converted to 96 x 64 PNG by scripts/make-flags.js), used under the MIT licence below.\n\n` +
       licence.trimEnd() +
       '\n',
   );

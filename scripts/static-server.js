@@ -5,7 +5,11 @@ import compression from 'compression';
 import express from 'express';
 import { listen, serve } from '../backend/production/http.js';
 
-/** Serves the folder on 127.0.0.1 (a free port when none is given); resolves once it listens, rejects when it cannot. */
+/**
+ * Serves the folder on 127.0.0.1 (a free port when none is given); resolves once it listens, rejects when it cannot.
+ * @param {string} dir
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
 export async function serveStatic(dir, port = 0) {
   const app = express();
   app.disable('x-powered-by');
@@ -26,6 +30,6 @@ export async function serveStatic(dir, port = 0) {
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((done) => server.close(() => done(undefined))),
+    close: () => new Promise((done) => server.close(() => done())),
   };
 }

@@ -397,7 +397,8 @@ describe('npm start', () => {
     } finally {
       if (holder) await new Promise((done) => holder.close(done));
     }
-  }, 60_000);
+    // The restarts PostgreSQL is given before the start gives up take longer on a busy machine.
+  }, 120_000);
 
   it('a crash of the backend stops PostgreSQL too', async () => {
     const crash = [

@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, maskGone, screen, startIn, test, twin } from './fixtures';
-
-type Language = 'en' | 'th';
+import type { Language } from '../src/data/types';
 
 /**
  * The one audit left red on purpose: the app page's view is fixed at scale 1 and cannot be zoomed,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
 import { ALL_PLUGINS, consentInfo, installNativeStandIn, nativeCalls, type NativeStandIn } from './native';
+import { playControls } from './journeys';
 
 /** The ad units the dev server builds the app with. */
 const env = loadEnv('development', process.cwd(), 'VELQUIN_');
@@ -28,7 +29,7 @@ const adCalls = async (page: Page) =>
   (await nativeCalls(page))
     .filter(([plugin, method]) => plugin === 'AdMob' && AD_METHODS.includes(method))
     .map(([, method, options]) => [method, options]);
-const recommendedCards = (page: Page, region = 'RecomMatch') => page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
+const recommendedCards = (page: Page, region = 'RecomMatch') => playControls(page, region);
 const fullSequence = (adId: string) => [
   ['initialize', null],
   ['prepareInterstitial', { adId, isTesting: true }],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, fromMenu, openRoundOf16, recordMatchRequests, screen, startApp, test } from './fixtures';
+import { expect, expectScreen, recordMatchRequests, screen, startApp, test } from './fixtures';
+import { menuEntry, fromMenu, openRoundOf16, playControls, openMatch } from './journeys';
 
-const menuEntry = (page: Page, text: string) => page.locator('[data-side-menu]').getByRole('button', { name: text, exact: true });
 const depth = (page: Page) => page.evaluate(() => (history.state as { velquinDepth?: number } | null)?.velquinDepth ?? 0);
 
 /** Every screen that came into view, in order, since the page loaded. */
@@ -25,29 +25,23 @@ async function startFromElsewhere(page: Page, app: { url: string }): Promise<voi
   await startApp(page, { url: app.url } as Parameters<typeof startApp>[1]);
 }
 
-async function openMatch49(page: Page): Promise<void> {
-  await openRoundOf16(page, 'en');
-  await page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]').first().click();
-  await expectScreen(page, 'match_detail');
-}
-
 test("the browser's back goes back one step at a time, each screen loading again; back from welcome leaves the app", async ({
   page,
   app,
 }) => {
   await recordShownScreens(page);
   await startFromElsewhere(page, app);
-  await openMatch49(page);
+  await openMatch(page, 'en', 49);
   expect(await depth(page)).toBe(3);
 
   await page.goBack();
   await expectScreen(page, 'match_list');
-  await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(8);
+  await expect(playControls(page, 'MatchList')).toHaveCount(8);
   await page.goBack();
   await expectScreen(page, 'match_cat');
   await page.goBack();
   await expectScreen(page, 'welcome');
-  await expect(page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]')).toHaveCount(6);
+  await expect(playControls(page, 'RecomMatch')).toHaveCount(6);
   expect(await shownScreens(page)).toEqual([
     'Sync',
     'welcome',
@@ -66,7 +60,7 @@ test("the browser's back goes back one step at a time, each screen loading again
 test("the browser's forward shows nothing again; the next step of the app replaces what lay ahead", async ({ page, app }) => {
   await recordShownScreens(page);
   await startFromElsewhere(page, app);
-  await openMatch49(page);
+  await openMatch(page, 'en', 49);
   await page.goBack();
   await expectScreen(page, 'match_list');
   await page.goBack();
@@ -144,7 +138,7 @@ test('a change of language leaves no entries of the old language; a reload start
 
 test("the browser's back on the player comes back to the detail, and goes on back from there", async ({ page, app }) => {
   await startFromElsewhere(page, app);
-  await openMatch49(page);
+  await openMatch(page, 'en', 49);
   await page.locator('[data-region="MatchDetailBody"] img[src$="Match_ScreenShot_1.jpg"]').click();
   await page.waitForURL('**/videopg.html');
   await page.goBack();

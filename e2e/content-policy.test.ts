@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import { expect, expectScreen, maskGone, screen, test as base, twin, fromMenu } from './fixtures';
+import { expect, expectScreen, maskGone, screen, test as base, twin } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
-
-type Language = 'en' | 'th';
+import { fromMenu, playCard } from './journeys';
+import type { Language } from '../src/data/types';
 
 /** The production build of both pages, made with this worker's backend settings and served as built. */
 const test = base.extend<{ built: { url: string } }, { workerBuild: { url: string } }>({
@@ -107,11 +107,7 @@ async function walkEveryScreen(page: Page, start: string, lang: Language): Promi
   await fromMenu(page, 'MATCHES', twin('match_cat', lang));
   await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.stage }).click();
   await expectScreen(page, twin('match_list', lang));
-  await page
-    .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
-    .first()
-    .click();
-  await expectScreen(page, twin('match_detail', lang));
+  await playCard(page, twin('MatchList', lang), 0, lang);
   await maskGone(page);
   await page.getByRole('button', { name: texts.add }).click();
   await expectScreen(page, twin('favorite', lang));

@@ -1,30 +1,9 @@
-import type { Page } from '@playwright/test';
-import {
-  type AppUnderTest,
-  expect,
-  expectScreen,
-  maskGone,
-  recordMatchRequests,
-  startIn,
-  store,
-  test,
-  twin,
-  openRoundOf16,
-} from './fixtures';
+import { type AppUnderTest, expect, expectScreen, maskGone, recordMatchRequests, startIn, store, test, twin } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
-
-type Language = 'en' | 'th';
+import { openRoundOf16, openMatch, playCard } from './journeys';
+import type { Language } from '../src/data/types';
 
 const clip = (app: AppUnderTest, n: number) => `${app.backend.publicBase}/clips/clip${n}.mp4`;
-
-async function openMatch49(page: Page, lang: Language): Promise<void> {
-  await openRoundOf16(page, lang);
-  await page
-    .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
-    .first()
-    .click();
-  await expectScreen(page, twin('match_detail', lang));
-}
 
 const HEADERS: Record<Language, string[]> = {
   en: ['MATCH HIGHLIGHT', 'FULL MATCH : FIRST HALF', 'FULL MATCH : SECOND HALF', 'EXTRA TIME', 'EXTRA TIME 2', 'MISC'],
@@ -40,7 +19,7 @@ for (const lang of ['en', 'th'] as const) {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await startIn(page, app, lang);
-    await openMatch49(page, lang);
+    await openMatch(page, lang, 49);
     expect(await store(page, 'matchid')).toBe('49');
 
     const body = page.locator(`[data-region="${twin('MatchDetailBody', lang)}"]`);
@@ -91,7 +70,7 @@ test('only fields other than exactly "none" get a card; a hostile name stays tex
     void dialog.dismiss();
   });
   await startIn(page, app, 'en');
-  await openMatch49(page, 'en');
+  await openMatch(page, 'en', 49);
   const body = page.locator('[data-region="MatchDetailBody"]');
   await expect(body.locator('.VideoCard .CardHeader')).toHaveText(['MATCH HIGHLIGHT', 'EXTRA TIME 2']);
   await expect(body.getByText('<img src=x onerror=alert(1)>', { exact: true })).toBeVisible();
@@ -109,8 +88,7 @@ test('every show of the detail arms an ad, also a return with the back control',
   await openRoundOf16(page, 'en');
   await maskGone(page);
   const before = (await adCalls()).length;
-  await page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]').nth(1).click();
-  await expectScreen(page, 'match_detail');
+  await playCard(page, 'MatchList', 1);
   await expect.poll(async () => (await adCalls()).length).toBeGreaterThan(before);
   // Each sequence starts with the same plugin call: counting it counts the armings.
   const opening = (await adCalls())[before]!;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, store, test, twin, fromMenu, openRoundOf16 } from './fixtures';
-
-type Language = 'en' | 'th';
+import { expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
+import { fromMenu, playControls, openMatch } from './journeys';
+import type { Language } from '../src/data/types';
 
 interface CachedRecord {
   MatchId: number;
@@ -13,17 +13,6 @@ interface CachedRecord {
 }
 
 const BUTTON: Record<Language, string> = { en: 'ADD TO FAVORITE', th: 'ถูกใจเอาเก็บไว้ดูที่หลัง' };
-
-/** The detail of a round-of-16 match (49 to 56), through the category screen of the language. */
-async function openRoundOf16Match(page: Page, lang: Language, matchId: number): Promise<void> {
-  await openRoundOf16(page, lang);
-  await page
-    .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
-    .nth(matchId - 49)
-    .click();
-  await expectScreen(page, twin('match_detail', lang));
-  await maskGone(page);
-}
 
 /** The favourite entry of a cached record, as the app writes it. */
 async function entryText(page: Page, matchId: number): Promise<string> {
@@ -58,7 +47,8 @@ for (const [detailLang, preference, favorites] of [
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await startIn(page, app, detailLang);
-    await openRoundOf16Match(page, detailLang, 50);
+    await openMatch(page, detailLang, 50);
+    await maskGone(page);
     await page.evaluate((value) => localStorage.setItem('LangPref', value), preference);
     await page.getByRole('button', { name: BUTTON[detailLang] }).click();
     await expectScreen(page, favorites);
@@ -70,7 +60,7 @@ for (const [detailLang, preference, favorites] of [
     expect(lines).toContain('>>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite');
 
     // The card's play control opens the detail of the favourites screen's language.
-    await page.locator(`[data-region="${twin('FavoriteList', lang)}"] img[src$="Blue_Play.png"]`).click();
+    await playControls(page, twin('FavoriteList', lang)).click();
     await expectScreen(page, twin('match_detail', lang));
     expect(await store(page, 'matchid')).toBe('50');
     await expect(page.locator(`[data-region="${twin('MatchDetailBody', lang)}"]`)).toContainText('Uruguay');
@@ -82,7 +72,8 @@ test('a favourite keeps its old score after a change and a new sync, survives th
   app,
 }) => {
   await startIn(page, app, 'en');
-  await openRoundOf16Match(page, 'en', 49);
+  await openMatch(page, 'en', 49);
+  await maskGone(page);
   await page.getByRole('button', { name: 'ADD TO FAVORITE' }).click();
   await expectScreen(page, 'favorite');
   await app.matches({ command: 'set', matchId: '49', field: 'Result', value: '2 - 1' });
@@ -94,7 +85,7 @@ test('a favourite keeps its old score after a change and a new sync, survives th
 
   await fromMenu(page, 'MY FAVORITE MATCHES', 'favorite');
   expect(await scores(page, 'en')).toEqual(['1 - 1 (p 3 - 2)']);
-  await page.locator('[data-region="FavoriteList"] img[src$="Blue_Play.png"]').click();
+  await playControls(page, 'FavoriteList').click();
   await expectScreen(page, 'match_detail');
   await expect(page.locator('[data-region="MatchDetailBody"]')).toContainText('2 - 1');
 });
@@ -104,7 +95,8 @@ test('the same match twice gives two cards; Delete All goes back, and the next s
   app,
 }) => {
   await startIn(page, app, 'th');
-  await openRoundOf16Match(page, 'th', 52);
+  await openMatch(page, 'th', 52);
+  await maskGone(page);
   for (let added = 1; added <= 2; added += 1) {
     await page.getByRole('button', { name: BUTTON.th }).click();
     await expectScreen(page, 'favorite_th');
@@ -152,7 +144,8 @@ test('a hostile team name is stored byte for byte and listed as text', async ({ 
     void dialog.dismiss();
   });
   await startIn(page, app, 'en');
-  await openRoundOf16Match(page, 'en', 51);
+  await openMatch(page, 'en', 51);
+  await maskGone(page);
   await page.getByRole('button', { name: 'ADD TO FAVORITE' }).click();
   await expectScreen(page, 'favorite');
   expect(await store(page, 'Favorite')).toBe(`[${await entryText(page, 51)}]`);

@@ -7,7 +7,7 @@ import { appAddresses } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
 import { runAdminRequest } from '../backend/admin/admin-commands.js';
 import type { MatchClient } from '../backend/production/match-client.js';
-import { inLanguage } from '../src/data/language';
+import type { Language } from '../src/data/types';
 
 export interface Backend {
   port: number;
@@ -144,26 +144,7 @@ export function maskGone(page: Page): Promise<void> {
 }
 
 /** Starts the app in a language; the preference is in place before the first start-up reads it. */
-export async function startIn(page: Page, app: AppUnderTest, lang: 'en' | 'th'): Promise<void> {
+export async function startIn(page: Page, app: AppUnderTest, lang: Language): Promise<void> {
   if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
   await startApp(page, app, lang === 'en' ? 'welcome' : 'welcome_th');
-}
-
-/** A side menu entry; a tap beside the menu closes it again. */
-export async function fromMenu(page: Page, entry: string, screenId: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-side-menu]').getByText(entry, { exact: true }).click();
-  await expectScreen(page, screenId);
-  const viewport = page.viewportSize()!;
-  await page.mouse.click(viewport.width - 10, viewport.height / 2);
-  await expect(page.locator('[data-side-menu]')).toBeHidden();
-}
-
-/** The round of 16 through the side menu and the category screen of a language; its first card is match 49. */
-export async function openRoundOf16(page: Page, lang: 'en' | 'th'): Promise<void> {
-  await fromMenu(page, 'MATCHES', inLanguage('match_cat', lang));
-  await screen(page, inLanguage('match_cat', lang))
-    .getByRole('button', { name: lang === 'en' ? 'ROUND OF 16' : 'รอบ 16 ทีม' })
-    .click();
-  await expectScreen(page, inLanguage('match_list', lang));
 }

@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expectScreen, openRoundOf16 } from './fixtures';
+import { expectScreen } from './fixtures';
 import { expect, hostSite, test } from './site';
+import { openRoundOf16, playCard } from './journeys';
 
 const FLAGS_CACHE = 'velquin-flags';
 
@@ -41,8 +42,7 @@ async function startFlagHost(): Promise<FlagHost> {
 /** The flags of match 49's detail, reached through the round of 16, with whether each one has loaded. */
 async function match49Flags(page: Page) {
   await openRoundOf16(page, 'en');
-  await page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]').first().click();
-  await expectScreen(page, 'match_detail');
+  await playCard(page, 'MatchList', 0);
   const flags = page.locator('[data-shown] [data-region="MatchDetailBody"] img[src*="/images/flags/"]');
   await expect(flags).toHaveCount(2);
   // Settled: each picture has either arrived or failed.

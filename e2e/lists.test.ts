@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
-
-type Language = 'en' | 'th';
+import { openCategory, playControls } from './journeys';
 
 interface SeenRecord {
   MatchId: number;
@@ -11,14 +10,6 @@ interface SeenRecord {
   A_TeamName: string;
   B_TeamFlag: string;
   B_TeamName: string;
-}
-
-/** The category screen of the preferred language, through the side menu, which gives way to it. */
-async function openCategory(page: Page, lang: Language): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-side-menu]').getByText('MATCHES', { exact: true }).click();
-  await expectScreen(page, twin('match_cat', lang));
-  await expect(page.locator('[data-side-menu]')).toBeHidden();
 }
 
 /** The records the app cached, in database order. */
@@ -119,7 +110,7 @@ for (const lang of ['en', 'th'] as const) {
       .click();
     await expectScreen(page, twin('match_list', lang));
     const region = twin('MatchList', lang);
-    const plays = page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
+    const plays = playControls(page, region);
     await expect(plays).toHaveCount(4);
     await maskGone(page);
     await plays.nth(2).click();
@@ -141,7 +132,7 @@ test('after the final a stage without matches shows neither title nor cards', as
   await screen(page, 'match_cat').getByRole('button', { name: 'FINAL', exact: true }).click();
   await expectScreen(page, 'match_list');
   await expect(page.locator('[data-region="MatchListTitle"]')).toHaveText('FINAL', { useInnerText: true });
-  await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(2);
+  await expect(playControls(page, 'MatchList')).toHaveCount(2);
   await maskGone(page);
 
   await page.getByRole('button', { name: 'back' }).click();

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { expect, expectScreen, maskGone, startIn, test, twin, openRoundOf16 } from './fixtures';
-
-type Language = 'en' | 'th';
+import { expect, expectScreen, maskGone, startIn, test, twin } from './fixtures';
+import { openRoundOf16 } from './journeys';
+import type { Language } from '../src/data/types';
 
 const MEGABYTE_NAME = 'Bosnia-and-Herzegovina'.repeat(48_000);
 const LONG_WORDS = 'Chile '.repeat(20_000);

@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, maskGone, startApp, startIn, store, test } from './fixtures';
 import { installNativeStandIn, nativeCalls, nativePreferences } from './native';
+import { playControls, playCard } from './journeys';
 
 /** Opens the first recommended match of the welcome screen and adds it to the favourites. */
 async function addFirstRecommended(page: Page): Promise<void> {
-  await page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]').first().click();
-  await expectScreen(page, 'match_detail');
+  await playCard(page, 'RecomMatch', 0);
   await maskGone(page);
   await page.getByRole('button', { name: 'ADD TO FAVORITE' }).click();
   await expectScreen(page, 'favorite');
   await maskGone(page);
 }
 
-const favoriteCards = (page: Page, region: string) => page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
+const favoriteCards = (page: Page, region: string) => playControls(page, region);
 
 test('on a phone, favourites and language go to the lasting store on every change and come back after the system cleared the local store', async ({
   page,

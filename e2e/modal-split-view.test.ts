@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, expectScreen, startApp, test } from './fixtures';
+import { menuEntry } from './journeys';
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -15,8 +16,6 @@ async function brightness(page: Page, clip: Box): Promise<number> {
   for (let i = 0; i < data.length; i += info.channels) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
   return sum / (data.length / info.channels);
 }
-
-const menuEntry = (page: Page, text: string) => page.locator('[data-side-menu]').getByRole('button', { name: text, exact: true });
 
 test('split view with the promotion open: everything behind it is dimmed, the menu takes no tap, and the box is as tall as its content', async ({
   page,

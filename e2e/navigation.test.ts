@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { expect, expectScreen, fromMenu, recordMatchRequests, screen, startApp, test } from './fixtures';
+import { expect, expectScreen, recordMatchRequests, screen, startApp, test } from './fixtures';
 import { fireNativeEvent, installNativeStandIn, nativeCalls } from './native';
+import { menuEntry, openMenu, fromMenu } from './journeys';
 
 const env = () => loadEnv('development', process.cwd(), 'VELQUIN_');
 const appStoreLink = () => `market://details?id=${env().VELQUIN_STORE_APP}`;
@@ -9,13 +10,6 @@ const appStoreLink = () => `market://details?id=${env().VELQUIN_STORE_APP}`;
 const header = (page: Page) => page.locator('[data-header]');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 const backControl = (page: Page) => header(page).getByRole('button', { name: 'back' });
-const menuEntry = (page: Page, text: string) => page.locator('[data-side-menu]').getByRole('button', { name: text, exact: true });
-
-async function openMenu(page: Page): Promise<void> {
-  await expect(menuEntry(page, 'HOME')).toBeHidden();
-  await menuButton(page).click();
-  await expect(menuEntry(page, 'HOME')).toBeVisible();
-}
 
 /** The left edge of a thing on the display. */
 async function left(locator: Locator): Promise<number> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectScreen, maskGone, screen } from './fixtures';
 import { installNativeStandIn } from './native';
 import { expect, hostSite, test } from './site';
+import { playControls, openRecommended } from './journeys';
 
 const FLAGS_CACHE = 'velquin-flags';
 
@@ -13,20 +14,13 @@ async function offlineReady(page: Page): Promise<void> {
 /** The flag pictures of the shown match detail, with whether each one has loaded. */
 function detailFlags(page: Page) {
   return page
-    .locator('.page-current[data-screen="match_detail"] [data-region="MatchDetailBody"] img[src*="/images/flags/"]')
+    .locator('[data-shown][data-screen="match_detail"] [data-region="MatchDetailBody"] img[src*="/images/flags/"]')
     .evaluateAll((imgs) =>
       imgs.map((img) => ({
         src: (img as HTMLImageElement).src,
         loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
       })),
     );
-}
-
-async function openRecommendedMatch(page: Page, nth: number): Promise<void> {
-  await maskGone(page);
-  await page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]').nth(nth).click();
-  await expectScreen(page, 'match_detail');
-  await expect(page.locator('[data-region="MatchDetailBody"]')).toContainText('VIEW');
 }
 
 test('after one visit the app starts without a network: welcome from the stored matches, a detail, a flag seen before', async ({
@@ -37,8 +31,9 @@ test('after one visit the app starts without a network: welcome from the stored 
   await expectScreen(page, 'welcome');
   await offlineReady(page);
   // A match seen while the worker runs: its flags are kept.
-  await openRecommendedMatch(page, 3);
-  const detail = page.locator('.page-current [data-region="MatchDetailBody"]');
+  await openRecommended(page, 3);
+  await expect(page.locator('[data-shown] [data-region="MatchDetailBody"]')).toContainText('VIEW');
+  const detail = page.locator('[data-shown] [data-region="MatchDetailBody"]');
   const detailOnline = await detail.innerText();
   const seen = await detailFlags(page);
   expect(seen).toHaveLength(2);
@@ -54,12 +49,13 @@ test('after one visit the app starts without a network: welcome from the stored 
   await page.reload();
   // The splash, then Sync, whose check fails without a network, then the hand-off as always.
   await expectScreen(page, 'welcome');
-  const cards = page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]');
+  const cards = playControls(page, 'RecomMatch');
   await expect(cards).toHaveCount(6);
   await expect(screen(page, 'welcome').locator('img[src$="images/Rivozi/Welcome_Banner.png"]')).toBeVisible();
   expect(fromWorker).toEqual(expect.arrayContaining([expect.stringMatching(/\/$/), expect.stringMatching(/\/assets\/index-[\w-]+\.js$/)]));
 
-  await openRecommendedMatch(page, 3);
+  await openRecommended(page, 3);
+  await expect(page.locator('[data-shown] [data-region="MatchDetailBody"]')).toContainText('VIEW');
   await expect(detail).toHaveText(detailOnline, { useInnerText: true });
   await expect.poll(() => detailFlags(page)).toEqual(seen.map(({ src }) => ({ src, loaded: true })));
   expect(fromWorker).toEqual(expect.arrayContaining(seen.map(({ src }) => src)));
@@ -114,7 +110,8 @@ test('a new version installs in the background and takes over at the next start,
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
     // In use: the screens go on, and a reload still shows the version that was running.
-    await openRecommendedMatch(page, 0);
+    await openRecommended(page, 0);
+    await expect(page.locator('[data-shown] [data-region="MatchDetailBody"]')).toContainText('VIEW');
     await page.reload();
     await expectScreen(page, 'welcome');
     expect(await pageScript(page)).toBe(first);

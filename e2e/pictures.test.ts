@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, maskGone, startIn, test, twin } from './fixtures';
+import { playCard } from './journeys';
 
 /** Shown pictures drawn out of their own proportions (a picture fitted by object-fit is never stretched). */
 function stretchedPictures(page: Page) {
@@ -35,11 +36,7 @@ for (const lang of ['en', 'th'] as const) {
     const viewport = page.viewportSize()!;
     await page.mouse.click(viewport.width - 10, viewport.height / 2);
 
-    await page
-      .locator(`[data-region="${twin('RecomMatch', lang)}"] img[src$="Blue_Play.png"]`)
-      .first()
-      .click();
-    await expectScreen(page, twin('match_detail', lang));
+    await playCard(page, twin('RecomMatch', lang), 0, lang);
     await maskGone(page);
     expect(await stretchedPictures(page)).toEqual([]);
   });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, openRoundOf16, recordMatchRequests, startIn, test, twin } from './fixtures';
+import { expect, expectScreen, recordMatchRequests, startIn, test, twin } from './fixtures';
 import { fireNativeEvent, installNativeStandIn } from './native';
+import { playControls, openMatch } from './journeys';
+import type { Language } from '../src/data/types';
 
 const header = (page: Page) => page.locator('[data-header]');
 const backControl = (page: Page) => header(page).getByRole('button', { name: 'back' });
@@ -21,24 +23,19 @@ async function recordShownScreens(page: Page): Promise<void> {
 const shownScreens = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('__shown') ?? '[]') as string[]);
 
 /** MATCHES, ROUND OF 16, the first match (49), and one of its clips: the player page. */
-async function clipFromMatch49(page: Page, lang: 'en' | 'th'): Promise<void> {
-  await openRoundOf16(page, lang);
-  await page
-    .locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)
-    .first()
-    .click();
-  await expectScreen(page, twin('match_detail', lang));
+async function clipFromMatch49(page: Page, lang: Language): Promise<void> {
+  await openMatch(page, lang, 49);
   await page.locator(`[data-region="${twin('MatchDetailBody', lang)}"] img[src$="Match_ScreenShot_1.jpg"]`).click();
   await page.waitForURL('**/videopg.html');
 }
 
 /** The landed detail shows match 49, and two backs reach the stage list and the category screen, with their content. */
-async function expectBackToMatch49(page: Page, lang: 'en' | 'th', back: () => Promise<void>): Promise<void> {
+async function expectBackToMatch49(page: Page, lang: Language, back: () => Promise<void>): Promise<void> {
   await expectScreen(page, twin('match_detail', lang));
   await expect(page.locator(`[data-region="${twin('MatchDetailBody', lang)}"]`)).toContainText('Chile');
   await back();
   await expectScreen(page, twin('match_list', lang));
-  await expect(page.locator(`[data-region="${twin('MatchList', lang)}"] img[src$="Blue_Play.png"]`)).toHaveCount(8);
+  await expect(playControls(page, twin('MatchList', lang))).toHaveCount(8);
   await back();
   await expectScreen(page, twin('match_cat', lang));
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
+import { playCard } from './journeys';
 
 const NO_FULLSCREEN = "Fullscreen won't work, please make sure you're using a browser that supports it and you have enabled the feature";
 
@@ -109,8 +110,7 @@ test("started with ?win8, the way to a clip and CLOSE keep the query; the player
   const theme = page.locator('[data-theme-root]');
   await expect(theme).toHaveClass('win8');
   const historyLength = await page.evaluate(() => history.length);
-  await page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]').first().click();
-  await expectScreen(page, 'match_detail');
+  await playCard(page, 'RecomMatch', 0);
   await page.locator('[data-region="MatchDetailBody"] .VideoCard img').first().click();
   await page.waitForURL('**/videopg.html?win8');
   // One entry for the detail, one for the player; the browser's back from the player comes back to the app page.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
+import { playControls } from './journeys';
 
 const calls = async (page: Page, plugin: string) => (await nativeCalls(page)).filter(([name]) => name === plugin);
 
@@ -57,9 +58,7 @@ for (const twin of TWINS) {
     await promo.getByRole('button', { name: 'Close' }).click();
     await expect(promo).toBeHidden();
     await expectScreen(page, twin.welcome);
-    await expect(
-      page.locator(`[data-region="${twin.lang === 'en' ? 'RecomMatch' : 'RecomMatch_th'}"] img[src$="Blue_Play.png"]`),
-    ).toHaveCount(6);
+    await expect(playControls(page, twin.lang === 'en' ? 'RecomMatch' : 'RecomMatch_th')).toHaveCount(6);
     expect(lines.filter((line) => line.includes('Call GetRecomMatch')).length).toBe(welcomeShows);
     expect((await calls(page, 'AdMob')).length).toBe(adsBefore);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, openRoundOf16, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
+import { expect, expectScreen, maskGone, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
 import { fireNativeEvent, installNativeStandIn } from './native';
+import { openRoundOf16 } from './journeys';
 
 const MINUTE = 60_000;
 

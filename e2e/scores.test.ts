@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, openRoundOf16, screen, shownPage, startApp, startIn, store, test, twin } from './fixtures';
+import { expect, expectScreen, maskGone, screen, shownPage, startApp, startIn, store, test, twin } from './fixtures';
 import { installNativeStandIn, nativePreferences } from './native';
-
-type Language = 'en' | 'th';
+import { tapMenu, openRoundOf16 } from './journeys';
+import type { Language } from '../src/data/types';
 
 /** A score as the records write one, penalties included ("1 - 1", "(p 3 - 2)"). */
 const SCORE = /\d+\s*-\s*\d+/;
@@ -21,13 +21,6 @@ async function everythingSaid(page: Page): Promise<string> {
 async function expectNoResult(page: Page): Promise<void> {
   await maskGone(page);
   expect(await everythingSaid(page)).not.toMatch(SCORE);
-}
-
-/** Taps an entry of the side menu, opening it first on a phone (in split view it is always open). */
-async function tapMenu(page: Page, entry: string): Promise<void> {
-  const menuButton = page.getByRole('button', { name: 'Menu' });
-  if (await menuButton.isVisible()) await menuButton.click();
-  await page.locator('[data-side-menu]').getByText(entry, { exact: true }).click();
 }
 
 /** Taps the score mode's entry of the side menu; on a phone the menu then gives way to the screen. */

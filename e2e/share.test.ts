@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appWithWebUrl, expect, expectScreen, maskGone, test, twin } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
-
-type Language = 'en' | 'th';
+import type { Language } from '../src/data/types';
 
 const SHARE: Record<Language, string> = { en: 'SHARE', th: 'แชร์' };
 const LINK_COPIED: Record<Language, string> = { en: 'Link copied', th: 'คัดลอกลิงก์แล้ว' };

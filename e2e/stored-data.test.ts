@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, startApp, store, test, type AppUnderTest, fromMenu, openRoundOf16 } from './fixtures';
+import { expect, expectScreen, maskGone, startApp, store, test, type AppUnderTest } from './fixtures';
+import { fromMenu, openRoundOf16, playControls, playCard } from './journeys';
 
 /** Damaged values in the store before the app's first start-up reads it. */
 async function startWith(page: Page, app: AppUnderTest, values: Record<string, string>): Promise<void> {
@@ -46,7 +47,7 @@ for (const lastSync of ['garbage', '2014"}}', '', '2026-02-30T00:00:00Z']) {
     await expect.poll(async () => (await cachedRecords(page)).length).toBe(64);
     expect(answers).toEqual([200, 200]);
     expect(Date.parse((await store(page, 'LastSync'))!)).toBeGreaterThan(Date.parse('2014-02-18T05:04:00Z'));
-    await expect(page.locator('[data-region="RecomMatch"] img[src$="Blue_Play.png"]').first()).toBeVisible();
+    await expect(playControls(page, 'RecomMatch').first()).toBeVisible();
   });
 }
 
@@ -62,7 +63,7 @@ for (const [kind, jsonDb] of [
     await expect.poll(async () => (await cachedRecords(page)).length).toBe(64);
     expect(await store(page, 'LastSync')).toBe(lastSync);
     await openRoundOf16(page, 'en');
-    await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(8);
+    await expect(playControls(page, 'MatchList')).toHaveCount(8);
   });
 }
 
@@ -81,7 +82,7 @@ test('a download of no records after the check counted changes keeps the databas
   expect(lines.some((line) => line.startsWith('ERROR 74= ') && line.includes('no records'))).toBe(true);
   expect([await store(page, 'JsonDB'), await store(page, 'LastSync')]).toEqual([database, lastSync]);
   await openRoundOf16(page, 'en');
-  await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(8);
+  await expect(playControls(page, 'MatchList')).toHaveCount(8);
 });
 
 test('ADD TO FAVORITE on a Favorite cut short keeps its text aside and the whole entry it still holds', async ({ page, app }) => {
@@ -92,8 +93,7 @@ test('ADD TO FAVORITE on a Favorite cut short keeps its text aside and the whole
   page.on('console', (message) => lines.push(message.text()));
   await startWith(page, app, { Favorite: cutShort });
   await openRoundOf16(page, 'en');
-  await page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]').nth(3).click();
-  await expectScreen(page, 'match_detail');
+  await playCard(page, 'MatchList', 3);
   await page.getByRole('button', { name: 'ADD TO FAVORITE' }).click();
   await expectScreen(page, 'favorite');
   await expect(page.locator('[data-region="FavoriteList"] .SmallScore')).toHaveText(['2 - 0', '1 - 1 (p 5 - 3)']);
@@ -109,11 +109,10 @@ test('on a full store ROUND OF 16, a match detail and its clip still open with w
   await openRoundOf16(page, 'en');
   expect(await store(page, 'matchtype')).toBeNull();
   await expect(page.locator('[data-region="MatchListTitle"]')).toHaveText('ROUND OF 16', { useInnerText: true });
-  await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(8);
+  await expect(playControls(page, 'MatchList')).toHaveCount(8);
   await maskGone(page);
 
-  await page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]').first().click();
-  await expectScreen(page, 'match_detail');
+  await playCard(page, 'MatchList', 0);
   const body = page.locator('[data-region="MatchDetailBody"]');
   await expect(body).toContainText('Rivozi');
   await expect(body).toContainText('1 - 1 (p 3 - 2)');
@@ -155,5 +154,5 @@ test('a start on a store too full for the download keeps the old database and sa
   expect(lines.some((line) => line.startsWith('ERROR 74= {"kind":"store"'))).toBe(true);
   expect(await store(page, 'JsonDB')).toBe(database);
   await openRoundOf16(page, 'en');
-  await expect(page.locator('[data-region="MatchList"] img[src$="Blue_Play.png"]')).toHaveCount(8);
+  await expect(playControls(page, 'MatchList')).toHaveCount(8);
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, maskGone, recordMatchRequests, screen, startApp, startIn, store, test, twin } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
-
-type Language = 'en' | 'th';
+import { playControls } from './journeys';
+import type { Language } from '../src/data/types';
 
 /** The records the app cached, in database order. */
 async function cachedRecords(page: Page): Promise<Array<{ MatchId: number; Recommended: number; A_TeamFlag: string; B_TeamFlag: string }>> {
@@ -69,7 +69,7 @@ for (const lang of ['en', 'th'] as const) {
   }) => {
     await startIn(page, app, lang);
     const region = twin('RecomMatch', lang);
-    const plays = page.locator(`[data-region="${region}"] img[src$="Blue_Play.png"]`);
+    const plays = playControls(page, region);
     await expect(plays).toHaveCount(6);
     await maskGone(page);
     await plays.nth(3).click();
@@ -91,7 +91,7 @@ for (const lang of ['en', 'th'] as const) {
     await expectScreen(page, twin('welcome', other));
     expect(await store(page, 'LangPref')).toBe(other);
     expect(requests.length).toBeGreaterThanOrEqual(1);
-    await expect(page.locator(`[data-region="${twin('RecomMatch', other)}"] img[src$="Blue_Play.png"]`)).toHaveCount(6);
+    await expect(playControls(page, twin('RecomMatch', other))).toHaveCount(6);
   });
 }
 

@@ -15,7 +15,7 @@ import { favoriteOperations, type FavoriteOperations } from './favorite';
 import { playControlName, showScoreControl } from './cards';
 import { SCORE_TEXTS } from './score-texts';
 import { hideBrokenPicture } from './broken-picture';
-import { hideMaskLater } from './loading-mask';
+import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/detail.css';
@@ -148,38 +148,41 @@ function shareMatch(services: DetailServices, webAddress: string, lang: Language
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
 export function matchDetailLoad(services: DetailServices, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, ads, log } = services;
+  const { store, nav, ads } = services;
   const { AddToFavorite } = favoriteOperations(services);
   const webAddress = services.webAddress;
   return (view) => {
     ads.AdMob_onLoad();
     const region = view.region(inLanguage('MatchDetailBody', lang));
-    clearRegion(region);
-    log('>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchDetail');
-    port.showLoadingMask('loading');
-    const matchid = store.read(Keys.matchid);
-    log(`>>>>>>>>>>>>> MatchId = ${matchid ?? ''}`);
-    const details = selectMatchDetails(readMatchDatabase(store), matchid);
-    // Showing a hidden score draws the region again, without arming another ad.
-    const draw = () => {
-      const mode = readScoreMode(store);
-      fillRegion(
-        region,
-        matchDetailContent(details, lang, actions, (matchId) => isScoreShown(mode, matchId)),
-      );
-    };
-    const actions: DetailActions = {
-      GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl),
-      AddToFavorite,
-      revealScore(matchId) {
-        revealScore(store, matchId);
+    loadRoutine(services, {
+      regions: [region],
+      entry: '>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchDetail',
+      maskText: 'loading',
+      key: () => store.read(Keys.matchid),
+      keyLine: (matchid) => `>>>>>>>>>>>>> MatchId = ${matchid ?? ''}`,
+      fill(matchid) {
+        const details = selectMatchDetails(readMatchDatabase(store), matchid);
+        // Showing a hidden score draws the region again, without arming another ad.
+        const draw = () => {
+          const mode = readScoreMode(store);
+          fillRegion(
+            region,
+            matchDetailContent(details, lang, actions, (matchId) => isScoreShown(mode, matchId)),
+          );
+        };
+        const actions: DetailActions = {
+          GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl),
+          AddToFavorite,
+          revealScore(matchId) {
+            revealScore(store, matchId);
+            draw();
+            region?.querySelector<HTMLElement>('.ShareButton, .FavoriteAdd')?.focus();
+          },
+          ...(webAddress !== null ? { share: shareMatch(services, webAddress, lang) } : {}),
+        };
         draw();
-        region?.querySelector<HTMLElement>('.ShareButton, .FavoriteAdd')?.focus();
       },
-      ...(webAddress !== null ? { share: shareMatch(services, webAddress, lang) } : {}),
-    };
-    draw();
-    hideMaskLater(services);
+    });
   };
 }
 

@@ -7,8 +7,7 @@ import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { FAVORITE_TEXTS } from './favorite-texts';
-import { hideMaskLater } from './loading-mask';
-import { clearRegion } from './regions';
+import { loadRoutine } from './loading-mask';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/favorite.css';
 
@@ -47,21 +46,24 @@ export function favoritePage(lang: Language, ClearFavorite: () => void): Templat
 
 /** `GetFavorite` and its Thai twin: the stored entries as match cards, oldest first, as they were added. */
 export function favoriteListLoad(services: FavoriteServices, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, log } = services;
+  const { store, nav, log } = services;
   return (view) => {
     const region = view.region(inLanguage('FavoriteList', lang));
-    clearRegion(region);
-    log('>>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite');
-    const text = store.read(Keys.Favorite);
-    if (text === null) return;
-    port.showLoadingMask('loading');
-    const favorites = readFavorites(text);
-    if (!favorites.readable) log('Favorite holds no readable list; nothing is listed');
-    fillMatchCardList(region, favorites.entries, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, {
-      store,
-      lang,
+    loadRoutine(services, {
+      regions: [region],
+      entry: '>>>>>>>>>>>>>>>>>>>>>>.Call GetFavorite',
+      maskText: 'loading',
+      key: () => store.read(Keys.Favorite),
+      nothingStored: (text) => text === null,
+      fill(text) {
+        const favorites = readFavorites(text);
+        if (!favorites.readable) log('Favorite holds no readable list; nothing is listed');
+        fillMatchCardList(region, favorites.entries, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, {
+          store,
+          lang,
+        });
+      },
     });
-    hideMaskLater(services);
   };
 }
 

@@ -8,7 +8,7 @@ import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
 import { GROUP_LIST_TEXTS, LIST_HEADINGS } from './matches-texts';
-import { hideMaskLater } from './loading-mask';
+import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
@@ -32,40 +32,46 @@ function listPage(lang: Language, titleRegion: string, listRegion: string): Temp
 
 /** `GetGroupMatch` and its Thai twin: the matches of the stored group under "GROUP " and the letter. */
 export function groupListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, log } = services;
+  const { store, nav } = services;
   return (view) => {
     const list = view.region(inLanguage('GroupList', lang));
     const title = view.region(inLanguage('GroupTitle', lang));
-    clearRegion(list);
-    clearRegion(title);
-    log('>>>>>>>>>>>>>>>>>>>>>>.Call GetGroupMatch');
-    port.showLoadingMask('loading');
-    const groupid = store.read(Keys.groupid);
-    log(`>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`);
-    const records = selectGroupMatches(readMatchDatabase(store), groupid);
-    fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
-    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
-    hideMaskLater(services);
+    loadRoutine(services, {
+      regions: [list, title],
+      entry: '>>>>>>>>>>>>>>>>>>>>>>.Call GetGroupMatch',
+      maskText: 'loading',
+      key: () => store.read(Keys.groupid),
+      keyLine: (groupid) => `>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`,
+      fill(groupid) {
+        const records = selectGroupMatches(readMatchDatabase(store), groupid);
+        fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
+        fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
+      },
+    });
   };
 }
 
 /** `GetMatchListBy` and its Thai twin: the matches of the stored stage under the stage's title. */
 export function stageListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
-  const { port, store, nav, log } = services;
+  const { store, nav } = services;
   return (view) => {
     const list = view.region(inLanguage('MatchList', lang));
     const title = view.region(inLanguage('MatchListTitle', lang));
-    clearRegion(list);
-    log('>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchListBy');
-    port.showLoadingMask('loading');
-    const matchtype = store.read(Keys.matchtype);
-    log(`>>>>>>>>>>>>> MatchType = ${matchtype ?? ''}`);
-    const { records, stage } = selectStageMatches(readMatchDatabase(store), matchtype);
-    const heading = stageTitle(stage, lang);
-    if (heading === null) clearRegion(title);
-    else fillRegion(title, heading);
-    fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
-    hideMaskLater(services);
+    loadRoutine(services, {
+      // The title stays until the new one replaces it.
+      regions: [list],
+      entry: '>>>>>>>>>>>>>>>>>>>>>>.Call GetMatchListBy',
+      maskText: 'loading',
+      key: () => store.read(Keys.matchtype),
+      keyLine: (matchtype) => `>>>>>>>>>>>>> MatchType = ${matchtype ?? ''}`,
+      fill(matchtype) {
+        const { records, stage } = selectStageMatches(readMatchDatabase(store), matchtype);
+        const heading = stageTitle(stage, lang);
+        if (heading === null) clearRegion(title);
+        else fillRegion(title, heading);
+        fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
+      },
+    });
   };
 }
 

@@ -9,7 +9,7 @@ import type { TwinScreenId } from '../shell/screen-ids';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
 import { fillMatchCardList } from './cards';
-import { hideMaskLater } from './loading-mask';
+import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import { gamesSentence, KICKSTRAND, WELCOME_TEXTS, type WelcomeTexts } from './welcome-texts';
@@ -36,7 +36,7 @@ export interface WelcomeLoads {
 
 /** `GetRecomMatch` with its announcement builder `GetUpdate`; the Thai twin is the same with Thai texts. */
 export function welcomeLoads(services: WelcomeServices, lang: Language): WelcomeLoads {
-  const { port, store, nav, bridge, ads, settings, log } = services;
+  const { store, nav, bridge, ads, settings, log } = services;
   const texts = textsFor(WELCOME_TEXTS, lang);
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
 
@@ -54,15 +54,17 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
 
   function GetRecomMatch(view: ScreenView): void {
     const list = view.region(inLanguage('RecomMatch', lang));
-    clearRegion(list);
-    log(' WELCOME panel >>>>>>>  Call GetRecomMatch');
-    port.showLoadingMask();
-    // Both steps read the store; the text, unchanged between them, is parsed once.
-    const database = matchDatabaseReader(store);
-    GetUpdate(view, database);
-    const recommended = selectRecommended(database());
-    fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, { store, lang });
-    hideMaskLater(services);
+    loadRoutine(services, {
+      regions: [list],
+      entry: ' WELCOME panel >>>>>>>  Call GetRecomMatch',
+      // Both steps read the store; the text, unchanged between them, is parsed once.
+      key: () => matchDatabaseReader(store),
+      fill(database) {
+        GetUpdate(view, database);
+        const recommended = selectRecommended(database());
+        fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, { store, lang });
+      },
+    });
   }
 
   return { GetUpdate, GetRecomMatch };

@@ -1,3 +1,6 @@
+// The one adapter of the screen port over Framework7: routes and pages for the screens, the back
+// history and landings, the loading mask, the modal layer and the side menu. What keyboards and
+// screen readers need of them lives in page-access.ts, which this adapter calls at the framework's events.
 import Framework7 from './framework7-core';
 import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
@@ -7,6 +10,7 @@ import { iosPreloaderContent } from 'framework7/shared/utils.js';
 import { render } from 'lit-html';
 import { bareScreenId, type PositionedPort, type ScreenView, type Transition } from './port';
 import type { ScreenDef } from './registry-types';
+import { pageAccess } from './page-access';
 
 import './framework7.less';
 import 'virtual:framework7-colors.css';
@@ -37,60 +41,6 @@ export function viewOf(page: HTMLElement): ScreenView {
       return region;
     },
   };
-}
-
-/** Elements a keyboard reaches with Tab. */
-const TABBABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])';
-
-/**
- * Puts the focus on a screen's heading, so that after a screen change a keyboard user starts at the
- * top of the new screen and a screen reader reads its name.
- */
-function focusHeading(container: HTMLElement): void {
-  const heading = container.querySelector<HTMLElement>('h1');
-  if (!heading) return;
-  heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
-}
-
-/** The elements of the app root that a modal screen covers, made inert while it is open. */
-function coverOutside(root: HTMLElement, sheet: HTMLElement): () => void {
-  const covered = [...root.children].filter(
-    (el): el is HTMLElement => el instanceof HTMLElement && el !== sheet && !el.inert && !el.hasAttribute('data-loading-mask'),
-  );
-  covered.forEach((el) => (el.inert = true));
-  return () => covered.forEach((el) => (el.inert = false));
-}
-
-/** True when `a` is `b` or comes before it in the document. */
-function atOrBefore(a: Node, b: Node): boolean {
-  return a === b || Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
-}
-
-/** Keeps Tab and Shift+Tab inside the modal screen: past its last control comes its first, and back. */
-function keepFocusInside(sheet: HTMLElement, event: KeyboardEvent): void {
-  if (event.key !== 'Tab') return;
-  const tabbable = [...sheet.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.getClientRects().length > 0);
-  const first = tabbable[0];
-  const last = tabbable.at(-1);
-  const active = document.activeElement;
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
-  const outside = !active || !sheet.contains(active);
-  if (event.shiftKey && (outside || atOrBefore(active, first))) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (outside || atOrBefore(last, active))) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
-function contentOf(page: HTMLElement | null): HTMLElement | null {
-  return page?.querySelector<HTMLElement>(':scope > .page-content') ?? null;
 }
 
 /** A screen's page with its test hooks and its fixed content in place. */
@@ -129,21 +79,15 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   if (!start) throw new Error('the screen registry has no start screen');
   const readyQueue: Array<() => void> = [];
   let started = false;
-  /** The page of the screen shown last: the one a loading mask covers, and the one focus falls back to. */
-  let shownPage: HTMLElement | null = null;
-  /** The screen whose page is `shownPage`: the one whose load action a reload runs again. */
   /** What waits for the screen sliding in to be in place. */
   const afterTransitionQueue: Array<() => void> = [];
-  /** The page whose content is hidden from assistive technology while the loading mask shows. */
-  let busyPage: HTMLElement | null = null;
-  /** A shown page whose heading takes the focus once its loading mask is gone. */
-  let focusAfterMask: HTMLElement | null = null;
   let mask: ReturnType<Framework7['dialog']['create']> | null = null;
   let modal: ReturnType<Framework7['popup']['create']> | null = null;
   const positionListeners: Array<() => void> = [];
   const positionChanged = () => positionListeners.forEach((listener) => listener());
   /** The back history a landing puts beneath its screen once that screen is in view. */
   let landingHistory: string[] | null = null;
+  const access = pageAccess(() => modal !== null);
 
   const app = new Framework7({
     el: root as unknown as string,
@@ -171,7 +115,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
           pageBeforeIn(_event: unknown, page: { el: HTMLElement }) {
             root.dataset.headerMode = screen.header;
             if (screen === start) root.querySelector('[data-splash]')?.remove();
-            shownPage = page.el;
+            access.pageShown(page.el);
             screen.load?.(viewOf(page.el));
           },
           pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
@@ -187,10 +131,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
             landingHistory = null;
             positionChanged();
             afterTransitionQueue.splice(0).forEach((run) => run());
-            // A modal screen above keeps the focus; the heading is read once the screen is no longer busy.
-            if (modal) return;
-            if (busyPage === page.el) focusAfterMask = page.el;
-            else focusHeading(page.el);
+            access.pageInView(page.el);
           },
           pageBeforeOut(_event: unknown, page: { el: HTMLElement }) {
             delete page.el.dataset.shown;
@@ -210,22 +151,14 @@ export function startFramework7(options: Framework7Options): PositionedPort {
 
   const panelEl = root.querySelector<HTMLElement>('.panel-left');
   const panel = panelEl ? (app.panel.get(panelEl) ?? app.panel.create({ el: panelEl })) : null;
-  // On a phone the opened menu lies over the screen: the keyboard goes into it, Escape closes it,
-  // and the focus goes back to where the menu was opened from.
-  let menuOpener: Element | null = null;
+  // On a phone the opened menu lies over the screen, and Escape closes it.
   const menuOverScreen = () => Boolean(panel?.opened) && !panelEl?.classList.contains('panel-in-breakpoint');
-  panel?.on('open', () => {
-    if (panelEl && menuOverScreen()) panelEl.querySelector<HTMLElement>(TABBABLE)?.focus({ preventScroll: true });
-  });
+  const menuAccess = panelEl ? access.menu(panelEl, menuOverScreen) : null;
+  panel?.on('open', () => menuAccess?.opened());
   // At the start of the move: the menu counts as open or closed from the tap on.
   panel?.on('open', positionChanged);
   panel?.on('close', positionChanged);
-  panel?.on('close', () => {
-    const opener = menuOpener;
-    menuOpener = null;
-    if (opener instanceof HTMLElement && opener.isConnected && panelEl?.contains(document.activeElement))
-      opener.focus({ preventScroll: true });
-  });
+  panel?.on('close', () => menuAccess?.closed());
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !modal && menuOverScreen()) panel?.close(true);
   });
@@ -242,7 +175,6 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   });
 
   function showModal(screen: ScreenDef): void {
-    const opener = document.activeElement;
     const sheet = document.createElement('div');
     sheet.className = 'popup modal-screen';
     sheet.dataset.screen = screen.id;
@@ -277,19 +209,10 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       title.id ||= `${screen.id}-title`;
       sheet.setAttribute('aria-labelledby', title.id);
     }
-    sheet.addEventListener('keydown', (event) => keepFocusInside(sheet, event));
+    const sheetAccess = access.modal(root, sheet);
     const popup = app.popup.create({ el: sheet, animate: true, swipeToClose: false, closeOnEscape: true });
-    let uncover = () => {};
-    popup.on('open', () => {
-      uncover = coverOutside(root, sheet);
-      focusHeading(sheet);
-    });
-    popup.on('close', () => {
-      uncover();
-      // Focus goes back where it was; if that control has gone with its screen, to the shown screen's heading.
-      if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
-      else if (shownPage) focusHeading(shownPage);
-    });
+    popup.on('open', () => sheetAccess.opened());
+    popup.on('close', () => sheetAccess.closing());
     popup.on('opened', positionChanged);
     popup.on('closed', () => {
       if (modal === popup) modal = null;
@@ -300,15 +223,6 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     });
     modal = popup;
     popup.open();
-  }
-
-  /** The busy page is read again; if it is shown and waited for its mask, its heading takes the focus. */
-  function uncoverBusyPage(): void {
-    contentOf(busyPage)?.removeAttribute('aria-hidden');
-    busyPage = null;
-    const waiting = focusAfterMask;
-    focusAfterMask = null;
-    if (waiting && waiting === shownPage && !modal) focusHeading(waiting);
   }
 
   return {
@@ -348,23 +262,20 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       mask.el.setAttribute('role', 'status');
       mask.el.setAttribute('aria-live', 'polite');
       mask.open(false);
-      const busy = shownPage;
-      if (busy !== busyPage) uncoverBusyPage();
-      busyPage = busy;
-      // The content, not the page: the framework sets the page's own aria-hidden as it moves pages.
-      contentOf(busyPage)?.setAttribute('aria-hidden', 'true');
+      access.maskShown();
     },
     hideLoadingMask() {
       mask?.close(false);
       mask = null;
-      uncoverBusyPage();
+      access.maskHidden();
     },
     toggleSideMenu() {
-      if (panel && !panel.opened) menuOpener = document.activeElement;
+      if (panel && !panel.opened) menuAccess?.opening();
       panel?.toggle(true);
     },
     reloadShown() {
       if (menuOverScreen()) panel?.close(true);
+      const shownPage = access.shownPage;
       const screen = shownPage?.isConnected ? byId.get(shownPage.dataset.screen ?? '') : undefined;
       // The start screen's load action is the start-up sync, which a reload must not run twice.
       if (!shownPage || !screen?.load || screen === start) return false;

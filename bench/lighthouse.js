@@ -10,7 +10,6 @@
 // audit (its default simulated throttling) on the app page three times, each in a new browser
 // profile. Prints the median of each category's score and of the first contentful paint, speed
 // index, total blocking time, largest contentful paint and layout shift. Asserts nothing.
-import { execFileSync } from 'node:child_process';
 import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,26 +20,12 @@ import { build } from 'vite';
 import { appAddresses } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';
+import { median, systemChromium } from './browser-bench.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 3);
 const APP_ID = 'BenchAppId000000000000000000000000000000';
 const REST_KEY = 'BenchRestKey0000000000000000000000000000';
-
-function systemChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('The bench needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-}
-
-const median = (/** @type {number[]} */ values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const work = await mkdtemp(join(tmpdir(), 'velquin-lighthouse-'));
 // As root the database runs as a user of its own, which must reach the folder.

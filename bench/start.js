@@ -13,7 +13,6 @@
 // Settings: RUNS (default 5); THROTTLE, the CPU slow-down (default 4); BENCH_START_PORT, the first
 // of the three ports it takes (default 1400): the backend, its database and the static host;
 // CHROMIUM_PATH for another Chromium.
-import { execFileSync } from 'node:child_process';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +22,7 @@ import { build } from 'vite';
 import { appAddresses, claimPort, portSetting } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';
+import { median, systemChromium } from './browser-bench.js';
 
 /* global window, document, MutationObserver, HTMLElement -- the functions below run in the page */
 /** @typedef {Record<string, number>} Marks when each screen showed and came into view, by "<screen> shown" and "<screen> in view" */
@@ -37,21 +37,6 @@ const REST_KEY = 'BenchRestKey0000000000000000000000000000';
 const HOST = '127.0.0.1';
 /** The framework's own lengths of the two screen changes, before the app shortened them. */
 const OLD_TRANSITIONS = { '--f7-page-push-transition-duration': '500ms', '--f7-page-cover-transition-duration': '450ms' };
-
-function systemChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('The bench needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-}
-
-const median = (/** @type {number[]} */ values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Records, in the page, when a screen first shows and when it is in view after its transition. */
 function markScreens() {

@@ -45,6 +45,9 @@ let admin = null;
 let vite = null;
 let stopping = false;
 
+/** How long a stop may wait for its steps: with its database gone, Parse Server's shutdown can wait for good. */
+const STOP_DEADLINE_MS = 10_000;
+
 /** Stops what runs, in order, then exits with the code. A second Ctrl-C does not wait. */
 /** @param {number} code */
 async function stop(code) {
@@ -52,6 +55,10 @@ async function stop(code) {
     process.exit(code || 130);
   }
   stopping = true;
+  setTimeout(() => {
+    process.stderr.write(`npm start: stopping did not finish within ${STOP_DEADLINE_MS / 1000} s; leaving anyway\n`);
+    process.exit(code || 1);
+  }, STOP_DEADLINE_MS).unref();
   const steps = [() => vite?.close(), () => admin?.close(), () => backend?.stop()];
   let failed = false;
   for (const step of steps) {

@@ -1,6 +1,9 @@
-// What the browser benches share: the system's Chromium, found as the browser tests find it, and the
-// median of a run's figures.
+// What the browser benches share: the system's Chromium, found as the browser tests find it, the
+// median of a run's figures, and the app built for a bench's own backend.
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { appAddresses } from '../backend/local/ports.js';
 
 /** The system's Chromium: CHROMIUM_PATH, or `chromium` on PATH. No browser is downloaded. */
 export function systemChromium() {
@@ -18,3 +21,20 @@ export const median = (/** @type {number[]} */ values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/**
+ * Builds the app for the production build's settings pointed at a bench's own backend, into `site`
+ * below the work folder, and gives that folder.
+ * @param {{ root: string, work: string, publicBase: string, appId: string, restKey: string }} options
+ */
+export async function buildAppFor({ root, work, publicBase, appId, restKey }) {
+  Object.assign(process.env, {
+    NODE_ENV: 'production',
+    ...appAddresses(publicBase),
+    VELQUIN_PARSE_APP_ID: appId,
+    VELQUIN_PARSE_REST_KEY: restKey,
+  });
+  const site = join(work, 'site');
+  await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
+  return site;
+}

@@ -16,11 +16,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
-import { appAddresses } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';
-import { median, systemChromium } from './browser-bench.js';
+import { buildAppFor, median, systemChromium } from './browser-bench.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -34,14 +32,7 @@ const backend = await startBackend({ dataDir: join(work, 'db'), fresh: true, app
 /** @type {Awaited<ReturnType<typeof serveStatic>> | undefined} */
 let host;
 try {
-  Object.assign(process.env, {
-    NODE_ENV: 'production',
-    ...appAddresses(backend.publicBase),
-    VELQUIN_PARSE_APP_ID: APP_ID,
-    VELQUIN_PARSE_REST_KEY: REST_KEY,
-  });
-  const site = join(work, 'site');
-  await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
+  const site = await buildAppFor({ root, work, publicBase: backend.publicBase, appId: APP_ID, restKey: REST_KEY });
   host = await serveStatic(site);
 
   /** @type {Record<string, number>[]} */

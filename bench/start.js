@@ -18,11 +18,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { build } from 'vite';
-import { appAddresses, claimPort, portSetting } from '../backend/local/ports.js';
+import { claimPort, portSetting } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';
-import { median, systemChromium } from './browser-bench.js';
+import { buildAppFor, median, systemChromium } from './browser-bench.js';
 
 /* global window, document, MutationObserver, HTMLElement -- the functions below run in the page */
 /** @typedef {Record<string, number>} Marks when each screen showed and came into view, by "<screen> shown" and "<screen> in view" */
@@ -133,14 +132,7 @@ let host;
 /** @type {import('playwright').Browser | undefined} */
 let browser;
 try {
-  Object.assign(process.env, {
-    NODE_ENV: 'production',
-    ...appAddresses(backend.publicBase),
-    VELQUIN_PARSE_APP_ID: APP_ID,
-    VELQUIN_PARSE_REST_KEY: REST_KEY,
-  });
-  const site = join(work, 'site');
-  await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
+  const site = await buildAppFor({ root, work, publicBase: backend.publicBase, appId: APP_ID, restKey: REST_KEY });
   await writeFile(join(site, 'blank.html'), '<!doctype html><html lang="en"><meta charset="utf-8"><title>blank</title></html>\n');
   host = await serveStatic(site, sitePort);
   browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });

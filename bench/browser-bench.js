@@ -1,7 +1,6 @@
 // What the browser benches share: the system's Chromium, found as the browser tests find it, the
 // median of a run's figures, and the app built for a bench's own backend.
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { build } from 'vite';
 import { appAddresses } from '../backend/local/ports.js';
 
@@ -23,18 +22,17 @@ export const median = (/** @type {number[]} */ values) => {
 };
 
 /**
- * Builds the app for the production build's settings pointed at a bench's own backend, into `site`
- * below the work folder, and gives that folder.
- * @param {{ root: string, work: string, publicBase: string, appId: string, restKey: string }} options
+ * Builds the app at `root` for the production build's settings pointed at a bench's own backend,
+ * into `outDir`, and gives that folder.
+ * @param {{ root: string, outDir: string, publicBase: string, appId: string, restKey: string }} options
  */
-export async function buildAppFor({ root, work, publicBase, appId, restKey }) {
+export async function buildAppFor({ root, outDir, publicBase, appId, restKey }) {
   Object.assign(process.env, {
     NODE_ENV: 'production',
     ...appAddresses(publicBase),
     VELQUIN_PARSE_APP_ID: appId,
     VELQUIN_PARSE_REST_KEY: restKey,
   });
-  const site = join(work, 'site');
-  await build({ root, logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
-  return site;
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
 }

@@ -32,7 +32,7 @@ const backend = await startBackend({ dataDir: join(work, 'db'), fresh: true, app
 /** @type {Awaited<ReturnType<typeof serveStatic>> | undefined} */
 let host;
 try {
-  const site = await buildAppFor({ root, work, publicBase: backend.publicBase, appId: APP_ID, restKey: REST_KEY });
+  const site = await buildAppFor({ root, outDir: join(work, 'site'), publicBase: backend.publicBase, appId: APP_ID, restKey: REST_KEY });
   host = await serveStatic(site);
 
   /** @type {Record<string, number>[]} */

@@ -1,19 +1,23 @@
 // `npm run bench:start`: how soon the app page shows the sync screen and reaches the welcome screen,
-// against a blank page served the same way, in the system's Chromium with its CPU slowed down.
+// against a blank page served the same way and against the app as it was before its start was made
+// quicker, in the system's Chromium with its CPU slowed down.
 //
-// Starts a local backend on a fresh database, builds the app for it into a temporary folder and
-// serves the build statically (gzip, long caching of hashed files) beside a blank page. Each run
-// opens, in a new browser profile: the blank page; the app as built (300 ms screen changes); the
-// app with the screen changes set back to the framework's 500 ms (cover 450 ms), as they were.
-// Every app start is a first start (sync check, download, the 1.5 s hand-off). Prints the medians
-// of: the blank page's load, the sync screen shown (from the start of the navigation, and the main
-// thread's busy time to then), the welcome screen shown once its transition ended, and that
-// transition alone (from the welcome screen's first frame to its end). Asserts nothing.
+// Starts a local backend on a fresh database and builds, for it, the app and its earlier version
+// (BENCH_START_BEFORE, a git revision of this checkout, taken with `git archive` and built with
+// today's installed packages) into a temporary folder, served statically (gzip, long caching of
+// hashed files) beside a blank page. Each run opens, each in a new browser profile: the blank page,
+// the app, the earlier app. Every app start is a first start (sync check, download, the 1.5 s
+// hand-off). Prints the medians of: the blank page's load; the first frame that shows the sync
+// screen uncovered (from the start of the navigation) and the main thread's busy time to then; the
+// welcome screen in view once its transition ended; that transition alone (from the welcome
+// screen's first frame to its end). Asserts nothing.
 //
 // Settings: RUNS (default 5); THROTTLE, the CPU slow-down (default 4); BENCH_START_PORT, the first
 // of the three ports it takes (default 1400): the backend, its database and the static host;
-// CHROMIUM_PATH for another Chromium.
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+// BENCH_START_BEFORE, the earlier version (default: the last one with the framework's 500 ms screen
+// changes and its colour rules built at every start); CHROMIUM_PATH for another Chromium.
+import { execFileSync } from 'node:child_process';
+import { chmod, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +27,7 @@ import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';
 import { buildAppFor, median, systemChromium } from './browser-bench.js';
 
-/* global window, document, MutationObserver, HTMLElement -- the functions below run in the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- the functions below run in the page */
 /** @typedef {Record<string, number>} Marks when each screen showed and came into view, by "<screen> shown" and "<screen> in view" */
 /** @typedef {Window & { screenMarks?: Marks }} MarkedWindow the page's window, with the marks once markScreens ran */
 /** @typedef {Record<string, number>} Figures a page's figures by name, in ms */
@@ -34,8 +38,8 @@ const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const APP_ID = 'BenchAppId000000000000000000000000000000';
 const REST_KEY = 'BenchRestKey0000000000000000000000000000';
 const HOST = '127.0.0.1';
-/** The framework's own lengths of the two screen changes, before the app shortened them. */
-const OLD_TRANSITIONS = { '--f7-page-push-transition-duration': '500ms', '--f7-page-cover-transition-duration': '450ms' };
+/** The app before its start was made quicker. */
+const BEFORE = process.env.BENCH_START_BEFORE ?? '7becb96671c0b00cc0cc93d903215a6e48bed9d7';
 
 /** Records, in the page, when a screen first shows and when it is in view after its transition. */
 function markScreens() {
@@ -49,25 +53,22 @@ function markScreens() {
       if (el.hasAttribute('data-shown') && marks[`${id} in view`] === undefined) marks[`${id} in view`] = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-/**
- * Sets the screen changes back to the framework's lengths, on the element the app sets them on.
- * @param {Record<string, string>} lengths
- */
-function oldTransitions(lengths) {
-  document.addEventListener('DOMContentLoaded', () => {
-    const view = document.querySelector('.view-main');
-    if (!(view instanceof HTMLElement)) return;
-    for (const [name, value] of Object.entries(lengths)) view.style.setProperty(name, value);
-  });
+  // The first frame that shows the sync screen uncovered: a frame's callbacks run just before it is
+  // painted, and only when the main thread is free to paint it.
+  const frame = () => {
+    const sync = document.querySelector('[data-screen="Sync"]');
+    const splash = document.querySelector('[data-splash]');
+    if (sync?.checkVisibility() && !splash?.checkVisibility()) marks['Sync painted'] = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 /**
  * One page in a new profile, the CPU slowed down: the figures it gives.
  * @param {import('playwright').Browser} browser
  * @param {string} url
- * @param {'blank' | 'app' | 'app, old transitions'} kind
+ * @param {'blank' | 'app'} kind
  * @returns {Promise<Figures>}
  */
 async function open(browser, url, kind) {
@@ -89,9 +90,8 @@ async function open(browser, url, kind) {
       return { load, busy: await busy() };
     }
     await page.addInitScript(markScreens);
-    if (kind !== 'app') await page.addInitScript(oldTransitions, OLD_TRANSITIONS);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).screenMarks?.['Sync shown'] !== undefined, null, {
+    await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).screenMarks?.['Sync painted'] !== undefined, null, {
       polling: 'raf',
     });
     const syncBusy = await busy();
@@ -100,7 +100,7 @@ async function open(browser, url, kind) {
     });
     const marks = await page.evaluate(() => /** @type {MarkedWindow} */ (window).screenMarks ?? {});
     return {
-      sync: marks['Sync shown'],
+      sync: marks['Sync painted'],
       busy: syncBusy,
       welcome: marks['welcome in view'],
       change: marks['welcome in view'] - marks['welcome shown'],
@@ -132,7 +132,14 @@ let host;
 /** @type {import('playwright').Browser | undefined} */
 let browser;
 try {
-  const site = await buildAppFor({ root, work, publicBase: backend.publicBase, appId: APP_ID, restKey: REST_KEY });
+  const built = { publicBase: backend.publicBase, appId: APP_ID, restKey: REST_KEY };
+  const site = await buildAppFor({ root, outDir: join(work, 'site'), ...built });
+  // The earlier version's files, with today's installed packages, built into a folder of the same site.
+  const beforeRoot = join(work, 'before');
+  await mkdir(beforeRoot);
+  execFileSync('sh', ['-c', 'git archive --format=tar "$0" | tar -x -C "$1"', BEFORE, beforeRoot], { cwd: root, stdio: 'inherit' });
+  await symlink(join(root, 'node_modules'), join(beforeRoot, 'node_modules'), 'dir');
+  await buildAppFor({ root: beforeRoot, outDir: join(site, 'before'), ...built });
   await writeFile(join(site, 'blank.html'), '<!doctype html><html lang="en"><meta charset="utf-8"><title>blank</title></html>\n');
   host = await serveStatic(site, sitePort);
   browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });
@@ -142,12 +149,12 @@ try {
   for (let run = 1; run <= RUNS; run += 1) {
     const blank = await open(browser, `${host.url}blank.html`, 'blank');
     const app = await open(browser, host.url, 'app');
-    const old = await open(browser, host.url, 'app, old transitions');
+    const old = await open(browser, `${host.url}before/`, 'app');
     runs.blank.push(blank);
     runs.app.push(app);
     runs.old.push(old);
     console.log(
-      `run ${run}: blank page ${Math.round(blank.load)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms (with 500 ms changes ${Math.round(old.welcome)} ms)`,
+      `run ${run}: blank page ${Math.round(blank.load)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms; before: sync screen ${Math.round(old.sync)} ms, welcome ${Math.round(old.welcome)} ms`,
     );
   }
   /**
@@ -155,28 +162,30 @@ try {
    * @param {string} name
    */
   const of = (list, name) => median(list.map((figures) => figures[name]));
-  const [blankLoad, blankBusy, syncShown, syncBusy] = [
-    of(runs.blank, 'load'),
-    of(runs.blank, 'busy'),
-    of(runs.app, 'sync'),
-    of(runs.app, 'busy'),
-  ];
-  const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
-  const [change, oldChange] = [of(runs.app, 'change'), of(runs.old, 'change')];
-  console.log(`\nApp start, ${RUNS} runs, CPU ${THROTTLE}× slower, ${new Date().toISOString().slice(0, 10)} — medians:`);
+  const [blankLoad, blankBusy] = [of(runs.blank, 'load'), of(runs.blank, 'busy')];
+  console.log(
+    `\nApp start, ${RUNS} runs, CPU ${THROTTLE}× slower, before = ${BEFORE.slice(0, 12)}, ${new Date().toISOString().slice(0, 10)} — medians:`,
+  );
   /**
    * @param {string} label
    * @param {number} ms
    */
-  const row = (label, ms, ratio = '') => console.log(`  ${label.padEnd(56)} ${String(Math.round(ms)).padStart(6)} ms  ${ratio}`);
+  const row = (label, ms, ratio = '') => console.log(`  ${label.padEnd(44)} ${String(Math.round(ms)).padStart(6)} ms  ${ratio}`);
   row('blank page, loaded', blankLoad, '1.00 ×');
   row('blank page, main thread busy', blankBusy, '1.00 ×');
-  row('sync screen shown', syncShown, `${(syncShown / blankLoad).toFixed(2)} × the blank page's load`);
-  row('main thread busy to the sync screen', syncBusy, `${(syncBusy / blankBusy).toFixed(2)} × the blank page's`);
-  row('welcome screen in view, 500 ms screen changes (before)', oldWelcome);
-  row('welcome screen in view, 300 ms screen changes (now)', welcome, `${Math.round(oldWelcome - welcome)} ms sooner`);
-  row('the hand-off screen change alone, 500 ms (before)', oldChange);
-  row('the hand-off screen change alone, 300 ms (now)', change, `${Math.round(oldChange - change)} ms sooner`);
+  for (const [label, list] of /** @type {const} */ ([
+    ['before', runs.old],
+    ['now', runs.app],
+  ])) {
+    row(`sync screen shown (${label})`, of(list, 'sync'), `${(of(list, 'sync') / blankLoad).toFixed(2)} × the blank page's load`);
+    row(`main thread busy to it (${label})`, of(list, 'busy'), `${(of(list, 'busy') / blankBusy).toFixed(2)} × the blank page's`);
+  }
+  const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
+  const [change, oldChange] = [of(runs.app, 'change'), of(runs.old, 'change')];
+  row('welcome screen in view (before)', oldWelcome);
+  row('welcome screen in view (now)', welcome, `${Math.round(oldWelcome - welcome)} ms sooner`);
+  row('the hand-off screen change alone (before)', oldChange);
+  row('the hand-off screen change alone (now)', change, `${Math.round(oldChange - change)} ms sooner`);
 } finally {
   await browser?.close();
   await host?.close();

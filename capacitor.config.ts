@@ -37,7 +37,7 @@ const config: CapacitorConfig = {
       insetsHandling: 'native',
       style: 'DARK',
     },
-    // The app page hides the launch screen once its own dark splash is in place: one splash, not two.
+    // The app page hides the launch screen once its own dark start screen is in place: one start, not two.
     SplashScreen: {
       launchAutoHide: false,
       backgroundColor: '#0b0d12',

@@ -13,7 +13,7 @@ import tseslint from 'typescript-eslint';
  */
 /** @type {(message: string, ...regexes: string[]) => Forbidden[]} */
 const forbid = (message, ...regexes) => regexes.map((regex) => ({ regex, message }));
-const WIRING = forbid('only main.ts imports the registry, and nothing imports main.ts', '(^|/)(main|registry)$');
+const WIRING = forbid('only main.ts imports the registry, and only the entry (boot.ts) loads main.ts', '(^|/)(main|registry)$');
 const FRAMEWORK7 = forbid('only the Framework7 adapter (src/shell/framework7*.ts) imports Framework7', '^framework7(/|$)');
 const CAPACITOR = forbid('only the bridge (src/shell/bridge.ts) and src/ads/ import Capacitor', '^@capacitor(-community)?/');
 const SIBLINGS = forbid('pages, ads and the player are siblings: none imports another', '(^|/)(pages|ads|player)/');

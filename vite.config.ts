@@ -20,9 +20,9 @@ const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8
 const STYLE_SHEET_PLACE = '<!-- app style sheet -->';
 
 /**
- * Moves the app page's style sheet from the head to just after the splash: the splash, styled by
+ * Moves the app page's style sheets from the head to just after the splash: the splash, styled by
  * the page itself, then paints as soon as the page arrives, while everything after it, and the
- * scripts, still wait for the style sheet (no unstyled content ever shows).
+ * scripts, still wait for the style sheets (no unstyled content ever shows). The head preloads them.
  */
 function styleSheetAfterSplash(): Plugin {
   return {
@@ -35,7 +35,50 @@ function styleSheetAfterSplash(): Plugin {
         const sheets = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         let page = html;
         for (const sheet of sheets) page = page.replace(sheet, '');
+        // Asked for from the head all at once: each sheet after the splash holds back what follows it.
+        const preloads = sheets.map((sheet) => `    ${sheet.trim().replace('rel="stylesheet"', 'rel="preload" as="style"')}\n`);
+        page = page.replace(/[ \t]*<\/head>/, (end) => `${preloads.join('')}${end}`);
         return page.replace(STYLE_SHEET_PLACE, sheets.map((sheet) => sheet.trim()).join('\n'));
+      },
+    },
+  };
+}
+
+/**
+ * Names the scripts that the app page's entry loads after its first frame as module preloads of the
+ * page, so that they are fetched and compiled beside it instead of after it.
+ */
+function preloadLaterScripts(): Plugin {
+  return {
+    name: 'velquin-preload-later-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { chunk, bundle }) {
+        if (!chunk || !bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const later = bundle[fileName];
+          if (files.has(fileName) || !later || later.type !== 'chunk') return;
+          files.add(fileName);
+          later.imports.forEach(add);
+        };
+        chunk.dynamicImports.forEach(add);
+        for (const fileName of files) {
+          const importedCss = (bundle[fileName] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+          const css = [...(importedCss ?? [])].filter((sheet) => !html.includes(sheet));
+          // A sheet behind a script would arrive after the first frame: the page would paint without it.
+          if (css.length) throw new Error(`${fileName} brings style sheets of its own (${css.join(', ')}): import them in src/boot.ts`);
+        }
+        const links = [...files].filter((fileName) => !html.includes(fileName));
+        return {
+          html,
+          tags: links.map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
+            injectTo: 'head' as const,
+          })),
+        };
       },
     },
   };
@@ -83,6 +126,7 @@ export default defineConfig({
     framework7ScriptTrim(framework7Dir, root),
     framework7ColorRulesModule(FRAMEWORK7_COLORS),
     styleSheetAfterSplash(),
+    preloadLaterScripts(),
     wellKnownFilesPlugin(),
     VitePWA({
       // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
@@ -130,6 +174,12 @@ export default defineConfig({
   optimizeDeps: { exclude: ['framework7', 'dom7', 'ssr-window', 'path-to-regexp'] },
   build: {
     target: 'es2020',
+    modulePreload: {
+      // The web views the app runs in know module preloads (and without them merely fetch later).
+      polyfill: false,
+      // What a script loads later is preloaded by the page itself (preloadLaterScripts), not by script.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+    },
     rollupOptions: {
       input: { index: resolve(root, 'index.html'), videopg: resolve(root, 'videopg.html') },
     },

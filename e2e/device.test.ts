@@ -2,30 +2,37 @@ import type { Page } from '@playwright/test';
 import { expect, expectScreen, maskGone, startApp, test } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 
-test("on a phone the native launch screen goes once the page's own splash covers the display: one dark splash", async ({ page, app }) => {
+test('on a phone the native launch screen goes once a dark screen of the page covers the display: the splash or the start screen', async ({
+  page,
+  app,
+}) => {
   await installNativeStandIn(page);
-  // Notes, at the moment of each hide, whether the page's splash is painted over the whole display.
+  // Notes, at the moment of each hide, what of the page lies over the middle of the display, and
+  // whether it is dark and covers the whole display.
   await page.addInitScript(() => {
     const capacitor = (window as unknown as { Capacitor: { nativePromise: (...args: unknown[]) => Promise<unknown> } }).Capacitor;
     const answer = capacitor.nativePromise;
-    const seen: boolean[] = [];
-    Object.assign(window, { __splashAtHide: seen });
+    const seen: Array<{ cover: string | null; whole: boolean; background: string | null }> = [];
+    Object.assign(window, { __coverAtHide: seen });
     capacitor.nativePromise = (plugin, method, options) => {
       if (plugin === 'SplashScreen' && method === 'hide') {
-        const splash = document.querySelector('[data-splash]');
-        const box = splash?.getBoundingClientRect();
-        seen.push(
-          !!box &&
-            box.width === innerWidth &&
-            box.height === innerHeight &&
-            getComputedStyle(splash!).backgroundColor === 'rgb(11, 13, 18)',
-        );
+        const cover = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest<HTMLElement>('[data-splash], [data-screen]');
+        const box = cover?.getBoundingClientRect();
+        seen.push({
+          cover: cover ? (cover.dataset.screen ?? 'splash') : null,
+          whole: !!box && box.width === innerWidth && box.height === innerHeight,
+          background: cover ? getComputedStyle(cover).backgroundColor : null,
+        });
       }
       return answer(plugin, method, options);
     };
   });
   await startApp(page, app);
-  expect(await page.evaluate(() => (window as unknown as { __splashAtHide: boolean[] }).__splashAtHide)).toEqual([true]);
+  const [seen] = await page.evaluate(() => (window as unknown as { __coverAtHide: unknown[] }).__coverAtHide);
+  expect([
+    { cover: 'splash', whole: true, background: 'rgb(11, 13, 18)' },
+    { cover: 'Sync', whole: true, background: 'rgb(0, 0, 0)' },
+  ]).toContainEqual(seen);
   expect((await nativeCalls(page)).filter(([plugin]) => plugin === 'SplashScreen')).toEqual([['SplashScreen', 'hide', null]]);
 });
 

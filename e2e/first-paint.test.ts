@@ -26,6 +26,24 @@ test('the splash paints from the page alone: dark, a spinning icon, no text, ove
   await context.close();
 });
 
+test('with its style sheet in, the page paints the start screen before any script runs', async ({ browser, site }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.goto(site.url);
+  const sync = page.locator('[data-screen="Sync"]');
+  await expect(sync).toBeVisible();
+  await expect(page.locator('[data-splash]')).toBeHidden();
+  await expect(sync.getByRole('heading', { level: 1 })).toHaveText('Data Syncing....');
+  const look = await sync.evaluate((el) => ({
+    background: getComputedStyle(el).backgroundColor,
+    onTop: el.contains(document.elementFromPoint(60, 220)),
+    logo: (el.querySelector('img') as HTMLImageElement).complete && (el.querySelector('img') as HTMLImageElement).naturalWidth > 0,
+  }));
+  expect(look).toEqual({ background: 'rgb(0, 0, 0)', onTop: true, logo: true });
+  await expect(page.locator('.AppHeader')).toBeHidden();
+  await context.close();
+});
+
 test('the framework takes the splash away at the start screen, and nothing shifts on the way to welcome', async ({ page, site }) => {
   await page.addInitScript(() => {
     const shifts: number[] = [];

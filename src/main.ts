@@ -1,3 +1,4 @@
+// The wiring of the app page, loaded by its entry (boot.ts) once the start screen has painted.
 import './styles/dark2.css';
 import './styles/shell.css';
 import './styles/visually-hidden.css';
@@ -28,7 +29,7 @@ import { hasTouchInput, themeRule } from './shell/startup';
 const themeRoot = document.querySelector<HTMLElement>('[data-theme-root]')!;
 const appEl = document.querySelector<HTMLElement>('#app')!;
 const bridge = createBridge();
-// The page's own splash is in the markup and styled before this runs: the native launch screen can go.
+// The page's start screen (or, before its style sheet, its splash) covers the display: the native launch screen can go.
 bridge.hideLaunchScreen();
 // On a native platform the favourites and the language also go to the device's lasting store.
 const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());

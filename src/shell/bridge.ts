@@ -32,7 +32,7 @@ export interface Bridge {
   onForeground(handlers: { away(): void; back(): void }): void;
   /** Leaves the app, as the system's own back key does at the root; a plain browser stays. */
   exitApp(): void;
-  /** Takes away the native launch screen; call it once the page's own splash covers the display. */
+  /** Takes away the native launch screen; call it once a dark screen of the page's own covers the display. */
   hideLaunchScreen(): void;
   /** The device's lasting store on a native platform; null in a plain browser, whose local store is lasting. */
   durableStore(): DurableStore | null;

@@ -65,4 +65,9 @@ it('installs without development packages, runs on Node.js 24 and serves the cla
   });
   expect(read.status).toBe(200);
   expect(await read.json()).toEqual({ results: [] });
+  // Stopped through npm, the server npm started stops with it: nothing answers any more.
+  const { base } = instance;
+  await instance.stop();
+  instance = undefined;
+  await expect(fetch(`${base}/parse/1/health`)).rejects.toThrow();
 }, 120_000);

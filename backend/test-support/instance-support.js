@@ -58,14 +58,24 @@ export async function productionDatabase(prefix, { appId, restKey, masterKey, pu
  * @returns {Promise<ServingInstance>}
  */
 export function serveInstance(port, env, from = { cwd: repo, command: [process.execPath, 'backend/production/serve.js'] }) {
+  // A process group of its own: a command like `npm run` leaves its own child running when only it is stopped.
   const child = spawn(from.command[0], from.command.slice(1), {
     cwd: from.cwd,
     env: { PATH: process.env.PATH ?? '', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
+  /** @param {NodeJS.Signals | 0} signal @returns {boolean} whether any process of the group was there to signal */
+  const signalGroup = (signal) => {
+    try {
+      return process.kill(-(/** @type {number} */ (child.pid)), signal);
+    } catch {
+      return false;
+    }
+  };
   let output = '';
   // Never left running after its caller, whatever happened to it.
-  const orphaned = () => child.kill('SIGKILL');
+  const orphaned = () => signalGroup('SIGKILL');
   process.once('exit', orphaned);
   /** @type {Promise<number | null>} */
   const exited = new Promise((resolve) =>
@@ -83,9 +93,15 @@ export function serveInstance(port, env, from = { cwd: repo, command: [process.e
         resolve({
           base: `http://127.0.0.1:${listening[1]}`,
           output: () => output,
-          stop: () => {
-            if (child.exitCode === null) child.kill('SIGTERM');
-            return exited;
+          stop: async () => {
+            signalGroup('SIGTERM');
+            const code = await exited;
+            // The command's own children end on the same signal; what still runs after 10 s is killed.
+            for (let waited = 0; waited < 11_000 && signalGroup(0); waited += 50) {
+              if (waited === 10_000) signalGroup('SIGKILL');
+              await new Promise((resolve) => setTimeout(resolve, 50));
+            }
+            return code;
           },
         });
       }

@@ -8,8 +8,22 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { etagMatches, preferredEncoding, sharedCacheHeaders } from './cache-headers.js';
 
-/** The headers a cached answer does not carry over: they belong to one connection or one response. */
-const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'keep-alive', 'transfer-encoding', 'content-encoding', 'vary']);
+/**
+ * The headers a cached answer does not carry over: they belong to one connection or one response,
+ * like the rate limit's count of what the first asker had left.
+ */
+const OWN_HEADERS = new Set([
+  'connection',
+  'content-length',
+  'date',
+  'keep-alive',
+  'transfer-encoding',
+  'content-encoding',
+  'vary',
+  'x-ratelimit-limit',
+  'x-ratelimit-remaining',
+  'x-ratelimit-reset',
+]);
 /** The Parse headers the app sends; a request with any other (master key, session) is never cached. */
 const APP_HEADERS = new Set(['x-parse-application-id', 'x-parse-rest-api-key']);
 const MAX_BODY = 1024 * 1024;

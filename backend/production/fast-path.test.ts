@@ -89,7 +89,7 @@ function raw(method: string, url: string, headers: Record<string, string>): Prom
     sent.end();
   });
 }
-/** The headers two answers must share, without those of one response. */
+/** The headers two answers must share, without those of one response (the rate limit's count of one asker among them). */
 const lasting = (answer: RawAnswer) => {
   const {
     date: _date,
@@ -97,6 +97,9 @@ const lasting = (answer: RawAnswer) => {
     'keep-alive': _alive,
     'transfer-encoding': _chunked,
     'content-length': _length,
+    'x-ratelimit-limit': _limit,
+    'x-ratelimit-remaining': _remaining,
+    'x-ratelimit-reset': _reset,
     ...rest
   } = answer.headers;
   return rest;
@@ -118,6 +121,9 @@ describe('the fast path for repeated reads', () => {
     expect(JSON.parse(unpack(again.body).toString()).results.length).toBeGreaterThan(60);
     expect(lasting(again)).toEqual(lasting(fresh));
     expect(again.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    // What the first asker had left of the rate limit is not told to the next.
+    expect(fresh.headers['x-ratelimit-remaining']).toBeDefined();
+    expect(again.headers['x-ratelimit-remaining']).toBeUndefined();
   });
 
   it('never gives one encoding the body of another, whichever was asked first', async () => {

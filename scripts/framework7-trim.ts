@@ -12,8 +12,9 @@ import type { Plugin } from 'vite';
  * Framework7 files that the framework imports unconditionally although the app never runs them,
  * each replaced by a small module of the app's own: the material colour scheme (the largest module
  * of the framework, computed for a theme the app never shows), the router's swipe-back and tab
- * code, and the swipe and resize handlers of panels and views. Each pays: without it the first load
- * grows by about 20 kB (the colour scheme) or 0.7 to 1.3 kB (each of the others), gzipped.
+ * code, the swipe and resize handlers of panels and views, and the state store the app start
+ * creates although the app keeps its state elsewhere. Each pays: without it the first load
+ * grows by about 20 kB (the colour scheme) or 0.4 to 1.3 kB (each of the others), gzipped.
  */
 export const FRAMEWORK7_STAND_INS: Record<string, string> = {
   'shared/material-colors.js': 'src/shell/framework7-unused/material-colors.ts',
@@ -22,6 +23,7 @@ export const FRAMEWORK7_STAND_INS: Record<string, string> = {
   'components/panel/swipe-panel.js': 'src/shell/framework7-unused/swipe-panel.ts',
   'components/panel/resizable-panel.js': 'src/shell/framework7-unused/resizable.ts',
   'components/view/resizable-view.js': 'src/shell/framework7-unused/resizable.ts',
+  'modules/store/create-store.js': 'src/shell/framework7-unused/create-store.ts',
 };
 
 /** Resolves the framework's own imports of the files above to their stand-ins. */

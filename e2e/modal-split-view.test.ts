@@ -63,7 +63,12 @@ test('split view with the promotion open in Thai, the box also ends just below i
   const download = modal.getByRole('button', { name: 'โหลดเลย โหลดเลย' });
   await expect(download).toBeVisible();
   await expect.poll(async () => (await modal.boundingBox())!.y + (await modal.boundingBox())!.height).toBeLessThanOrEqual(768);
-  const box = (await modal.boundingBox())!;
-  const button = (await download.boundingBox())!;
-  expect(box.y + box.height - (button.y + button.height)).toBeLessThan(60);
+  // Measured once the box has come in: while it moves, its edge and the button's are read apart.
+  await expect
+    .poll(async () => {
+      const box = (await modal.boundingBox())!;
+      const button = (await download.boundingBox())!;
+      return box.y + box.height - (button.y + button.height);
+    })
+    .toBeLessThan(60);
 });

@@ -1,6 +1,7 @@
 // The app page's entry. Its style sheets come in with the page, so the start screen in the page's
-// markup paints with them; the app itself (./main) runs after that first frame, its code already
-// fetched beside the page (the build names it as a module preload).
+// markup paints with them; the start-up's sync check goes out at once; the app itself (./main) runs
+// after that first frame, its code already fetched beside the page (the build names it as a module
+// preload).
 //
 // Every style sheet of the app page is named here, in the order the app's modules bring them in,
 // so that the build puts them all into the page's one style sheet, none behind a script.
@@ -14,6 +15,16 @@ import './styles/promo.css';
 import './styles/welcome.css';
 import './shell/framework7.less';
 import 'virtual:framework7-colors.css';
+import { sendEarlyCheck } from './data/early-check';
+import { localStore } from './data/store';
 import { afterFirstFrame } from './shell/first-frame';
+import { backendSettings } from './shell/settings';
 
+try {
+  // The start-up's sync check travels while the app loads; the sync screen's sync takes its answer.
+  sendEarlyCheck({ store: localStore(), backend: backendSettings });
+} catch (error) {
+  // Then the sync screen's sync asks, as it always can.
+  console.log('no early sync check:', error);
+}
 afterFirstFrame(() => void import('./main'));

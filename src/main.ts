@@ -5,6 +5,7 @@ import './styles/visually-hidden.css';
 import { Keys } from './data/keys';
 import { mirroredStore } from './data/mirror';
 import { localStore } from './data/store';
+import { takeEarlyAnswers } from './data/early-check';
 import { createSync } from './data/sync';
 import { createInterstitialAds } from './ads/interstitial';
 import { screenRegistry } from './registry';
@@ -22,7 +23,7 @@ import { keepPlayerReturn, sessionMedium, takePlayerReturn } from './shell/playe
 import { createReturnCheck } from './shell/return-check';
 import type { ScreenId } from './shell/screen-ids';
 import type { Services } from './shell/services';
-import { settings } from './shell/settings';
+import { backendSettings, settings } from './shell/settings';
 import { renderSideMenu } from './shell/sidemenu';
 import { hasTouchInput, themeRule } from './shell/startup';
 
@@ -73,7 +74,8 @@ bridge.onAppLink((url) => {
 });
 const { MySync, QuietSync } = createSync({
   store,
-  backend: { parseUrl: settings.parseUrl, appId: settings.parseAppId, restKey: settings.parseRestKey },
+  backend: backendSettings,
+  takeEarlyAnswers,
   debug: (message) => DebugModeMsg(message),
   showWelcome: (welcome) => landing.handOff(welcome),
 });
@@ -118,8 +120,10 @@ window.addEventListener('pageshow', (event) => {
 });
 
 // The first screen reads the store only after the mirror gave back what the system may have cleared.
+// Started in a task of its own: what the page's start asked already (the early sync check) is
+// answered first, and the download that answer calls for goes out before the framework starts.
 if (mirror) void mirror.restore().then(startScreens);
-else startScreens();
+else setTimeout(startScreens, 0);
 
 // The development server builds no service worker; the production build brings one.
 if (import.meta.env.PROD) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../test/doubles';
 import { KEPT_ON_A_FULL_STORE, withMemoryFallback } from './store';
-import { createSync, HAND_OFF_DELAY_MS, syncCheckQuery } from './sync';
+import { createSync, HAND_OFF_DELAY_MS } from './sync';
+import { syncCheckQuery } from './sync-check';
 
 type Answer = { status: number; body: string } | 'network' | 'hang';
 

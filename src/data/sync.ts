@@ -1,17 +1,13 @@
 import { isJsonObject, readJson } from './json';
 import { screenFor } from './language';
 import { DEFAULT_LAST_SYNC, Keys } from './keys';
-import { getText, type HttpFailure } from './http';
-import type { Store } from './store';
-import { databaseResults, isAnnouncement, valuesEqual } from './database';
-import { VIDEO_FIELDS, type Json, type MatchField, type MatchRecord } from './types';
+import { getText, type HttpFailure, type HttpOutcome } from './http';
+import { backendHeaders, countsChangesIn, isUsableStamp, matchAddress, syncCheckUrl, type BackendSettings } from './sync-check';
 
-export interface BackendSettings {
-  /** Base address; requests go to `<base>/1/classes/Match`. */
-  parseUrl: string;
-  appId: string;
-  restKey: string;
-}
+export type { BackendSettings } from './sync-check';
+import type { Store } from './store';
+import { databaseResults, isAnnouncement } from './database';
+import { VIDEO_FIELDS, type Json, type MatchField, type MatchRecord } from './types';
 
 export interface SyncDeps {
   store: Store;
@@ -24,13 +20,21 @@ export interface SyncDeps {
   timeoutMs?: number;
   /** The device's clock. */
   now?: () => number;
+  /** The start-up's sync check, and the download it calls for, sent already as the page started (early-check.ts); null when not. */
+  takeEarlyAnswers?: () => EarlyAnswers | null;
+}
+
+/** Answers asked before the first sync runs: to the sync check at `checkUrl`, and the download when that check counted changes. */
+export interface EarlyAnswers {
+  checkUrl: string;
+  check: Promise<HttpOutcome>;
+  /** The download's answer, or null when the check's answer called for none. */
+  download: Promise<HttpOutcome | null>;
 }
 
 /** The word that names the backend service in the sync's messages. */
 const SERVICE = 'Parse';
 export const HAND_OFF_DELAY_MS = 1500;
-/** How far a time stamp may lie ahead of the device's clock (a clock set a little wrong) and still count. */
-export const AHEAD_OF_CLOCK_MS = 24 * 60 * 60 * 1000;
 
 /** The fields of a match record that the screens read: each must hold a text, a number or true/false when present. */
 const READ_FIELDS: readonly MatchField[] = [
@@ -47,29 +51,6 @@ const READ_FIELDS: readonly MatchField[] = [
   ...VIDEO_FIELDS,
 ];
 const WHOLE_NUMBER_TEXT = /^-?\d+$/;
-
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-](\d{2}):(\d{2}))$/;
-
-/** A time stamp as the backend writes `updatedAt`: an ISO 8601 date-time of a real day and time. */
-export function isIsoDateTime(text: string): boolean {
-  const parts = ISO_DATE_TIME.exec(text);
-  if (parts === null) return false;
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const realDay = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  const offsetOk = parts[8] === 'Z' || (Number(parts[9]) < 24 && Number(parts[10]) < 60);
-  return realDay && hours < 24 && minutes < 60 && seconds < 60 && offsetOk;
-}
-
-export function syncCheckQuery(lastSync: string): string {
-  const params = new URLSearchParams();
-  // Built as JSON data, so no stored text can change what the query asks.
-  params.append('where', JSON.stringify({ updatedAt: { $gt: { __type: 'Date', iso: lastSync } } }));
-  params.append('order', '-updatedAt');
-  params.append('count', '1');
-  params.append('limit', '1');
-  return params.toString();
-}
 
 function failureText(failure: HttpFailure | { kind: 'parse' | 'store' | 'body'; message: string }): string {
   return JSON.stringify(failure);
@@ -113,14 +94,9 @@ function unusableBody(body: string, changesCounted: boolean): string | null {
 export function createSync(deps: SyncDeps) {
   const { store, backend, debug } = deps;
   const now = deps.now ?? Date.now;
-  /** A time stamp of the backend that can be sent back: a real date-time, not far ahead of the device's clock. */
-  const isUsableStamp = (text: string) => isIsoDateTime(text) && Date.parse(text) <= now() + AHEAD_OF_CLOCK_MS;
-  const address = `${backend.parseUrl.replace(/\/+$/, '')}/1/classes/Match`;
-  const headers = {
-    'X-Parse-Application-Id': backend.appId,
-    'X-Parse-REST-API-Key': backend.restKey,
-    'Content-Type': 'application/json',
-  };
+  const usable = (text: string) => isUsableStamp(text, now());
+  const address = matchAddress(backend);
+  const headers = backendHeaders(backend);
   const get = (url: string) => getText(url, headers, deps.fetch ?? globalThis.fetch.bind(globalThis), deps.timeoutMs);
 
   function DelayTime(): void {
@@ -135,8 +111,8 @@ export function createSync(deps: SyncDeps) {
   }
 
   /** True when the downloaded records replaced the stored ones. */
-  async function download(newestChange: string | null, changesCounted: boolean): Promise<boolean> {
-    const outcome = await get(address);
+  async function download(newestChange: string | null, changesCounted: boolean, early: EarlyAnswers | null): Promise<boolean> {
+    const outcome = (early ? await early.download : null) ?? (await get(address));
     if (!outcome.ok) {
       debug(`ERROR 74= ${failureText(outcome.failure)}`);
       return false;
@@ -162,7 +138,7 @@ export function createSync(deps: SyncDeps) {
   /** The time stamp the check sends: the stored one, or the default in place of one absent or damaged. */
   function startingPoint(): string {
     const stored = store.read(Keys.LastSync);
-    if (stored !== null && isUsableStamp(stored)) return stored;
+    if (stored !== null && usable(stored)) return stored;
     // One far ahead of the clock would hide every later change: the class is downloaded again.
     if (stored !== null) debug(`LastSync is not a usable time stamp and counts as absent: ${JSON.stringify(stored.slice(0, 100))}`);
     store.write(Keys.LastSync, DEFAULT_LAST_SYNC);
@@ -174,7 +150,11 @@ export function createSync(deps: SyncDeps) {
   async function runSync(): Promise<boolean> {
     const lastSync = startingPoint();
     debug(`Local storage GetLastSync=${lastSync}`);
-    const check = await get(`${address}?${syncCheckQuery(lastSync)}`);
+    const url = syncCheckUrl(backend, lastSync);
+    // Answers asked early serve the first sync only, and only when they asked what it asks.
+    const taken = deps.takeEarlyAnswers?.() ?? null;
+    const early = taken?.checkUrl === url ? taken : null;
+    const check = await (early?.check ?? get(url));
     if (!check.ok) {
       debug(`ERROR 82= ${failureText(check.failure)}`);
       return false;
@@ -187,7 +167,7 @@ export function createSync(deps: SyncDeps) {
       return false;
     }
     const count = member(parsed.value, 'count');
-    const changesCounted = !valuesEqual(count, 0);
+    const changesCounted = countsChangesIn(parsed.value);
     if (!changesCounted) {
       // A database that cannot be read is downloaded again, as on a first start, whatever the check counts.
       if (databaseResults(store.read(Keys.JsonDB)) !== null) {
@@ -195,7 +175,7 @@ export function createSync(deps: SyncDeps) {
         return false;
       }
       debug(`NEED to update. The stored JsonDB cannot be read; record count=${String(count)}`);
-      return download(null, false);
+      return download(null, false, null);
     }
     debug(`NEED to update. Record count not 0 value=${String(count)}`);
     let newestChange: string | null = null;
@@ -204,9 +184,9 @@ export function createSync(deps: SyncDeps) {
       const updatedAt = member(element, 'updatedAt');
       debug(`${'>'.repeat(14)}${SERVICE} Last UPDATEat = ${String(updatedAt)}`);
       // Only a real time stamp, not one far ahead of the clock, can be sent back in the next sync check.
-      if (typeof updatedAt === 'string' && isUsableStamp(updatedAt)) newestChange = updatedAt;
+      if (typeof updatedAt === 'string' && usable(updatedAt)) newestChange = updatedAt;
     }
-    return download(newestChange, true);
+    return download(newestChange, true, early);
   }
 
   /** One sync; every ending, failures included, hands off to the welcome screen. */

@@ -1,3 +1,5 @@
+import type { BackendSettings } from '../data/sync-check';
+
 /** Settings fixed when the app is built, from the VELQUIN_ variables (defaults in `.env`). */
 export interface Settings {
   parseUrl: string;
@@ -41,3 +43,6 @@ export const settings: Settings = {
   webUrl: import.meta.env.VELQUIN_WEB_URL ?? '',
   recheckAfterMs: minutesSetting(import.meta.env.VELQUIN_RECHECK_MINUTES, DEFAULT_RECHECK_MINUTES) * 60_000,
 };
+
+/** Where the app reads the match data, and with which keys. */
+export const backendSettings: BackendSettings = { parseUrl: settings.parseUrl, appId: settings.parseAppId, restKey: settings.parseRestKey };

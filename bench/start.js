@@ -9,12 +9,14 @@
 // the app, the earlier app. Every app start is a first start (sync check, download, the 1.5 s
 // hand-off). Prints the medians of: the blank page's load; the first frame that shows the sync
 // screen uncovered (from the start of the navigation) and the main thread's busy time to then; the
-// welcome screen in view once its transition ended; that transition alone (from the welcome
-// screen's first frame to its end). Asserts nothing.
+// welcome screen in view once its transition ended, and how much sooner than the earlier version
+// (the median of the runs' differences, each run opening both side by side); that transition alone
+// (from the welcome screen's first frame to its end). Asserts nothing.
 //
-// Settings: RUNS (default 5); THROTTLE, the CPU slow-down (default 4); BENCH_START_PORT, the first
-// of the three ports it takes (default 1400): the backend, its database and the static host;
-// BENCH_START_BEFORE, the earlier version (default: the last one with the framework's 500 ms screen
+// Settings: RUNS (default 9); THROTTLE, the CPU slow-down (default 4); LATENCY, the milliseconds
+// added to every request as a phone's network would (default 0: this machine's loopback);
+// BENCH_START_PORT, the first of the three ports it takes (default 1400): the backend, its database
+// and the static host; BENCH_START_BEFORE, the earlier version (default: the last one with the framework's 500 ms screen
 // changes and its colour rules built at every start); CHROMIUM_PATH for another Chromium.
 import { execFileSync } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
@@ -33,8 +35,9 @@ import { buildAppFor, median, systemChromium } from './browser-bench.js';
 /** @typedef {Record<string, number>} Figures a page's figures by name, in ms */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = Number(process.env.RUNS ?? 9);
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
+const LATENCY = Number(process.env.LATENCY ?? 0);
 const APP_ID = 'BenchAppId000000000000000000000000000000';
 const REST_KEY = 'BenchRestKey0000000000000000000000000000';
 const HOST = '127.0.0.1';
@@ -77,6 +80,13 @@ async function open(browser, url, kind) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    if (LATENCY > 0)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: LATENCY,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     await cdp.send('Performance.enable');
     const busy = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -164,7 +174,7 @@ try {
   const of = (list, name) => median(list.map((figures) => figures[name]));
   const [blankLoad, blankBusy] = [of(runs.blank, 'load'), of(runs.blank, 'busy')];
   console.log(
-    `\nApp start, ${RUNS} runs, CPU ${THROTTLE}× slower, before = ${BEFORE.slice(0, 12)}, ${new Date().toISOString().slice(0, 10)} — medians:`,
+    `\nApp start, ${RUNS} runs, CPU ${THROTTLE}× slower, ${LATENCY} ms added to each request, before = ${BEFORE.slice(0, 12)}, ${new Date().toISOString().slice(0, 10)} — medians:`,
   );
   /**
    * @param {string} label
@@ -183,7 +193,8 @@ try {
   const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
   const [change, oldChange] = [of(runs.app, 'change'), of(runs.old, 'change')];
   row('welcome screen in view (before)', oldWelcome);
-  row('welcome screen in view (now)', welcome, `${Math.round(oldWelcome - welcome)} ms sooner`);
+  const sooner = median(runs.app.map((figures, run) => (runs.old[run]?.welcome ?? Number.NaN) - figures.welcome));
+  row('welcome screen in view (now)', welcome, `${Math.round(sooner)} ms sooner (the runs' median)`);
   row('the hand-off screen change alone (before)', oldChange);
   row('the hand-off screen change alone (now)', change, `${Math.round(oldChange - change)} ms sooner`);
 } finally {

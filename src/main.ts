@@ -1,7 +1,5 @@
-// The wiring of the app page, loaded by its entry (boot.ts) once the start screen has painted.
-import './styles/dark2.css';
-import './styles/shell.css';
-import './styles/visually-hidden.css';
+// The wiring of the app page, loaded by its entry (boot.ts), which brings the page's style sheets,
+// once the start screen has painted.
 import { Keys } from './data/keys';
 import { mirroredStore } from './data/mirror';
 import { localStore } from './data/store';

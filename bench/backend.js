@@ -7,9 +7,10 @@
 // round-robin proxy, as a ratio to the bare server behind it and to one instance.
 //
 // Prints figures and asserts nothing. Settings: BENCH_SECONDS, each run's length (default 10);
-// BENCH_RUNS, runs of each figure, the median printed (default 1); BENCH_PORT, the first of the six
-// ports it takes, one after the other (default 1390): the bare server, two instances, the proxy,
-// the database and a spare one. The instances' rate limit is raised through PARSE_REQUESTS_PER_MINUTE.
+// BENCH_RUNS, runs of each figure, the run with the median rate printed with its own latencies
+// (default 1); BENCH_PORT, the first of the five ports it takes, one after the other (default
+// 1390): the bare server, two instances, the proxy and the database. The instances' rate limit is
+// raised through PARSE_REQUESTS_PER_MINUTE.
 import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';

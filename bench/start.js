@@ -10,7 +10,7 @@
 // hand-off). Prints the medians of: the blank page's load; the first frame that shows the sync
 // screen uncovered (from the start of the navigation) and the main thread's busy time to then; the
 // welcome screen in view once its transition ended, and how much sooner than the earlier version
-// (the median of the runs' differences, each run opening both side by side); that transition alone
+// (the median of the runs' differences, each run opening both, one after the other); that transition alone
 // (from the welcome screen's first frame to its end). Asserts nothing.
 //
 // Settings: RUNS (default 9); THROTTLE, the CPU slow-down (default 4); LATENCY, the milliseconds
@@ -23,7 +23,7 @@ import { chmod, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { claimPort, portSetting } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';

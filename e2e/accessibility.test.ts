@@ -1,27 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, test, twin } from './fixtures';
+import { expectNoViolations } from './audit';
+import { expect, expectScreen, maskGone, screen, settled, startIn, test, twin } from './fixtures';
 import type { Language } from '../src/data/types';
-
-/**
- * The one audit left red on purpose: the app page's view is fixed at scale 1 and cannot be zoomed,
- * as on the phone it is laid out at the device's width.
- */
-const KEPT_AS_DESIGNED = ['meta-viewport'];
-
-/** Waits until nothing moves: no loading mask, no transition or animation running. */
-async function settled(page: Page): Promise<void> {
-  await maskGone(page);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-}
-
-/** Runs axe-core on what is shown and fails with a readable list of every violation. */
-async function expectNoViolations(page: Page, where: string): Promise<void> {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).disableRules(KEPT_AS_DESIGNED).analyze();
-  const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(found, `axe-core on ${where}`).toEqual([]);
-}
 
 /**
  * Checks a shown screen: the one main part, in its twin's language, with one top heading, below the

@@ -143,6 +143,12 @@ export function maskGone(page: Page): Promise<void> {
   return expect(page.locator('[data-loading-mask]')).toBeHidden();
 }
 
+/** Waits until nothing moves: no loading mask, no transition or animation running. */
+export async function settled(page: Page): Promise<void> {
+  await maskGone(page);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+}
+
 /** Starts the app in a language; the preference is in place before the first start-up reads it. */
 export async function startIn(page: Page, app: AppUnderTest, lang: Language): Promise<void> {
   if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));

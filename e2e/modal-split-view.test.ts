@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, expectScreen, startApp, test } from './fixtures';
+import { expect, expectScreen, settled, startApp, startIn, test } from './fixtures';
 import { menuEntry } from './journeys';
 
 test.use({ viewport: { width: 1024, height: 768 } });
@@ -22,6 +22,7 @@ test('split view with the promotion open: everything behind it is dimmed, the me
   app,
 }) => {
   await startApp(page, app);
+  await settled(page);
   const menu = (await page.locator('[data-side-menu]').boundingBox())!;
   const header = (await page.locator('[data-header]').boundingBox())!;
   const matchesEntry = (await menuEntry(page, 'MATCHES').boundingBox())!;
@@ -38,6 +39,7 @@ test('split view with the promotion open: everything behind it is dimmed, the me
   expect((await brightness(page, headerArea)) / before[1]!).toBeLessThan(0.75);
 
   // No empty part: the box ends below its button by the card's own margins, inside the display.
+  await settled(page);
   const box = (await modal.boundingBox())!;
   const button = (await modal.getByRole('button', { name: 'DOWNLOAD NOW' }).boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);
@@ -45,7 +47,9 @@ test('split view with the promotion open: everything behind it is dimmed, the me
   expect(box.y + box.height - (button.y + button.height)).toBeLessThan(60);
 
   // A tap where the menu entry shows is taken by the dimmed layer.
-  await page.mouse.click(matchesEntry.x + matchesEntry.width / 2, matchesEntry.y + matchesEntry.height / 2);
+  const [x, y] = [matchesEntry.x + matchesEntry.width / 2, matchesEntry.y + matchesEntry.height / 2];
+  expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('[data-side-menu]'), [x, y])).toBe(false);
+  await page.mouse.click(x, y);
   await expect(page.locator('[data-screen="match_cat"]')).toHaveCount(0);
   await expect(modal).toBeVisible();
 
@@ -56,19 +60,15 @@ test('split view with the promotion open: everything behind it is dimmed, the me
 });
 
 test('split view with the promotion open in Thai, the box also ends just below its content', async ({ page, app }) => {
-  await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
-  await startApp(page, app, 'welcome_th');
+  await startIn(page, app, 'th');
   await page.getByText('รำคาญโฆษณาจุงเบย..', { exact: true }).click();
   const modal = page.locator('[data-screen="ad_th"]');
   const download = modal.getByRole('button', { name: 'โหลดเลย โหลดเลย' });
   await expect(download).toBeVisible();
-  await expect.poll(async () => (await modal.boundingBox())!.y + (await modal.boundingBox())!.height).toBeLessThanOrEqual(768);
   // Measured once the box has come in: while it moves, its edge and the button's are read apart.
-  await expect
-    .poll(async () => {
-      const box = (await modal.boundingBox())!;
-      const button = (await download.boundingBox())!;
-      return box.y + box.height - (button.y + button.height);
-    })
-    .toBeLessThan(60);
+  await settled(page);
+  const box = (await modal.boundingBox())!;
+  const button = (await download.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(768);
+  expect(box.y + box.height - (button.y + button.height)).toBeLessThan(60);
 });

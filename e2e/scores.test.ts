@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoViolations } from './audit';
 import { expect, expectScreen, maskGone, screen, shownPage, startApp, startIn, store, test, twin } from './fixtures';
 import { installNativeStandIn, nativePreferences } from './native';
 import { tapMenu, openRoundOf16 } from './journeys';
@@ -174,17 +174,6 @@ test('on a phone the mode goes to the lasting store and comes back after the sys
   await expect.poll(() => nativePreferences(page)).toEqual({ LangPref: 'en' });
   await expect(page.locator('[data-region="RecomMatch"] .SmallScore').first()).toHaveText('3 - 1');
 });
-
-/** Runs axe-core on what is shown once nothing moves; the view is fixed at scale 1 on purpose, as on the phone. */
-async function expectNoViolations(page: Page, where: string): Promise<void> {
-  await maskGone(page);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    where,
-  ).toEqual([]);
-}
 
 for (const lang of ['en', 'th'] as const) {
   test(`${lang}: hidden scores and their SHOW SCORE controls pass axe-core on a detail and a list`, async ({ page, app }) => {

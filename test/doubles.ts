@@ -153,6 +153,8 @@ export interface MountedScreen {
   page: HTMLElement;
   /** Shows the screen as the framework does: its load action runs, also on every later show. */
   show(): void;
+  /** Draws the screen in view again where it stands, as a change of score mode or new records do. */
+  redraw(): void;
   /** A region of the page; a missing one fails the test at once. */
   region(name: string): HTMLElement;
   /** Taps the button (or element acting as one) whose text is this; a missing one fails the test. */
@@ -163,10 +165,10 @@ export interface MountedScreen {
 export function mountScreen(def: ScreenDef): MountedScreen {
   const page = buildPage(def);
   document.body.replaceChildren(page);
-  const view = viewOf(page);
   return {
     page,
-    show: () => def.load?.(view),
+    show: () => def.load?.(viewOf(page)),
+    redraw: () => def.load?.(viewOf(page, true)),
     region(name) {
       const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
       if (!region) throw new Error(`${def.id} has no region ${name}`);

@@ -152,7 +152,7 @@ export function matchDetailLoad(services: DetailServices, lang: Language): (view
   const { AddToFavorite } = favoriteOperations(services);
   const webAddress = services.webAddress;
   return (view) => {
-    ads.AdMob_onLoad();
+    if (!view.redraw) ads.AdMob_onLoad();
     const region = view.region(inLanguage('MatchDetailBody', lang));
     loadRoutine(services, {
       regions: [region],

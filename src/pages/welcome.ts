@@ -41,7 +41,7 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
 
   function GetUpdate(view: ScreenView, database = matchDatabaseReader(store)): void {
-    ads.AdMob_onLoad();
+    if (!view.redraw) ads.AdMob_onLoad();
     const region = view.region(inLanguage('Annoucement', lang));
     clearRegion(region);
     log(' WELCOME panel >>>>>>>  Call GetUpdate');

@@ -33,8 +33,9 @@ export interface Framework7Options {
 }
 
 /** What a load action sees of its page. A region the page lacks is a mistake in the screen: it is logged. */
-export function viewOf(page: HTMLElement): ScreenView {
+export function viewOf(page: HTMLElement, redraw = false): ScreenView {
   return {
+    redraw,
     region(name) {
       const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
       if (!region) console.error(`the screen ${page.dataset.screen} has no region ${name}`);
@@ -279,7 +280,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       const screen = shownPage?.isConnected ? byId.get(shownPage.dataset.screen ?? '') : undefined;
       // The start screen's load action is the start-up sync, which a reload must not run twice.
       if (!shownPage || !screen?.load || screen === start) return false;
-      screen.load(viewOf(shownPage));
+      screen.load(viewOf(shownPage, true));
       return true;
     },
     afterTransition(run) {

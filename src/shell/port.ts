@@ -10,6 +10,11 @@ export type Transition = 'slide' | 'up';
 export interface ScreenView {
   /** The content region with this name on the shown page, or null when the page has none. */
   region(name: string): HTMLElement | null;
+  /**
+   * True when the screen in view is drawn again where it stands (a change of score mode, new records
+   * on a return), not shown: what belongs to arriving on a screen, such as arming an ad, is not done.
+   */
+  redraw: boolean;
 }
 
 /** Where the user stands in the app page. */
@@ -32,8 +37,9 @@ export interface ScreenPort {
   hideLoadingMask(): void;
   toggleSideMenu(): void;
   /**
-   * Runs the load action of the screen in view again, as a show would, and closes the side menu where
-   * it lies over the screen; never the start screen's, which is the start-up sync. False when none ran.
+   * Runs the load action of the screen in view again as a redraw (`ScreenView.redraw`), and closes the
+   * side menu where it lies over the screen; never the start screen's, which is the start-up sync.
+   * False when none ran.
    */
   reloadShown(): boolean;
   /** Runs once no screen is sliding in (at once when none is): a screen asked for during a transition is dropped. */

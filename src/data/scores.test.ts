@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../test/doubles';
 import { isScoreShown, readScoreMode, revealScore, setScoresHidden } from './scores';
+import { KEPT_ON_A_FULL_STORE, withMemoryFallback } from './store';
 
 describe('the score mode', () => {
   it.each<[Record<string, string>, boolean]>([
@@ -52,5 +53,17 @@ describe('revealing a score', () => {
     const store = memoryStore(list === undefined ? {} : { RevealedScores: list });
     revealScore(store, matchId);
     expect(store.medium.get('RevealedScores')).toBe(after);
+  });
+});
+
+describe('on a full local store', () => {
+  it.each<[string, (store: ReturnType<typeof withMemoryFallback>) => void, (mode: ReturnType<typeof readScoreMode>) => boolean]>([
+    ['hiding scores still hides them', (store) => setScoresHidden(store, true), (mode) => mode.hidden],
+    ['a revealed score still shows', (store) => (setScoresHidden(store, true), revealScore(store, 49)), (mode) => isScoreShown(mode, 49)],
+  ])('%s for the rest of the visit', (_case, act, holds) => {
+    const full = memoryStore({}, { refuse: ['HideScores', 'RevealedScores'] });
+    const store = withMemoryFallback(full, KEPT_ON_A_FULL_STORE);
+    act(store);
+    expect(holds(readScoreMode(store))).toBe(true);
   });
 });

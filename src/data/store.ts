@@ -76,8 +76,16 @@ export function withMemoryFallback(store: Store, keys: readonly StoreKey[], carr
   };
 }
 
-/** What a screen hands to the next one, and the language the app shows: kept on a full store. */
-export const KEPT_ON_A_FULL_STORE: readonly StoreKey[] = [Keys.matchid, Keys.groupid, Keys.matchtype, Keys.VideoUrl, Keys.LangPref];
+/** What a screen hands to the next one, the language the app shows and the score mode: kept on a full store. */
+export const KEPT_ON_A_FULL_STORE: readonly StoreKey[] = [
+  Keys.matchid,
+  Keys.groupid,
+  Keys.matchtype,
+  Keys.VideoUrl,
+  Keys.LangPref,
+  Keys.HideScores,
+  Keys.RevealedScores,
+];
 
 /** The store of this web view. */
 export function localStore(): Store {

@@ -63,8 +63,9 @@ export function readStartQuery(search: string): StartQuery {
 }
 
 /**
- * The match a link handed to the app names, or null: the link must lie under the web address (same
- * scheme, host and port), so no other site's address opens anything in the app.
+ * The match a link handed to the app names, or null: the link must be on the web address's site
+ * (same scheme, host and port), so no other site's address opens anything in the app. The path is
+ * not held to the web address's: the system hands the app only the paths its link filters name.
  */
 export function matchOfLink(link: string, webAddress: string | null): string | null {
   if (webAddress === null) return null;

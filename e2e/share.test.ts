@@ -130,3 +130,20 @@ for (const lang of ['en', 'th'] as const) {
     await expect(notice(page)).toBeEmpty();
   });
 }
+
+test('a second copy within the two seconds keeps "Link copied" for two seconds after it', async ({ page, app, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
+  await page.clock.install();
+  await openMatch49(page, app.url);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await shareButton(page).click();
+  await expect(notice(page)).toHaveText(LINK_COPIED.en);
+  await page.clock.runFor(1500);
+  await shareButton(page).click();
+  await page.clock.runFor(1000);
+  // The first copy's two seconds are over; the second's are not.
+  await expect(notice(page)).toHaveText(LINK_COPIED.en);
+  await page.clock.runFor(1000);
+  await expect(notice(page)).toBeEmpty();
+});

@@ -34,7 +34,7 @@ export interface Consent {
 }
 
 /** A plugin call whose synchronous throw becomes a failure like any other. */
-function attempt<T>(call: () => Promise<T>): Promise<T> {
+export function attempt<T>(call: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(call()));
 }
 

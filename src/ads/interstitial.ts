@@ -2,7 +2,7 @@ import { AdMob } from '@capacitor-community/admob';
 import type { Bridge } from '../shell/bridge';
 import type { Ads } from '../shell/services';
 import type { Settings } from '../shell/settings';
-import { createConsent, type Consent, type ConsentPlugin } from './consent';
+import { attempt, createConsent, type Consent, type ConsentPlugin } from './consent';
 
 /** The three calls of the ad plugin that the sequence makes. */
 export interface InterstitialPlugin {
@@ -45,11 +45,6 @@ export interface InterstitialAds extends Ads {
 /** The ad unit of the platform: Android when the user agent names it anywhere, else iOS. */
 export function adUnitFor(userAgent: string, settings: Pick<Settings, 'admobAndroid' | 'admobIos'>): string {
   return userAgent.includes('Android') ? settings.admobAndroid : settings.admobIos;
-}
-
-/** A plugin call whose synchronous throw becomes a failure like any other. */
-function attempt(call: () => Promise<unknown>): Promise<unknown> {
-  return new Promise((resolve) => resolve(call()));
 }
 
 export function createInterstitialAds({

@@ -134,14 +134,21 @@ export function matchDetailContent(
   return details.map((detail) => detailBlock(detail, lang, texts, actions, scoreShown(detail.favorite.MatchId)));
 }
 
-/** Shares the match; a link on the clipboard is said for two seconds, in the notice's own place. */
+/** How many times each notice has said "copied": only the last saying's time clears it. */
+const noticeSayings = new WeakMap<HTMLElement, number>();
+
+/** Shares the match; a link on the clipboard is said for two seconds after the last copy, in the notice's own place. */
 function shareMatch(services: DetailServices, webAddress: string, lang: Language) {
   return (entry: FavoriteEntry, scoreShown: boolean, notice: HTMLElement | null): void => {
     const content = { title: 'Velquin', text: shareText(entry, scoreShown), url: matchLink(webAddress, entry.MatchId) };
     void services.bridge.share(content).then((outcome: ShareOutcome) => {
       if (outcome !== 'copied' || !notice) return;
       fillRegion(notice, textsFor(SCORE_TEXTS, lang).linkCopied);
-      services.later(() => clearRegion(notice), LINK_COPIED_MS);
+      const saying = (noticeSayings.get(notice) ?? 0) + 1;
+      noticeSayings.set(notice, saying);
+      services.later(() => {
+        if (noticeSayings.get(notice) === saying) clearRegion(notice);
+      }, LINK_COPIED_MS);
     });
   };
 }

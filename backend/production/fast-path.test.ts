@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, startBackend, type Backend } from '../local/server.js';
+import { startBackend, type Backend } from '../local/server.js';
 import { rawGet, type RawAnswer } from '../test-support/test-support';
 import { preferredEncoding, etagMatches } from './cache-headers.js';
 import { byteRange } from './fast-path.js';
@@ -42,15 +42,15 @@ beforeAll(async () => {
     now,
     quiet: true,
   });
-  const port = await freePort();
+  // On a port the system picks as it binds: none can be taken in between.
   uncached = await startInstance({
     databaseURI: backend.databaseURI,
     appId: APP_ID,
     restKey: REST_KEY,
     masterKey: MASTER_KEY,
-    port,
+    port: 0,
     host: '127.0.0.1',
-    publicBase: `http://127.0.0.1:${port}`,
+    publicBase: (port: number) => `http://127.0.0.1:${port}`,
     sharedMaxAge: 0,
     quiet: true,
   });

@@ -393,6 +393,8 @@ describe('the local backend', () => {
     ['a skip given twice', 'skip=1&skip=x'],
     ['a limit in brackets', 'limit[a]=1'],
     ['a where given twice', `where=${encodeURIComponent('{}')}&where=1`],
+    ['a field named as what every object has', `where=${encodeURIComponent('{"constructor":1}')}`],
+    ['a field named as the prototype', `where=${encodeURIComponent('{"__proto__":1}')}`],
     ...(
       [
         ['a text for a match number', { MatchId: 'x' }],
@@ -424,6 +426,12 @@ describe('the local backend', () => {
     const response = await asApp('/classes/Match', { method: 'POST', body: `{"_method":"GET",${query.slice(1)}` });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ code: expect.any(Number), error: expect.any(String) });
+  });
+
+  it('answers a class name whose escapes cannot be read as a refusal, not a failure of its own', async () => {
+    const response = await asApp('/classes/%E0');
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
   });
 
   it('answers a GET with a bad condition in its body with 400', async () => {

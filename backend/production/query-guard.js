@@ -130,7 +130,9 @@ function whereProblem(where, fields, depth) {
       }
       continue;
     }
-    const type = fields ? fields[key] : (SYSTEM_FIELDS[key] ?? (/^[A-Za-z][A-Za-z0-9_]*$/.test(key) ? 'Any' : undefined));
+    // Only a table's own entries: "constructor" or "__proto__" name no field, whatever objects inherit.
+    const own = (/** @type {Record<string, FieldType>} */ table) => (Object.hasOwn(table, key) ? table[key] : undefined);
+    const type = fields ? own(fields) : (own(SYSTEM_FIELDS) ?? (/^[A-Za-z][A-Za-z0-9_]*$/.test(key) ? 'Any' : undefined));
     if (type === undefined) return `no such field: ${JSON.stringify(key)}`;
     const problem = fieldProblem(key, type, condition);
     if (problem) return problem;
@@ -166,7 +168,7 @@ export function readProblem(className, params) {
       return { code: INVALID_JSON, error: 'where parameter is not valid JSON' };
     }
   }
-  const problem = whereProblem(where, CLASS_FIELDS[className], 0);
+  const problem = whereProblem(where, Object.hasOwn(CLASS_FIELDS, className) ? CLASS_FIELDS[className] : undefined, 0);
   return problem === null ? null : { code: INVALID_QUERY, error: problem };
 }
 
@@ -188,10 +190,19 @@ export function queryProblem(query, className = 'Match') {
   return readProblem(className, params);
 }
 
-/** The class a request path reads (`/classes/Match/…`), or null; `//` counts as `/`, as Parse Server takes it. @param {string} path */
+/**
+ * The class a request path reads (`/classes/Match/…`), or null; `//` counts as `/`, as Parse Server
+ * takes it. A name whose escapes cannot be read stays as written: no class has such a name.
+ * @param {string} path
+ */
 function classOf(path) {
   const found = /^\/classes\/([^/]+)/i.exec(path.replace(/\/{2,}/g, '/'));
-  return found ? decodeURIComponent(found[1]) : null;
+  if (!found) return null;
+  try {
+    return decodeURIComponent(found[1]);
+  } catch {
+    return found[1];
+  }
 }
 
 /**

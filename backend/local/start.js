@@ -4,6 +4,7 @@ import { createServer } from 'vite';
 import { serveAdmin } from '../admin/admin-channel.js';
 import { adminSocketPath } from '../admin/state-folder.js';
 import { loadLimits } from '../production/number-settings.js';
+import { leaveWithin } from '../production/stop-deadline.js';
 import { claimPort, followBackend, portSetting } from './ports.js';
 import { startBackend } from './server.js';
 import { loadSettings } from './settings.js';
@@ -45,9 +46,6 @@ let admin = null;
 let vite = null;
 let stopping = false;
 
-/** How long a stop may wait for its steps: with its database gone, Parse Server's shutdown can wait for good. */
-const STOP_DEADLINE_MS = 10_000;
-
 /** Stops what runs, in order, then exits with the code. A second Ctrl-C does not wait. */
 /** @param {number} code */
 async function stop(code) {
@@ -55,10 +53,7 @@ async function stop(code) {
     process.exit(code || 130);
   }
   stopping = true;
-  setTimeout(() => {
-    process.stderr.write(`npm start: stopping did not finish within ${STOP_DEADLINE_MS / 1000} s; leaving anyway\n`);
-    process.exit(code || 1);
-  }, STOP_DEADLINE_MS).unref();
+  leaveWithin('npm start', code || 1);
   const steps = [() => vite?.close(), () => admin?.close(), () => backend?.stop()];
   let failed = false;
   for (const step of steps) {

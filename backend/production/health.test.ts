@@ -9,6 +9,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../local/server.js';
 import { productionDatabase } from '../test-support/instance-support.js';
 import { serveInstance } from '../test-support/test-support';
+import { STOP_DEADLINE_MS } from './stop-deadline.js';
 
 const APP_ID = 'HealthTestAppId';
 const REST_KEY = 'HealthTestRestKey';
@@ -33,6 +34,18 @@ const health = async () => (await fetch(`${backend.parseUrl}/1/health`, { signal
 const read = (skip: number) =>
   fetch(`${backend.parseUrl}/1/classes/Match?limit=1&skip=${skip}`, { headers: appKeys, signal: AbortSignal.timeout(5000) });
 
+/** Freezes PostgreSQL and every process of it (each connection's is a session of its own); gives what to thaw. */
+async function freeze(dataDir: string): Promise<number[]> {
+  const postmaster = Number((await readFile(join(dataDir, 'postmaster.pid'), 'utf8')).split('\n')[0]);
+  const children = execFileSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' })
+    .split('\n')
+    .filter(Boolean)
+    .map(Number);
+  const frozen = [postmaster, ...children];
+  for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+  return frozen;
+}
+
 async function until(probe: () => Promise<boolean>, ms: number): Promise<boolean> {
   for (const end = Date.now() + ms; Date.now() < end; await new Promise((resolve) => setTimeout(resolve, 100)))
     if (await probe()) return true;
@@ -41,14 +54,7 @@ async function until(probe: () => Promise<boolean>, ms: number): Promise<boolean
 
 it('says 503 while the database does not answer, for health and reads alike, and 200 once it is back', async () => {
   expect(await health()).toBe(200);
-  // PostgreSQL and every process of it (each connection's is a session of its own), frozen.
-  const postmaster = Number((await readFile(join(dir, 'db', 'postmaster.pid'), 'utf8')).split('\n')[0]);
-  const children = execFileSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' })
-    .split('\n')
-    .filter(Boolean)
-    .map(Number);
-  const frozen = [postmaster, ...children];
-  for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+  const frozen = await freeze(join(dir, 'db'));
   try {
     expect(await until(async () => (await health()) === 503, 5000)).toBe(true);
     const answer = await read(1);
@@ -81,6 +87,32 @@ it('says 503 on a production instance whose database has stopped, and answers re
     expect(answer.status).toBe(503);
     expect(await answer.json()).toEqual({ code: expect.any(Number), error: expect.any(String) });
   } finally {
+    await instance.stop();
+    await database.stop();
+  }
+}, 60_000);
+
+it('leaves within its stop deadline when told to stop while its database does not answer', async () => {
+  const database = await productionDatabase('velquin-health-frozen-', {
+    appId: APP_ID,
+    restKey: REST_KEY,
+    masterKey: 'HealthTestMasterKey00000000000000000',
+    publicUrl: 'https://api.velquin.example',
+  });
+  const instance = await serveInstance(0, database.env).catch(async (error) => {
+    await database.stop();
+    throw error;
+  });
+  const frozen = await freeze(join(database.dir, 'db'));
+  try {
+    // A read under way holds a connection to the frozen database, as at a kick-off.
+    void fetch(`${instance.base}/parse/1/classes/Match?limit=1`, { headers: appKeys }).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const stopping = Date.now();
+    await instance.stop();
+    expect(Date.now() - stopping).toBeLessThan(STOP_DEADLINE_MS + 3000);
+  } finally {
+    for (const pid of frozen) process.kill(pid, 'SIGCONT');
     await instance.stop();
     await database.stop();
   }

@@ -5,6 +5,7 @@
 import { trustedProxies } from './edge.js';
 import { startInstance } from './instance.js';
 import { loadLimits } from './number-settings.js';
+import { leaveWithin } from './stop-deadline.js';
 
 /** @typedef {import('./instance.js').InstanceSettings} InstanceSettings */
 
@@ -101,12 +102,18 @@ try {
 }
 
 let stopping = false;
-/** Stops taking requests, lets the ones under way finish, then ends. */
+/** Stops taking requests, lets the ones under way finish, then ends; within the stop deadline in any case. */
 async function stop() {
   if (stopping) return;
   stopping = true;
-  await instance.stop();
-  process.exit(0);
+  leaveWithin('velquin backend', 1);
+  try {
+    await instance.stop();
+    process.exit(0);
+  } catch (error) {
+    console.error(`velquin backend: while stopping: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -68,8 +68,12 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   /** @type {Map<string, Entry>} */
   const entries = new Map();
   const isAppRead = appReadTest(appId, restKey);
-  /** @param {import('node:http').IncomingMessage} request */
-  const keyOf = (request) => `${request.headers.origin ?? ''} ${request.url}`;
+  /**
+   * One key for the same read, whether it comes through Express (whose routers may shorten `url`) or
+   * straight from the http layer (where `url` is the whole address).
+   * @param {import('node:http').IncomingMessage & { originalUrl?: string }} request
+   */
+  const keyOf = (request) => `${request.headers.origin ?? ''} ${request.originalUrl ?? request.url}`;
 
   /** @param {number} time */
   function dropOld(time) {
@@ -79,7 +83,7 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   /** @type {import('express').RequestHandler} */
   function read(request, response, next) {
     if (request.method !== 'GET' || !isAppRead(request)) return next();
-    const key = `${request.headers.origin ?? ''} ${request.originalUrl}`;
+    const key = keyOf(request);
     const time = now();
     const entry = entries.get(key);
     if (entry && time - entry.at < maxAgeMs) {

@@ -1,6 +1,6 @@
 // A static host for a production build, as a web host would serve it: gzip, long caching for the
 // hashed files under assets/, revalidation for everything else (the pages, the service worker,
-// the manifest), 404 for what is not there. Used by the browser tests and the Lighthouse bench.
+// the manifest), 404 for what is not there. Used by the browser tests and the browser benches.
 import compression from 'compression';
 import express from 'express';
 import { listen, serve } from '../backend/production/http.js';

@@ -1,7 +1,7 @@
 // `npm run db:reset-password`: gives the local database a new password and keeps it in its
 // password file, for when that file was lost or no longer matches. The backend must be stopped.
 import { databaseDir } from '../admin/state-folder.js';
-import { resetDatabasePassword } from './database.js';
+import { resetDatabasePassword } from './data-folder.js';
 
 try {
   const { passwordFile } = await resetDatabasePassword({ dataDir: databaseDir });

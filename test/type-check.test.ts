@@ -44,7 +44,7 @@ function checkedFiles(): Set<string> {
 
 describe('the type check', () => {
   it('runs the same projects in npm test as in npm run typecheck', () => {
-    expect(PROJECTS).toEqual(['.', 'backend', 'scripts']);
+    expect(PROJECTS).toEqual(['src', '.', 'backend', 'scripts']);
     expect(typeChecks(scripts.test!)).toEqual(PROJECTS);
   });
 
@@ -60,6 +60,24 @@ describe('the type check', () => {
     const files = codeFiles('.');
     expect(files).toContain('scripts/native-settings.js');
     expect(files.filter((file) => !checked.has(file))).toEqual([]);
+  });
+
+  it.each([
+    ['process.env.HOME', 'src', false],
+    ["Buffer.from('a')", 'src', false],
+    ['document.title', 'src', true],
+    ['process.env.HOME', '.', true],
+  ])('%s type-checks in the project in %s: %s', (expression, dir, checks) => {
+    const { options } = project(dir);
+    const file = path.join(root, dir, 'runtime-probe.ts');
+    const host = ts.createCompilerHost(options);
+    const readFile = host.readFile.bind(host);
+    const fileExists = host.fileExists.bind(host);
+    host.readFile = (name) => (name === file ? `export const probe = ${expression};\n` : readFile(name));
+    host.fileExists = (name) => name === file || fileExists(name);
+    const program = ts.createProgram({ rootNames: [file], options, host });
+    const errors = ts.getPreEmitDiagnostics(program, program.getSourceFile(file));
+    expect(errors.length === 0).toBe(checks);
   });
 
   it('holds to .ts and .js under "type": "module"', () => {

@@ -67,6 +67,9 @@ export const TEST_SETTINGS: Settings = {
   reportUrl: 'https://forms.test/report',
   flagBase: 'http://flags.test',
   webUrl: 'https://velquin.test',
+  privacyUrl: 'https://velquin.test/privacy.html',
+  consentDebugGeography: '',
+  consentTestDevices: '',
   recheckAfterMs: 30 * 60_000,
 };
 

@@ -2,7 +2,7 @@ import { AdMob } from '@capacitor-community/admob';
 import type { Bridge } from '../shell/bridge';
 import type { Ads } from '../shell/services';
 import type { Settings } from '../shell/settings';
-import { attempt, createConsent, type Consent, type ConsentPlugin } from './consent';
+import { attempt, consentRequestOf, createConsent, type Consent, type ConsentPlugin } from './consent';
 
 /** The three calls of the ad plugin that the sequence makes. */
 export interface InterstitialPlugin {
@@ -14,19 +14,19 @@ export interface InterstitialPlugin {
   showInterstitial(): Promise<unknown>;
 }
 
-/** What the ads module asks of the ad plugin: the ad's three calls and the consent calls before them. */
+/** What the ads module asks of the ad plugin: the ad's three calls and the consent calls before them (initialisation among them). */
 export type AdPlugin = InterstitialPlugin & ConsentPlugin;
 
 export interface AdsDeps {
   bridge: Pick<Bridge, 'onDeviceReady' | 'isAdPluginAvailable'>;
-  settings: Pick<Settings, 'admobAndroid' | 'admobIos' | 'adsTest'>;
+  settings: Pick<Settings, 'admobAndroid' | 'admobIos' | 'adsTest' | 'consentDebugGeography' | 'consentTestDevices'>;
   plugin?: AdPlugin;
   /** The web view's user agent, read afresh for every sequence. */
   userAgent?: () => string;
   alert?: (message: string) => void;
   log?: (line: string) => void;
-  /** Called once in a start when the consent answer says the privacy options must be reachable. */
-  onPrivacyOptionsRequired?: () => void;
+  /** Called with each reading of whether the consent answer says the privacy options must be reachable. */
+  onPrivacyOptions?: (required: boolean) => void;
 }
 
 /** The alerts of the ad sequence: English on every screen. */
@@ -54,20 +54,26 @@ export function createInterstitialAds({
   userAgent = () => navigator.userAgent,
   alert = (message) => window.alert(message),
   log = (line) => console.log(line),
-  onPrivacyOptionsRequired = () => undefined,
+  onPrivacyOptions = () => undefined,
 }: AdsDeps): InterstitialAds {
-  const consent = createConsent({ plugin, log, onPrivacyOptionsRequired });
+  const request = consentRequestOf(settings.consentDebugGeography, settings.consentTestDevices);
+  const consent = createConsent({ plugin, log, request, onPrivacyOptions });
 
-  function requestAndShow(adId: string): void {
+  // Create first: the plugin takes consent calls only after its initialize(), so consent is asked
+  // (once per start) between creating the ad and requesting it.
+  function createAskAndShow(adId: string): void {
     attempt(() => plugin.initialize()).then(
       () =>
-        attempt(() => plugin.prepareInterstitial({ adId, isTesting: settings.adsTest })).then(
-          () => {
-            // Nothing looks at the outcome of showing; a refusal must not surface as an unhandled error.
-            attempt(() => plugin.showInterstitial()).catch(() => undefined);
-          },
-          () => alert(AD_ALERTS.requestFailed),
-        ),
+        consent.adsAllowed().then((allowed) => {
+          if (!allowed) return;
+          attempt(() => plugin.prepareInterstitial({ adId, isTesting: settings.adsTest })).then(
+            () => {
+              // Nothing looks at the outcome of showing; a refusal must not surface as an unhandled error.
+              attempt(() => plugin.showInterstitial()).catch(() => undefined);
+            },
+            () => alert(AD_ALERTS.requestFailed),
+          );
+        }),
       () => alert(AD_ALERTS.createFailed),
     );
   }
@@ -77,11 +83,7 @@ export function createInterstitialAds({
       alert(AD_ALERTS.missingPlugin);
       return;
     }
-    const adId = adUnitFor(userAgent(), settings);
-    // The consent answer is asked once per start; without it, the sequence ends quietly.
-    void consent.adsAllowed().then((allowed) => {
-      if (allowed) requestAndShow(adId);
-    });
+    createAskAndShow(adUnitFor(userAgent(), settings));
   }
 
   return {

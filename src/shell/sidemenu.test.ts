@@ -66,6 +66,9 @@ describe('the side menu', () => {
     expect([...area.querySelectorAll('button')].map((button) => button.textContent).at(-1)).toBe('PRIVACY SETTINGS');
     entry('PRIVACY SETTINGS')!.click();
     expect(calls).toEqual(['privacy options']);
+    // A later answer that no longer requires the options takes the entry away again.
+    menu.showPrivacySettings(null);
+    expect(entry('PRIVACY SETTINGS')).toBeUndefined();
   });
 
   it('HIDE SCORES hides them, names the way back, and runs the screen in view again; SHOW SCORES undoes it', () => {

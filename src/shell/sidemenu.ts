@@ -57,8 +57,8 @@ function sideMenuEntries(
 export interface SideMenu {
   /** Draws the menu again from the store: the score mode may have changed (the mirror gave it back). */
   refresh(): void;
-  /** Adds PRIVACY SETTINGS below the other entries, for where the ad service's consent answer requires it. */
-  showPrivacySettings(open: () => void): void;
+  /** Adds PRIVACY SETTINGS below the other entries where the ad service's consent answer requires it; null takes it away. */
+  showPrivacySettings(open: (() => void) | null): void;
 }
 
 /** The app's main menu, built at start-up: English on both twins, so marked as English. */

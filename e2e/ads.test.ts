@@ -221,6 +221,7 @@ for (const native of [true, false]) {
       'APP UPDATE',
       'RATE US',
       'HIDE SCORES',
+      'PRIVACY POLICY',
     ]);
   });
 }

@@ -118,6 +118,7 @@ export function testServices(overrides: TestServiceOverrides = {}): TestServices
     isAdPluginAvailable: () => false,
     openInSystem: (url) => record(`open in system ${url}`),
     openInNewWindow: (url) => record(`open in new window ${url}`),
+    openPrivacyPolicy: (url) => record(`open privacy policy ${url}`),
     openInPlace: (url) => record(`open in place ${url}`),
     onBackKey: () => undefined,
     onForeground: () => undefined,

@@ -9,8 +9,8 @@ import type { Settings } from './settings';
 import { storeLink } from './storelink';
 
 type SideMenuNavigation = Pick<Navigation, 'SideMenuGoto'>;
-type SideMenuBridge = Pick<Bridge, 'openInNewWindow' | 'openInSystem'>;
-type SideMenuSettings = Pick<Settings, 'storeApp' | 'reportUrl'>;
+type SideMenuBridge = Pick<Bridge, 'openInNewWindow' | 'openInSystem' | 'openPrivacyPolicy'>;
+type SideMenuSettings = Pick<Settings, 'storeApp' | 'reportUrl' | 'privacyUrl'>;
 
 /** What the score mode's entry needs: the store that keeps the mode, and the screen in view to run again. */
 export interface SideMenuScreens {
@@ -51,6 +51,7 @@ function sideMenuEntries(
     ['APP UPDATE', () => bridge.openInSystem(appLink)],
     ['RATE US', () => bridge.openInSystem(appLink)],
     scoreModeEntry(screens, redraw),
+    ['PRIVACY POLICY', () => bridge.openPrivacyPolicy(settings.privacyUrl)],
   ];
 }
 

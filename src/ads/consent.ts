@@ -5,6 +5,7 @@
 // Ads are requested only when the answer allows it; any failure means no ads for the start, never a
 // blocked screen.
 import type { AdmobConsentDebugGeography, AdmobConsentRequestOptions } from '@capacitor-community/admob';
+import { attempt } from './attempt';
 
 /** The consent answer of the ad plugin, as far as the app reads it. */
 export interface ConsentInfo {
@@ -61,11 +62,6 @@ export function consentRequestOf(geography: string | undefined, devices: string 
   const debugGeography = GEOGRAPHIES[name];
   if (debugGeography === undefined && ids.length === 0) return null;
   return { ...(debugGeography === undefined ? {} : { debugGeography }), ...(ids.length ? { testDeviceIdentifiers: ids } : {}) };
-}
-
-/** A plugin call whose synchronous throw becomes a failure like any other. */
-export function attempt<T>(call: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(call()));
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));

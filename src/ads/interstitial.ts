@@ -2,7 +2,8 @@ import { AdMob } from '@capacitor-community/admob';
 import type { Bridge } from '../shell/bridge';
 import type { Ads } from '../shell/services';
 import type { Settings } from '../shell/settings';
-import { attempt, consentRequestOf, createConsent, type Consent, type ConsentPlugin } from './consent';
+import { attempt } from './attempt';
+import type { Consent, ConsentPlugin } from './consent';
 
 /** The three calls of the ad plugin that the sequence makes. */
 export interface InterstitialPlugin {
@@ -56,15 +57,33 @@ export function createInterstitialAds({
   log = (line) => console.log(line),
   onPrivacyOptions = () => undefined,
 }: AdsDeps): InterstitialAds {
-  const request = consentRequestOf(settings.consentDebugGeography, settings.consentTestDevices);
-  const consent = createConsent({ plugin, log, request, onPrivacyOptions });
+  // Consent is loaded with the first ad sequence (a browser, which shows no ads, never loads it): it
+  // stays out of the app page's first load. A module that cannot load counts as a failed consent step.
+  let consent: Promise<Consent> | null = null;
+  const loadConsent = (): Promise<Consent> =>
+    (consent ??= import('./consent').then(({ consentRequestOf, createConsent }) =>
+      createConsent({
+        plugin,
+        log,
+        request: consentRequestOf(settings.consentDebugGeography, settings.consentTestDevices),
+        onPrivacyOptions,
+      }),
+    ));
+  const adsAllowed = (): Promise<boolean> =>
+    loadConsent().then(
+      (loaded) => loaded.adsAllowed(),
+      (error: unknown) => {
+        log(`consent: no ads in this start, the consent step could not load: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      },
+    );
 
   // Create first: the plugin takes consent calls only after its initialize(), so consent is asked
   // (once per start) between creating the ad and requesting it.
   function createAskAndShow(adId: string): void {
     attempt(() => plugin.initialize()).then(
       () =>
-        consent.adsAllowed().then((allowed) => {
+        adsAllowed().then((allowed) => {
           if (!allowed) return;
           attempt(() => plugin.prepareInterstitial({ adId, isTesting: settings.adsTest })).then(
             () => {
@@ -91,6 +110,11 @@ export function createInterstitialAds({
       bridge.onDeviceReady(onDeviceReady_CallAdmob);
     },
     onDeviceReady_CallAdmob,
-    showPrivacyOptions: consent.showPrivacyOptions,
+    // The entry exists only once the consent answer has come, so the module is loaded by then.
+    showPrivacyOptions: () =>
+      void loadConsent().then(
+        (loaded) => loaded.showPrivacyOptions(),
+        () => log('consent: the privacy options form failed: the consent step could not load'),
+      ),
   };
 }

@@ -181,7 +181,7 @@ export default defineConfig({
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
     },
     rollupOptions: {
-      input: { index: resolve(root, 'index.html'), videopg: resolve(root, 'videopg.html') },
+      input: { index: resolve(root, 'index.html'), videopg: resolve(root, 'videopg.html'), privacy: resolve(root, 'privacy.html') },
     },
   },
   server: { host: '127.0.0.1', strictPort: true },

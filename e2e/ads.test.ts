@@ -123,25 +123,29 @@ const REQUIRED_FORM = consentInfo({ status: 'REQUIRED', isConsentFormAvailable: 
 
 for (const [name, values, methods] of [
   [
-    'a required form is shown before the first ad request, and ads follow its answer',
+    'on iOS the plugin is initialised first, a required form is shown before the first ad request, and ads follow its answer',
     { 'AdMob.requestConsentInfo': REQUIRED_FORM },
-    ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus', ...AD_METHODS],
+    ['initialize', 'requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus', ...AD_METHODS.slice(1)],
   ],
-  ['where consent is not needed no form is shown', {}, ['requestConsentInfo', 'trackingAuthorizationStatus', ...AD_METHODS]],
   [
-    'a refused form means no ad request at all',
+    'where consent is not needed no form is shown',
+    {},
+    ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus', ...AD_METHODS.slice(1)],
+  ],
+  [
+    'a refused form means no ad request and no tracking question',
     { 'AdMob.requestConsentInfo': REQUIRED_FORM, 'AdMob.showConsentForm': consentInfo({ status: 'REQUIRED', canRequestAds: false }) },
-    ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus'],
+    ['initialize', 'requestConsentInfo', 'showConsentForm'],
   ],
   [
-    'on iOS a user never asked about tracking is asked before the first ad request',
+    'on iOS a user the consent message left unasked about tracking is asked before the first ad request',
     { 'AdMob.trackingAuthorizationStatus': { status: 'notDetermined' } },
-    ['requestConsentInfo', 'trackingAuthorizationStatus', 'requestTrackingAuthorization', ...AD_METHODS],
+    ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus', 'requestTrackingAuthorization', ...AD_METHODS.slice(1)],
   ],
   [
     'on iOS a user who already answered about tracking is not asked again',
     { 'AdMob.trackingAuthorizationStatus': { status: 'denied' } },
-    ['requestConsentInfo', 'trackingAuthorizationStatus', ...AD_METHODS],
+    ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus', ...AD_METHODS.slice(1)],
   ],
 ] as const) {
   test(`consent: ${name}`, async ({ page, app }) => {
@@ -171,17 +175,21 @@ test('consent: a failing consent call is no alert and no ad, asked once for the 
   await page.getByRole('button', { name: 'back' }).click();
   await expectScreen(page, 'welcome');
   await maskGone(page);
-  expect(await admobMethods(page)).toEqual(['requestConsentInfo']);
+  // Each show creates its ad; the consent step is asked once, after the first creation.
+  expect(await admobMethods(page)).toEqual(['initialize', 'requestConsentInfo', 'initialize']);
   expect(logs.some((line) => line.startsWith('consent: no ads in this start'))).toBe(true);
   expect(alerts).toEqual([]);
 });
 
 const menuEntries = (page: Page) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button');
 
-test('consent: PRIVACY SETTINGS stands last in the side menu where the answer requires it, and opens the form', async ({ page, app }) => {
+test('consent: PRIVACY SETTINGS stands last in the side menu where the answer requires it, opens the form, then reads the answer again', async ({
+  page,
+  app,
+}) => {
   await installNativeStandIn(page, {
-    platform: 'android',
-    userAgent: ANDROID_AGENT,
+    platform: 'ios',
+    userAgent: IOS_AGENT,
     answerWith: { 'AdMob.requestConsentInfo': consentInfo({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }) },
   });
   await startApp(page, app);
@@ -189,7 +197,8 @@ test('consent: PRIVACY SETTINGS stands last in the side menu where the answer re
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(menuEntries(page).last()).toHaveText('PRIVACY SETTINGS');
   await menuEntries(page).last().click();
-  await expect.poll(() => admobMethods(page)).toContain('showPrivacyOptionsForm');
+  await expect.poll(async () => (await admobMethods(page)).slice(-2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+  await expect(menuEntries(page).last()).toHaveText('PRIVACY SETTINGS');
 });
 
 for (const native of [true, false]) {
@@ -212,6 +221,7 @@ for (const native of [true, false]) {
       'APP UPDATE',
       'RATE US',
       'HIDE SCORES',
+      'PRIVACY POLICY',
     ]);
   });
 }

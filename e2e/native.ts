@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 /**
  * Stands in for the native side of the hybrid bridge the way the native runtime talks to
  * Capacitor's JavaScript: a custom platform, the plugin headers, and `nativePromise`, which every
- * plugin call reaches. The real bridge and plugin code run on top of it.
+ * plugin call reaches. The real bridge and plugin code run on top of it. It is as strict as the
+ * native plugins where their order matters: on iOS the ad plugin's consent forms fail with
+ * "No ViewController" until AdMob.initialize() has been called, as the plugin links them only there.
  */
 export interface NativeStandIn {
   platform?: 'android' | 'ios';
@@ -42,6 +44,9 @@ export const ALL_PLUGINS: Record<string, string[]> = {
 };
 
 /** A consent answer of the ad service's messaging platform; by default one that needs nothing and allows ads. */
+/** The ad plugin's calls that fail on iOS before its initialize(), as its native side has no view controller for them yet. */
+const IOS_AFTER_INITIALIZE = ['AdMob.showConsentForm', 'AdMob.showPrivacyOptionsForm'];
+
 export const consentInfo = (info: Record<string, unknown> = {}) => ({
   status: 'NOT_REQUIRED',
   isConsentFormAvailable: false,
@@ -86,8 +91,9 @@ export async function fireNativeEvent(page: Page, plugin: string, event: string,
 export async function installNativeStandIn(page: Page, standIn: NativeStandIn = {}): Promise<void> {
   const plugins = standIn.plugins ?? ALL_PLUGINS;
   await page.addInitScript(
-    ({ platform, plugins, answers, answerAfterMs, answerWith, userAgent, preferences, preferencesKey }) => {
+    ({ platform, plugins, answers, answerAfterMs, answerWith, userAgent, preferences, preferencesKey, iosAfterInitialize }) => {
       const calls: Array<[string, string, unknown]> = [];
+      let adsInitialized = false;
       // The device's lasting store outlives the page and its local store, as on a phone.
       if (sessionStorage.getItem(preferencesKey) === null) sessionStorage.setItem(preferencesKey, JSON.stringify(preferences));
       const lasting = {
@@ -117,7 +123,10 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
           })),
           nativePromise: (plugin: string, method: string, options: unknown) => {
             calls.push([plugin, method, options ?? null]);
+            const strictlyRefused = platform === 'ios' && !adsInitialized && iosAfterInitialize.includes(`${plugin}.${method}`);
+            if (`${plugin}.${method}` === 'AdMob.initialize' && answers['AdMob.initialize'] !== 'reject') adsInitialized = true;
             const answer = () => {
+              if (strictlyRefused) throw new Error('No ViewController');
               if (answers[`${plugin}.${method}`] === 'reject') throw new Error(`${plugin}.${method} refused`);
               if (`${plugin}.${method}` in answerWith) return answerWith[`${plugin}.${method}`];
               return plugin === 'Preferences' ? preferencesAnswer(method, (options ?? {}) as { key?: string; value?: string }) : {};
@@ -145,6 +154,7 @@ export async function installNativeStandIn(page: Page, standIn: NativeStandIn = 
       userAgent: standIn.userAgent ?? '',
       preferences: standIn.preferences ?? {},
       preferencesKey: PREFERENCES_KEY,
+      iosAfterInitialize: IOS_AFTER_INITIALIZE,
     },
   );
 }

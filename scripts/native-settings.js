@@ -1,7 +1,8 @@
 // Writes the build settings that the native projects carry into android/ and ios/: the package id
 // (VELQUIN_STORE_APP, through the Capacitor config), the ad service's app ids
 // (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS), the version of package.json as the stores'
-// version name and build number, and, when the settings of scripts/app-links.js are given, the
+// version name and build number, the ad service's SKAdNetwork list (scripts/skadnetworks.json) and the
+// tracking question in English and Thai, and, when the settings of scripts/app-links.js are given, the
 // verified link to the web build's host (Android intent filter, iOS associated domain; without them
 // both are taken out again). Runs after every `npx cap sync` as the
 // `capacitor:sync:after` package script, once per platform; running it again changes nothing.
@@ -9,22 +10,43 @@
 // Every value is checked against its format before anything is written, so a setting can never
 // change what a manifest, a property list or a project file says beyond its own value.
 
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.js';
 /** The ad service's app id: its publisher prefix, a 16-digit publisher number, "~", a 10-digit app number. */
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
-/** The ad network that serves the ad service's own ads; further buyers' ids go in this list. */
-export const SK_AD_NETWORKS = ['cstr6suwn9.skadnetwork'];
+/** An SKAdNetwork identifier as the ad service publishes them. */
+const SK_AD_NETWORK = /^[a-z0-9]+\.skadnetwork$/;
 
-export const TRACKING_TEXT =
-  'Velquin shows ads to stay free. With your permission, this identifier is used to show you ads that suit you better; the app works the same if you say no.';
+/**
+ * The ad service's published SKAdNetwork list, from its one data file; a malformed entry stops the sync.
+ * @returns {string[]}
+ */
+function readSkAdNetworks() {
+  const { identifiers } = JSON.parse(readFileSync(new URL('./skadnetworks.json', import.meta.url), 'utf8'));
+  if (!Array.isArray(identifiers) || identifiers.length === 0) throw new SettingError('scripts/skadnetworks.json lists no identifiers');
+  const wrong = identifiers.filter((id) => typeof id !== 'string' || !SK_AD_NETWORK.test(id));
+  if (wrong.length) throw new SettingError(`scripts/skadnetworks.json has identifiers of another form: ${JSON.stringify(wrong)}`);
+  if (new Set(identifiers).size !== identifiers.length) throw new SettingError('scripts/skadnetworks.json lists an identifier twice');
+  return identifiers;
+}
+
+/** The system's tracking question, in each language of the app: Info.plist carries the English one too. */
+export const TRACKING_TEXTS = {
+  en: 'Velquin shows ads to stay free. With your permission, this identifier is used to show you ads that suit you better; the app works the same if you say no.',
+  th: 'Velquin แสดงโฆษณาเพื่อให้ใช้งานได้ฟรี หากคุณอนุญาต ระบบจะใช้ตัวระบุนี้เพื่อแสดงโฆษณาที่ตรงกับความสนใจของคุณมากขึ้น หากไม่อนุญาต แอปก็ยังใช้งานได้เหมือนเดิม',
+};
+
+export const TRACKING_TEXT = TRACKING_TEXTS.en;
 
 const AD_META_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
 
 export class SettingError extends Error {}
+
+export const SK_AD_NETWORKS = readSkAdNetworks();
 
 /**
  * @typedef {object} NativeSettings the checked settings of the native projects
@@ -262,6 +284,15 @@ export function withAdPlistEntries(plist, adAppIos) {
   return text.replace(end, `\n${added}</dict>\n</plist>\n`);
 }
 
+/**
+ * <language>.lproj/InfoPlist.strings: the tracking question in that language, which iOS shows in place of Info.plist's.
+ * @param {string} text
+ */
+export function infoPlistStrings(text) {
+  const quoted = text.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
+  return `/* The system's tracking question; written by scripts/native-settings.js at every sync. */\n"NSUserTrackingUsageDescription" = "${quoted}";\n`;
+}
+
 /** The mark around the intent filter this step writes, so a later run finds it again. */
 const LINK_FILTER_START = '<!-- links to a match: written from the app link settings -->';
 const LINK_FILTER_END = '<!-- end of links to a match -->';
@@ -368,6 +399,10 @@ export async function writeIos(root, settings) {
   );
   await rewrite(path.join(app, 'App', 'Info.plist'), (text) => withAdPlistEntries(text, settings.adAppIos));
   await rewrite(path.join(app, 'CapApp-SPM', 'Package.swift'), withSwiftPins);
+  for (const [language, text] of Object.entries(TRACKING_TEXTS)) {
+    await mkdir(path.join(app, 'App', `${language}.lproj`), { recursive: true });
+    await writeIfChanged(path.join(app, 'App', `${language}.lproj`, 'InfoPlist.strings'), infoPlistStrings(text));
+  }
   const entitlements = path.join(app, ENTITLEMENTS);
   if (linked) await writeIfChanged(entitlements, appEntitlements(links.host));
   else await rm(entitlements, { force: true });

@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VELQUIN_VERSION: string;
   readonly VELQUIN_WEB_URL?: string;
   readonly VELQUIN_RECHECK_MINUTES?: string;
+  readonly VELQUIN_PRIVACY_URL?: string;
+  readonly VELQUIN_CONSENT_DEBUG_GEOGRAPHY?: string;
+  readonly VELQUIN_CONSENT_TEST_DEVICES?: string;
 }
 
 interface ImportMeta {

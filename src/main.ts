@@ -48,7 +48,7 @@ const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-men
 const ads = createInterstitialAds({
   bridge,
   settings,
-  onPrivacyOptionsRequired: () => sideMenu.showPrivacySettings(() => ads.showPrivacyOptions()),
+  onPrivacyOptions: (required) => sideMenu.showPrivacySettings(required ? () => ads.showPrivacyOptions() : null),
 });
 const webAddress = webAddressOf(settings.webUrl, isNativeShell() ? null : window.location);
 const services: Services = {

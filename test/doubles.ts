@@ -67,6 +67,9 @@ export const TEST_SETTINGS: Settings = {
   reportUrl: 'https://forms.test/report',
   flagBase: 'http://flags.test',
   webUrl: 'https://velquin.test',
+  privacyUrl: 'https://velquin.test/privacy.html',
+  consentDebugGeography: '',
+  consentTestDevices: '',
   recheckAfterMs: 30 * 60_000,
 };
 
@@ -115,6 +118,7 @@ export function testServices(overrides: TestServiceOverrides = {}): TestServices
     isAdPluginAvailable: () => false,
     openInSystem: (url) => record(`open in system ${url}`),
     openInNewWindow: (url) => record(`open in new window ${url}`),
+    openPrivacyPolicy: (url) => record(`open privacy policy ${url}`),
     openInPlace: (url) => record(`open in place ${url}`),
     onBackKey: () => undefined,
     onForeground: () => undefined,

@@ -5,9 +5,10 @@ import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { Window } from 'happy-dom';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
+import { SK_AD_NETWORKS, TRACKING_TEXTS } from '../scripts/native-settings.js';
+import { readPropertyList } from './property-list';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const run = promisify(execFile);
@@ -71,14 +72,15 @@ describe('after a sync with changed settings', () => {
     );
   });
 
-  it('Info.plist carries the iOS ad app id, the ad network, and the tracking question in plain words', async () => {
+  it("Info.plist carries the iOS ad app id, the ad service's networks, and the tracking question in plain words in both languages", async () => {
     const plist = await read(`${IOS_APP}/Info.plist`);
     const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
     expect(value('GADApplicationIdentifier')).toBe(CHANGED.VELQUIN_ADMOB_APP_IOS);
-    expect(plist).toMatch(
-      /<key>SKAdNetworkItems<\/key>\s*<array>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/,
-    );
+    const { SKAdNetworkItems } = readPropertyList(plist) as { SKAdNetworkItems: Array<{ SKAdNetworkIdentifier: string }> };
+    expect(SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier)).toEqual(SK_AD_NETWORKS);
+    expect(SK_AD_NETWORKS[0]).toBe('cstr6suwn9.skadnetwork');
     expect(value('NSUserTrackingUsageDescription')).toMatch(/^Velquin .*ads/);
+    expect(await read(`${IOS_APP}/th.lproj/InfoPlist.strings`)).toContain(`"NSUserTrackingUsageDescription" = "${TRACKING_TEXTS.th}";`);
     expect(plist.match(/<key>GADApplicationIdentifier<\/key>/g)).toHaveLength(1);
     expect(plist.trimEnd()).toMatch(/<\/dict>\n<\/plist>$/);
   });
@@ -343,35 +345,6 @@ describe('the build number of a version', () => {
   });
 });
 
-/** A property list's XML as plain values: dict, array, string, integer, true and false. */
-function readPropertyList(xml: string): unknown {
-  const doc = new new Window().DOMParser().parseFromString(xml, 'text/xml');
-  const value = (element: Element): unknown => {
-    const children = [...element.children];
-    switch (element.tagName.toLowerCase()) {
-      case 'dict':
-        return Object.fromEntries(
-          children.flatMap((child, at) => (child.tagName.toLowerCase() === 'key' ? [[child.textContent, value(children[at + 1]!)]] : [])),
-        );
-      case 'array':
-        return children.map(value);
-      case 'string':
-        return element.textContent;
-      case 'integer':
-        return Number(element.textContent);
-      case 'true':
-        return true;
-      case 'false':
-        return false;
-      default:
-        throw new Error(`not a property list element: ${element.tagName}`);
-    }
-  };
-  const top = doc.querySelector('plist > *');
-  if (!top) throw new Error('no property list');
-  return value(top as unknown as Element);
-}
-
 describe('the iOS privacy manifest', () => {
   const manifestPath = 'ios/App/App/PrivacyInfo.xcprivacy';
 
@@ -385,7 +358,8 @@ describe('the iOS privacy manifest', () => {
         NSPrivacyCollectedDataTypePurposes: string[];
       }>;
     };
-    expect(manifest.NSPrivacyTracking).toBe(true);
+    // The ad SDK's own manifest declares its tracking and tracking domains; the app's own code contacts none.
+    expect(manifest.NSPrivacyTracking).toBe(false);
     expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
       NSPrivacyAccessedAPITypeReasons: ['CA92.1'],

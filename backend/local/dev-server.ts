@@ -9,7 +9,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The entries of the checkout that the pages load. Everything in the public folder is served as well. */
-const SERVED = new Set(['index.html', 'videopg.html', 'src', 'node_modules']);
+const SERVED = new Set(['index.html', 'videopg.html', 'privacy.html', 'src', 'node_modules']);
 
 /** The path of the request, fully decoded; null when it cannot be decoded. */
 function requestPath(url: string): string | null {

@@ -1,6 +1,11 @@
-// Consent before ads: once per app start, before the first ad request, the ad service's messaging
-// platform says whether this user must be asked (and asks), and on iOS the system asks about tracking.
-// Ads are requested only when the answer allows it; any failure means no ads, never a blocked screen.
+// Consent before ads, once per app start and in the ad plugin's own order: asked only once the plugin's
+// initialize() has succeeded (on iOS the plugin links its consent forms to the app only there; the ad
+// sequence's create step makes that call), the ad service's messaging platform says whether this user
+// must be asked (and asks), and on iOS the system asks about tracking when the consent message did not.
+// Ads are requested only when the answer allows it; any failure means no ads for the start, never a
+// blocked screen.
+import type { AdmobConsentDebugGeography, AdmobConsentRequestOptions } from '@capacitor-community/admob';
+import { attempt } from './attempt';
 
 /** The consent answer of the ad plugin, as far as the app reads it. */
 export interface ConsentInfo {
@@ -10,9 +15,12 @@ export interface ConsentInfo {
   privacyOptionsRequirementStatus: string;
 }
 
-/** The ad plugin's consent and tracking calls. */
+/** What the consent request may carry: the debug geography and test devices, only in a build for trying consent out. */
+export type ConsentRequest = Pick<AdmobConsentRequestOptions, 'debugGeography' | 'testDeviceIdentifiers'>;
+
+/** The ad plugin's consent and tracking calls, to be made only after its initialize(). */
 export interface ConsentPlugin {
-  requestConsentInfo(): Promise<ConsentInfo>;
+  requestConsentInfo(options?: ConsentRequest): Promise<ConsentInfo>;
   showConsentForm(): Promise<ConsentInfo>;
   showPrivacyOptionsForm(): Promise<void>;
   trackingAuthorizationStatus(): Promise<{ status: string }>;
@@ -22,20 +30,38 @@ export interface ConsentPlugin {
 export interface ConsentDeps {
   plugin: ConsentPlugin;
   log: (line: string) => void;
-  /** Called once, when the answer says the user must be able to change their choice later. */
-  onPrivacyOptionsRequired: () => void;
+  /** Passed to every consent request; null in a release. */
+  request?: ConsentRequest | null;
+  /** Called with each reading of whether the user must be able to change their choice later (the side menu's entry). */
+  onPrivacyOptions: (required: boolean) => void;
 }
 
 export interface Consent {
-  /** Whether ads may be requested in this app start; asks the first time, then gives the same answer. */
+  /**
+   * Whether ads may be requested in this app start; asks the first time, then gives the same answer.
+   * Call it only after the plugin's initialize() succeeded.
+   */
   adsAllowed(): Promise<boolean>;
-  /** Opens the ad service's privacy options form; a failure is only logged. */
+  /** Opens the ad service's privacy options form, then reads the answer again; a failure is only logged. */
   showPrivacyOptions(): void;
 }
 
-/** A plugin call whose synchronous throw becomes a failure like any other. */
-export function attempt<T>(call: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(call()));
+/** The debug geographies a consent test may name, with the plugin's numbers for them. */
+const GEOGRAPHIES: Record<string, AdmobConsentDebugGeography> = { EEA: 1, NOT_EEA: 2, US: 3, OTHER: 4 };
+
+/**
+ * The consent request of the build's test settings: a geography by name (EEA, US, OTHER, NOT_EEA) and
+ * test device ids separated by commas. Neither given: null, the plain request of a release.
+ */
+export function consentRequestOf(geography: string | undefined, devices: string | undefined): ConsentRequest | null {
+  const name = (geography ?? '').trim().toUpperCase();
+  const ids = (devices ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+  const debugGeography = GEOGRAPHIES[name];
+  if (debugGeography === undefined && ids.length === 0) return null;
+  return { ...(debugGeography === undefined ? {} : { debugGeography }), ...(ids.length ? { testDeviceIdentifiers: ids } : {}) };
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -43,10 +69,17 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 const isConsentInfo = (value: unknown): value is ConsentInfo =>
   typeof value === 'object' && value !== null && typeof (value as ConsentInfo).canRequestAds === 'boolean';
 
-export function createConsent({ plugin, log, onPrivacyOptionsRequired }: ConsentDeps): Consent {
+export function createConsent({ plugin, log, request = null, onPrivacyOptions }: ConsentDeps): Consent {
   let answer: Promise<boolean> | null = null;
 
-  // Android and the web answer "authorized"; only an iOS user who was never asked is asked here. The
+  const requestInfo = async (): Promise<ConsentInfo> => {
+    const info = await attempt(() => (request ? plugin.requestConsentInfo(request) : plugin.requestConsentInfo()));
+    if (!isConsentInfo(info)) throw new Error('the consent answer is not readable');
+    return info;
+  };
+
+  // Android and the web answer "authorized". A consent message with its own tracking explainer has
+  // asked already (the status is settled then), so only an iOS user it left unasked is asked here. The
   // answer only decides whether ads may be personalised, so a failure is logged and ads go on.
   async function askTracking(): Promise<void> {
     try {
@@ -58,16 +91,18 @@ export function createConsent({ plugin, log, onPrivacyOptionsRequired }: Consent
   }
 
   async function ask(): Promise<boolean> {
-    let info = await attempt(() => plugin.requestConsentInfo());
-    if (!isConsentInfo(info)) throw new Error('the consent answer is not readable');
+    let info = await requestInfo();
     if (info.status === 'REQUIRED' && info.isConsentFormAvailable) {
       info = await attempt(() => plugin.showConsentForm());
       if (!isConsentInfo(info)) throw new Error('the consent form gave no readable answer');
     }
-    if (info.privacyOptionsRequirementStatus === 'REQUIRED') onPrivacyOptionsRequired();
+    if (info.privacyOptionsRequirementStatus === 'REQUIRED') onPrivacyOptions(true);
+    if (!info.canRequestAds) {
+      log('consent: ads may not be requested in this start');
+      return false;
+    }
     await askTracking();
-    if (!info.canRequestAds) log('consent: ads may not be requested in this start');
-    return info.canRequestAds;
+    return true;
   }
 
   return {
@@ -79,9 +114,14 @@ export function createConsent({ plugin, log, onPrivacyOptionsRequired }: Consent
       return answer;
     },
     showPrivacyOptions() {
-      attempt(() => plugin.showPrivacyOptionsForm()).catch((error: unknown) =>
-        log(`consent: the privacy options form failed: ${describe(error)}`),
-      );
+      // The user may have changed their choice: what the menu offers and whether ads may be requested follow the new answer.
+      attempt(() => plugin.showPrivacyOptionsForm())
+        .then(requestInfo)
+        .then((info) => {
+          onPrivacyOptions(info.privacyOptionsRequirementStatus === 'REQUIRED');
+          answer = Promise.resolve(info.canRequestAds);
+        })
+        .catch((error: unknown) => log(`consent: the privacy options form failed: ${describe(error)}`));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsentInfo } from './consent';
+import { consentRequestOf, type ConsentInfo } from './consent';
 import { AD_ALERTS, createInterstitialAds, type AdPlugin, type InterstitialPlugin } from './interstitial';
 
 const SETTINGS = {
@@ -15,6 +15,8 @@ type Answer = 'resolve' | 'reject' | 'throw';
 /** What the consent calls answer: a value, or "reject" for a failure. */
 interface ConsentAnswers {
   info?: ConsentInfo | 'reject' | null;
+  /** What the consent information reads after the privacy options form closed. */
+  infoAfterOptions?: ConsentInfo | 'reject';
   form?: ConsentInfo | 'reject';
   tracking?: string | 'reject';
 }
@@ -34,6 +36,8 @@ interface Options {
   consent?: ConsentAnswers;
   userAgent?: string;
   adsTest?: boolean;
+  consentDebugGeography?: string;
+  consentTestDevices?: string;
 }
 
 /** The ad sequence over a stand-in plugin and a bridge whose device-ready event can be fired. */
@@ -44,18 +48,26 @@ function scenario({
   consent = {},
   userAgent = ANDROID_AGENT,
   adsTest = true,
+  consentDebugGeography = '',
+  consentTestDevices = '',
 }: Options = {}) {
   const calls: Array<[string, unknown]> = [];
   const consentCalls: string[] = [];
+  /** Every plugin call in order, with what it passed. */
+  const order: Array<[string, unknown]> = [];
+  const privacyReadings: boolean[] = [];
+  let optionsFormClosed = false;
   const alerts: string[] = [];
   const logs: string[] = [];
   let privacyRequired = 0;
-  const consentAnswer = <T>(method: string, value: T | 'reject' | undefined, fallback: T): Promise<T> => {
+  const consentAnswer = <T>(method: string, value: T | 'reject' | undefined, fallback: T, options?: unknown): Promise<T> => {
     consentCalls.push(method);
+    order.push([method, options ?? null]);
     return value === 'reject' ? Promise.reject(new Error(`${method} refused`)) : Promise.resolve(value === undefined ? fallback : value);
   };
   const answer = (method: keyof InterstitialPlugin, options?: unknown) => {
     calls.push(options === undefined ? [method, null] : [method, options]);
+    order.push(options === undefined ? [method, null] : [method, options]);
     const how = answers[method] ?? 'resolve';
     if (how === 'throw') throw new Error(`${method} is not implemented`);
     return how === 'reject' ? Promise.reject(new Error(`${method} refused`)) : Promise.resolve();
@@ -64,9 +76,18 @@ function scenario({
     initialize: () => answer('initialize'),
     prepareInterstitial: (options) => answer('prepareInterstitial', options),
     showInterstitial: () => answer('showInterstitial'),
-    requestConsentInfo: () => consentAnswer('requestConsentInfo', consent.info as ConsentInfo | 'reject' | undefined, consentInfo()),
+    requestConsentInfo: (options) =>
+      consentAnswer(
+        'requestConsentInfo',
+        (optionsFormClosed && consent.infoAfterOptions ? consent.infoAfterOptions : consent.info) as ConsentInfo | 'reject' | undefined,
+        consentInfo(),
+        options,
+      ),
     showConsentForm: () => consentAnswer('showConsentForm', consent.form, consentInfo({ status: 'OBTAINED' })),
-    showPrivacyOptionsForm: () => consentAnswer('showPrivacyOptionsForm', undefined, undefined),
+    showPrivacyOptionsForm: () => {
+      optionsFormClosed = true;
+      return consentAnswer('showPrivacyOptionsForm', undefined, undefined);
+    },
     trackingAuthorizationStatus: () =>
       consentAnswer(
         'trackingAuthorizationStatus',
@@ -86,17 +107,22 @@ function scenario({
   let agent = userAgent;
   const ads = createInterstitialAds({
     bridge,
-    settings: { ...SETTINGS, adsTest },
+    settings: { ...SETTINGS, adsTest, consentDebugGeography, consentTestDevices },
     plugin,
     userAgent: () => agent,
     alert: (m) => void alerts.push(m),
     log: (line) => void logs.push(line),
-    onPrivacyOptionsRequired: () => void privacyRequired++,
+    onPrivacyOptions: (required) => {
+      privacyReadings.push(required);
+      if (required) privacyRequired++;
+    },
   });
   return {
     ads,
     calls,
     consentCalls,
+    order,
+    privacyReadings,
     alerts,
     logs,
     privacyRequired: () => privacyRequired,
@@ -145,12 +171,26 @@ describe('the ad sequence', () => {
     expect(s.alerts).toEqual(['AdMob plugin not available/ready.']);
   });
 
-  it('asks for consent inside the arming call once the device is ready, and creates the ad after the answer', async () => {
+  it('creates the ad inside the arming call once the device is ready, and asks for consent only after the plugin answered', async () => {
     const s = scenario();
     s.ads.AdMob_onLoad();
-    expect([s.consentCalls, s.calls]).toEqual([['requestConsentInfo'], []]);
+    expect([s.calls, s.consentCalls]).toEqual([[['initialize', null]], []]);
     await settle();
-    expect(s.calls[0]).toEqual(['initialize', null]);
+    expect(s.order.map(([method]) => method)).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      'trackingAuthorizationStatus',
+      'prepareInterstitial',
+      'showInterstitial',
+    ]);
+  });
+
+  it('a failed creation alerts and asks nothing of consent', async () => {
+    const s = scenario({ answers: { initialize: 'reject' } });
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.consentCalls).toEqual([]);
+    expect(s.alerts).toEqual(['failed to create banner view']);
   });
 
   it('marks the request as a test only when the test setting says so', async () => {
@@ -234,14 +274,14 @@ describe('consent before ads', () => {
     [
       'a form is required and refused: no ads',
       { info: REQUIRED_FORM, form: consentInfo({ status: 'REQUIRED', canRequestAds: false }) },
-      ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus'],
+      ['requestConsentInfo', 'showConsentForm'],
       false,
       0,
     ],
     [
       'a form is required but not available: the answer stands',
       { info: { ...REQUIRED_FORM, isConsentFormAvailable: false } },
-      ['requestConsentInfo', 'trackingAuthorizationStatus'],
+      ['requestConsentInfo'],
       false,
       0,
     ],
@@ -269,7 +309,9 @@ describe('consent before ads', () => {
     s.ads.AdMob_onLoad();
     await settle();
     expect(s.consentCalls).toEqual(consentCalls);
-    expect(s.calls.map(([method]) => method)).toEqual(adsRequested ? ['initialize', 'prepareInterstitial', 'showInterstitial'] : []);
+    expect(s.calls.map(([method]) => method)).toEqual(
+      adsRequested ? ['initialize', 'prepareInterstitial', 'showInterstitial'] : ['initialize'],
+    );
     expect(s.privacyRequired()).toBe(privacyRequired);
     expect(s.alerts).toEqual([]);
   });
@@ -296,10 +338,58 @@ describe('consent before ads', () => {
     expect(s.alerts).toEqual([]);
   });
 
-  it('opens the privacy options form on request', async () => {
-    const s = scenario();
+  it('opens the privacy options form on request, then reads the requirement and the answer again', async () => {
+    const s = scenario({
+      consent: {
+        info: consentInfo({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }),
+        infoAfterOptions: consentInfo({ status: 'OBTAINED', canRequestAds: false }),
+      },
+    });
+    s.ads.AdMob_onLoad();
+    await settle();
     s.ads.showPrivacyOptions();
     await settle();
-    expect(s.consentCalls).toEqual(['showPrivacyOptionsForm']);
+    expect(s.consentCalls).toEqual(['requestConsentInfo', 'trackingAuthorizationStatus', 'showPrivacyOptionsForm', 'requestConsentInfo']);
+    expect(s.privacyReadings).toEqual([true, false]);
+    // The choice made in the form holds for the rest of the start: no more ad requests.
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.calls.filter(([method]) => method === 'prepareInterstitial')).toHaveLength(1);
+  });
+
+  it('a failure of the options form or of the reading after it is only logged and changes nothing', async () => {
+    const s = scenario({ consent: { info: consentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' }), infoAfterOptions: 'reject' } });
+    s.ads.AdMob_onLoad();
+    await settle();
+    s.ads.showPrivacyOptions();
+    await settle();
+    expect(s.privacyReadings).toEqual([true]);
+    expect(s.logs).toEqual([expect.stringContaining('the privacy options form failed')]);
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.calls.filter(([method]) => method === 'showInterstitial')).toHaveLength(2);
+  });
+
+  it("passes the build's consent debug geography and test devices to every consent request", async () => {
+    const s = scenario({ consentDebugGeography: 'EEA', consentTestDevices: 'ABC-123, DEF-456' });
+    s.ads.AdMob_onLoad();
+    await settle();
+    expect(s.order.find(([method]) => method === 'requestConsentInfo')).toEqual([
+      'requestConsentInfo',
+      { debugGeography: 1, testDeviceIdentifiers: ['ABC-123', 'DEF-456'] },
+    ]);
+  });
+});
+
+describe('the consent request of the build settings', () => {
+  it.each<[string, string, string, unknown]>([
+    ['nothing given: the plain request of a release', '', '', null],
+    ['the European flow', 'EEA', '', { debugGeography: 1 }],
+    ['a regulated US state, in any case, with devices', ' us ', 'A1,  B2 ,', { debugGeography: 3, testDeviceIdentifiers: ['A1', 'B2'] }],
+    ['elsewhere', 'OTHER', '', { debugGeography: 4 }],
+    ['test devices alone', '', 'A1', { testDeviceIdentifiers: ['A1'] }],
+    ['an unknown geography counts as none', 'MARS', '', null],
+  ])('%s', (_case, geography, devices, request) => {
+    expect(consentRequestOf(geography, devices)).toEqual(request);
   });
 });

@@ -2,7 +2,8 @@ import { AdMob } from '@capacitor-community/admob';
 import type { Bridge } from '../shell/bridge';
 import type { Ads } from '../shell/services';
 import type { Settings } from '../shell/settings';
-import { attempt, createConsent, type Consent, type ConsentPlugin } from './consent';
+import { attempt } from './attempt';
+import type { Consent, ConsentPlugin } from './consent';
 
 /** The three calls of the ad plugin that the sequence makes. */
 export interface InterstitialPlugin {
@@ -14,19 +15,19 @@ export interface InterstitialPlugin {
   showInterstitial(): Promise<unknown>;
 }
 
-/** What the ads module asks of the ad plugin: the ad's three calls and the consent calls before them. */
+/** What the ads module asks of the ad plugin: the ad's three calls and the consent calls before them (initialisation among them). */
 export type AdPlugin = InterstitialPlugin & ConsentPlugin;
 
 export interface AdsDeps {
   bridge: Pick<Bridge, 'onDeviceReady' | 'isAdPluginAvailable'>;
-  settings: Pick<Settings, 'admobAndroid' | 'admobIos' | 'adsTest'>;
+  settings: Pick<Settings, 'admobAndroid' | 'admobIos' | 'adsTest' | 'consentDebugGeography' | 'consentTestDevices'>;
   plugin?: AdPlugin;
   /** The web view's user agent, read afresh for every sequence. */
   userAgent?: () => string;
   alert?: (message: string) => void;
   log?: (line: string) => void;
-  /** Called once in a start when the consent answer says the privacy options must be reachable. */
-  onPrivacyOptionsRequired?: () => void;
+  /** Called with each reading of whether the consent answer says the privacy options must be reachable. */
+  onPrivacyOptions?: (required: boolean) => void;
 }
 
 /** The alerts of the ad sequence: English on every screen. */
@@ -54,20 +55,44 @@ export function createInterstitialAds({
   userAgent = () => navigator.userAgent,
   alert = (message) => window.alert(message),
   log = (line) => console.log(line),
-  onPrivacyOptionsRequired = () => undefined,
+  onPrivacyOptions = () => undefined,
 }: AdsDeps): InterstitialAds {
-  const consent = createConsent({ plugin, log, onPrivacyOptionsRequired });
+  // Consent is loaded with the first ad sequence (a browser, which shows no ads, never loads it): it
+  // stays out of the app page's first load. A module that cannot load counts as a failed consent step.
+  let consent: Promise<Consent> | null = null;
+  const loadConsent = (): Promise<Consent> =>
+    (consent ??= import('./consent').then(({ consentRequestOf, createConsent }) =>
+      createConsent({
+        plugin,
+        log,
+        request: consentRequestOf(settings.consentDebugGeography, settings.consentTestDevices),
+        onPrivacyOptions,
+      }),
+    ));
+  const adsAllowed = (): Promise<boolean> =>
+    loadConsent().then(
+      (loaded) => loaded.adsAllowed(),
+      (error: unknown) => {
+        log(`consent: no ads in this start, the consent step could not load: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      },
+    );
 
-  function requestAndShow(adId: string): void {
+  // Create first: the plugin takes consent calls only after its initialize(), so consent is asked
+  // (once per start) between creating the ad and requesting it.
+  function createAskAndShow(adId: string): void {
     attempt(() => plugin.initialize()).then(
       () =>
-        attempt(() => plugin.prepareInterstitial({ adId, isTesting: settings.adsTest })).then(
-          () => {
-            // Nothing looks at the outcome of showing; a refusal must not surface as an unhandled error.
-            attempt(() => plugin.showInterstitial()).catch(() => undefined);
-          },
-          () => alert(AD_ALERTS.requestFailed),
-        ),
+        adsAllowed().then((allowed) => {
+          if (!allowed) return;
+          attempt(() => plugin.prepareInterstitial({ adId, isTesting: settings.adsTest })).then(
+            () => {
+              // Nothing looks at the outcome of showing; a refusal must not surface as an unhandled error.
+              attempt(() => plugin.showInterstitial()).catch(() => undefined);
+            },
+            () => alert(AD_ALERTS.requestFailed),
+          );
+        }),
       () => alert(AD_ALERTS.createFailed),
     );
   }
@@ -77,11 +102,7 @@ export function createInterstitialAds({
       alert(AD_ALERTS.missingPlugin);
       return;
     }
-    const adId = adUnitFor(userAgent(), settings);
-    // The consent answer is asked once per start; without it, the sequence ends quietly.
-    void consent.adsAllowed().then((allowed) => {
-      if (allowed) requestAndShow(adId);
-    });
+    createAskAndShow(adUnitFor(userAgent(), settings));
   }
 
   return {
@@ -89,6 +110,11 @@ export function createInterstitialAds({
       bridge.onDeviceReady(onDeviceReady_CallAdmob);
     },
     onDeviceReady_CallAdmob,
-    showPrivacyOptions: consent.showPrivacyOptions,
+    // The entry exists only once the consent answer has come, so the module is loaded by then.
+    showPrivacyOptions: () =>
+      void loadConsent().then(
+        (loaded) => loaded.showPrivacyOptions(),
+        () => log('consent: the privacy options form failed: the consent step could not load'),
+      ),
   };
 }

@@ -27,6 +27,12 @@ describe('the bridge in a plain browser', () => {
     expect(calls).toEqual([['open', 'https://forms.example.org/report', '_blank', 'noopener']]);
   });
 
+  it("opens the privacy policy as the web build's own page in a new window, whatever its public address", () => {
+    const { win, calls } = browserWindow();
+    createBridge(win).openPrivacyPolicy('https://velquin.example/privacy.html');
+    expect(calls).toEqual([['open', 'privacy.html', '_blank', 'noopener']]);
+  });
+
   it('puts a page in place of the current one, leaving no history entry behind unless asked to keep it', () => {
     const { win, calls } = browserWindow();
     createBridge(win).openInPlace('index.html?win8');

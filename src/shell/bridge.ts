@@ -18,6 +18,12 @@ export interface Bridge {
   /** Opens an address in a new browser window, outside the app page. */
   openInNewWindow(url: string): void;
   /**
+   * Opens the privacy policy: on a phone its public address in the in-app browser (the bundled page
+   * in place of the app page when the build names none); in a browser the web build's own copy in a
+   * new window, which the offline worker keeps.
+   */
+  openPrivacyPolicy(publicUrl: string): void;
+  /**
    * Opens another page of the app in place of the current one. With "replace" the history keeps no
    * entry of the page left; with "keep" a plain browser keeps it, so that its back returns to it
    * (the native shell has its own back key and always replaces).
@@ -73,6 +79,9 @@ async function shareInBrowser(nav: SharingNavigator, content: ShareContent): Pro
   }
 }
 
+/** The web build's own privacy policy page, beside the app page. */
+const PRIVACY_PAGE = 'privacy.html';
+
 /** A native call that fails reports nothing to the user: it is only logged. */
 function quietly(attempt: () => Promise<unknown>, what: string): void {
   attempt().catch((error: unknown) => console.log(`could not reach ${what}:`, error));
@@ -115,6 +124,11 @@ export function createBridge(win: Window = window): Bridge {
     openInNewWindow(url) {
       if (native) quietly(() => Browser.open({ url }), url);
       else win.open(url, '_blank', 'noopener');
+    },
+    openPrivacyPolicy(publicUrl) {
+      if (!native) win.open(PRIVACY_PAGE, '_blank', 'noopener');
+      else if (publicUrl) quietly(() => Browser.open({ url: publicUrl }), publicUrl);
+      else win.location.replace(PRIVACY_PAGE);
     },
     openInPlace(url, history = 'replace') {
       if (history === 'keep' && !native) win.location.assign(url);

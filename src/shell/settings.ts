@@ -16,6 +16,12 @@ export interface Settings {
   flagBase: string;
   /** The web build's address, which links to a match start from; empty means the page's own address in a browser. */
   webUrl: string;
+  /** The public address of the privacy policy; empty in a development build (a browser shows the page's own copy). */
+  privacyUrl: string;
+  /** The consent debug geography (EEA, US, OTHER), for trying the consent message outside its regions; never in a release. */
+  consentDebugGeography: string;
+  /** The ad service's test device ids for the consent debug geography, separated by commas; never in a release. */
+  consentTestDevices: string;
   /** How long the app must have been in the background before its return runs a quiet sync check. */
   recheckAfterMs: number;
 }
@@ -41,6 +47,9 @@ export const settings: Settings = {
   reportUrl: import.meta.env.VELQUIN_REPORT_URL,
   flagBase: import.meta.env.VELQUIN_FLAG_BASE,
   webUrl: import.meta.env.VELQUIN_WEB_URL ?? '',
+  privacyUrl: import.meta.env.VELQUIN_PRIVACY_URL ?? '',
+  consentDebugGeography: import.meta.env.VELQUIN_CONSENT_DEBUG_GEOGRAPHY ?? '',
+  consentTestDevices: import.meta.env.VELQUIN_CONSENT_TEST_DEVICES ?? '',
   recheckAfterMs: minutesSetting(import.meta.env.VELQUIN_RECHECK_MINUTES, DEFAULT_RECHECK_MINUTES) * 60_000,
 };
 

@@ -3,7 +3,11 @@ import { memoryStore } from '../../test/doubles';
 import { LOGO } from './pictures';
 import { renderSideMenu } from './sidemenu';
 
-const SETTINGS = { storeApp: 'org.example.velquin', reportUrl: 'https://forms.example.org/velquin-report' };
+const SETTINGS = {
+  storeApp: 'org.example.velquin',
+  reportUrl: 'https://forms.example.org/velquin-report',
+  privacyUrl: 'https://velquin.example.org/privacy.html',
+};
 
 function sideMenu(stored: Record<string, string> = {}) {
   const calls: string[] = [];
@@ -15,6 +19,7 @@ function sideMenu(stored: Record<string, string> = {}) {
     {
       openInSystem: (url) => calls.push(`system ${url}`),
       openInNewWindow: (url) => calls.push(`window ${url}`),
+      openPrivacyPolicy: (url) => calls.push(`privacy policy ${url}`),
     },
     SETTINGS,
     { store, port: { reloadShown: () => calls.push(`reload with HideScores ${store.read('HideScores')}`) > 0 } },
@@ -34,6 +39,7 @@ describe('the side menu', () => {
       'APP UPDATE',
       'RATE US',
       'HIDE SCORES',
+      'PRIVACY POLICY',
     ]);
     const logo = area.querySelector('img')!;
     expect(logo.getAttribute('src')).toBe(LOGO);
@@ -43,7 +49,7 @@ describe('the side menu', () => {
   it('is the navigation named "Menu", in English on both twins', () => {
     const nav = sideMenu().area.querySelector('nav')!;
     expect([nav.getAttribute('aria-label'), nav.getAttribute('lang')]).toEqual(['Menu', 'en']);
-    expect(nav.querySelectorAll('button')).toHaveLength(7);
+    expect(nav.querySelectorAll('button')).toHaveLength(8);
   });
 
   it.each([
@@ -53,6 +59,7 @@ describe('the side menu', () => {
     ['REPORT A PROBLEM', `window ${SETTINGS.reportUrl}`],
     ['APP UPDATE', 'system market://details?id=org.example.velquin'],
     ['RATE US', 'system market://details?id=org.example.velquin'],
+    ['PRIVACY POLICY', `privacy policy ${SETTINGS.privacyUrl}`],
   ])('%s does exactly one thing: %s', (text, call) => {
     const { calls, entry } = sideMenu();
     entry(text)!.click();
@@ -66,6 +73,9 @@ describe('the side menu', () => {
     expect([...area.querySelectorAll('button')].map((button) => button.textContent).at(-1)).toBe('PRIVACY SETTINGS');
     entry('PRIVACY SETTINGS')!.click();
     expect(calls).toEqual(['privacy options']);
+    // A later answer that no longer requires the options takes the entry away again.
+    menu.showPrivacySettings(null);
+    expect(entry('PRIVACY SETTINGS')).toBeUndefined();
   });
 
   it('HIDE SCORES hides them, names the way back, and runs the screen in view again; SHOW SCORES undoes it', () => {

@@ -9,8 +9,8 @@ import type { Settings } from './settings';
 import { storeLink } from './storelink';
 
 type SideMenuNavigation = Pick<Navigation, 'SideMenuGoto'>;
-type SideMenuBridge = Pick<Bridge, 'openInNewWindow' | 'openInSystem'>;
-type SideMenuSettings = Pick<Settings, 'storeApp' | 'reportUrl'>;
+type SideMenuBridge = Pick<Bridge, 'openInNewWindow' | 'openInSystem' | 'openPrivacyPolicy'>;
+type SideMenuSettings = Pick<Settings, 'storeApp' | 'reportUrl' | 'privacyUrl'>;
 
 /** What the score mode's entry needs: the store that keeps the mode, and the screen in view to run again. */
 export interface SideMenuScreens {
@@ -51,14 +51,15 @@ function sideMenuEntries(
     ['APP UPDATE', () => bridge.openInSystem(appLink)],
     ['RATE US', () => bridge.openInSystem(appLink)],
     scoreModeEntry(screens, redraw),
+    ['PRIVACY POLICY', () => bridge.openPrivacyPolicy(settings.privacyUrl)],
   ];
 }
 
 export interface SideMenu {
   /** Draws the menu again from the store: the score mode may have changed (the mirror gave it back). */
   refresh(): void;
-  /** Adds PRIVACY SETTINGS below the other entries, for where the ad service's consent answer requires it. */
-  showPrivacySettings(open: () => void): void;
+  /** Adds PRIVACY SETTINGS below the other entries where the ad service's consent answer requires it; null takes it away. */
+  showPrivacySettings(open: (() => void) | null): void;
 }
 
 /** The app's main menu, built at start-up: English on both twins, so marked as English. */

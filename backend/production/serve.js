@@ -33,7 +33,7 @@ function settingsFrom(env) {
   const port = Number(env.PORT ?? 1337);
   if (!/^\d+$/.test(String(env.PORT ?? 1337)) || port > 65535)
     throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
-  const { requestsPerMinute, sharedMaxAge } = loadLimits(env);
+  const { requestsPerMinute, sharedMaxAge, maxConditions, readBodyLimit, deadlineMs } = loadLimits(env);
   const redisUrl = env.PARSE_REDIS_URL?.trim() || undefined;
   if (redisUrl !== undefined && !/^rediss?:\/\/\S+$/.test(redisUrl))
     throw new Error('PARSE_REDIS_URL must be a redis:// or rediss:// address');
@@ -58,6 +58,9 @@ function settingsFrom(env) {
     // Parse Server's own log stays out: every refused request is one line of the request log.
     quiet: true,
     sharedMaxAge,
+    maxConditions,
+    readBodyLimit,
+    deadlineMs,
   };
 }
 

@@ -29,6 +29,12 @@ const RACED_CREATION = new Set(['23505', '42P07', '42710']);
 /** Requests one address may make in a minute: an app start makes two. */
 export const DEFAULT_REQUESTS_PER_MINUTE = 300;
 
+/**
+ * The records a read without a limit gets, and the most any read gets: the app's download asks for
+ * the whole class without a limit, and the class may outgrow a page of Parse Server's default 100.
+ */
+export const MAX_READ_RECORDS = 10_000;
+
 /** How long an instance keeps the classes and their permissions before reading them again, in ms. */
 export const SCHEMA_CACHE_MS = 2000;
 
@@ -53,6 +59,8 @@ export function parseServerOptions({
     serverURL,
     publicServerURL,
     cloud: cloudCodeFile,
+    defaultLimit: MAX_READ_RECORDS,
+    maxLimit: MAX_READ_RECORDS,
     allowClientClassCreation: false,
     enableAnonymousUsers: false,
     enableInsecureAuthAdapters: false,

@@ -1,6 +1,7 @@
 // Parse Server as Velquin runs it: the class `Match` for the app's keys to read, every other route
 // closed to them, the cloud code of `cloud/main.js`.
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEADLINE_MS } from './deadline.js';
 
 /** The routes the app's keys may reach: finding, counting and getting matches; the health check. */
 const APP_ROUTES = ['classes/Match', 'classes/Match/[A-Za-z0-9]+', 'health'];
@@ -18,6 +19,7 @@ export const cloudCodeFile = fileURLToPath(new URL('./cloud/main.js', import.met
  * @property {string[]} [masterKeyIps] addresses the master key is taken from (default: this machine)
  * @property {number} [requestsPerMinute] requests one address may make in a minute
  * @property {string} [redisUrl] a Redis shared by every instance, which then count one limit together
+ * @property {number} [deadlineMs] how long a request may wait for its answer
  * @property {boolean} [quiet]
  */
 
@@ -49,6 +51,7 @@ export function parseServerOptions({
   masterKeyIps,
   requestsPerMinute,
   redisUrl,
+  deadlineMs,
   quiet = false,
 }) {
   return {
@@ -67,7 +70,11 @@ export function parseServerOptions({
     routeAllowList: APP_ROUTES,
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
     // Another instance on the same database may change a class or its permissions at any time.
-    databaseOptions: { schemaCacheTtl: SCHEMA_CACHE_MS },
+    // PostgreSQL stops a statement once its request's deadline has passed: nobody waits for its answer.
+    databaseOptions: {
+      schemaCacheTtl: SCHEMA_CACHE_MS,
+      ...(/^postgres(ql)?:/i.test(databaseURI) ? { statement_timeout: deadlineMs ?? DEFAULT_DEADLINE_MS } : {}),
+    },
     rateLimit: [
       {
         requestPath: '/*path',

@@ -4,7 +4,7 @@
 // Anything else would make Parse Server or the database fail with 500 (and log a stack trace); it
 // gets a 400 with a Parse-style error instead.
 import { MATCH_FIELDS } from '../../src/data/match-fields.js';
-import { regexProblem, withoutBlanks } from './regex-check.js';
+import { MAX_REGEX_SIZE, regexMeasure, withoutBlanks } from './regex-check.js';
 
 const INVALID_QUERY = 102;
 const INVALID_JSON = 107;
@@ -88,14 +88,17 @@ function isOfType(type, value) {
 }
 
 /**
- * What is wrong with a `$regex` as PostgreSQL will get it, or null.
+ * What is wrong with a `$regex` as PostgreSQL will get it, or null. All of a read's patterns share
+ * one size: the database matches each against every record.
  * @param {unknown} value
  * @param {unknown} options
+ * @param {Budget} budget
  */
-function patternProblem(value, options) {
+function patternProblem(value, options, budget) {
   if (typeof value !== 'string') return '$regex takes a text';
-  const problem = regexProblem(typeof options === 'string' && options.includes('x') ? withoutBlanks(value) : value);
-  if (problem) return problem;
+  const { problem, size } = regexMeasure(typeof options === 'string' && options.includes('x') ? withoutBlanks(value) : value, budget.regex);
+  if (problem) return budget.regex < MAX_REGEX_SIZE ? `${problem}, beside the read's other patterns` : problem;
+  budget.regex -= size;
   try {
     new RegExp(value);
   } catch {
@@ -104,7 +107,7 @@ function patternProblem(value, options) {
   return null;
 }
 
-/** @typedef {{ left: number, most: number }} Budget the conditions a read may still hold */
+/** @typedef {{ left: number, most: number, regex: number }} Budget the conditions a read may still hold, and the size of its patterns */
 
 /**
  * Takes `count` conditions from the budget; false when it has run out.
@@ -155,7 +158,7 @@ function fieldProblem(field, type, condition, budget) {
         break;
       case '$regex': {
         if (type !== 'String' && type !== 'Any') return `${field} is no text: $regex does not apply`;
-        const problem = patternProblem(value, condition.$options);
+        const problem = patternProblem(value, condition.$options, budget);
         if (problem) return problem;
         break;
       }
@@ -268,7 +271,7 @@ export function readProblem(className, params, maxConditions = DEFAULT_MAX_CONDI
       return { code: INVALID_JSON, error: 'where parameter is not valid JSON' };
     }
   }
-  const problem = whereProblem(where, fields, 0, { left: maxConditions, most: maxConditions });
+  const problem = whereProblem(where, fields, 0, { left: maxConditions, most: maxConditions, regex: MAX_REGEX_SIZE });
   return problem === null ? null : { code: INVALID_QUERY, error: problem };
 }
 

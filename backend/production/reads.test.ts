@@ -80,6 +80,10 @@ describe('malformed reads', () => {
     ['a Unicode property', regex('\\p{L}')],
     ['nested counts PostgreSQL calls too complex', regex('((a{100}){100}){100}')],
     ['two nested counts too large', regex('(a{200}){200}')],
+    [
+      'two patterns that together outgrow the size one may have',
+      where({ $or: [{ A_TeamName: { $regex: '(A{0,30}){0,30}' } }, { B_TeamName: { $regex: '(B{0,30}){0,30}' } }] }),
+    ],
     ['a pattern of only blanks and a count under the option x', regex('  *', 'x')],
     ['a NUL in a $regex', regex('A\0')],
     ['a NUL in an equality', where({ A_TeamName: 'A\0' })],

@@ -36,8 +36,22 @@ export function withoutBlanks(pattern) {
  * @returns {string | null}
  */
 export function regexProblem(pattern) {
-  const refused = (/** @type {string} */ why) => `not a regular expression this server takes (${why}): ${JSON.stringify(pattern)}`;
-  if (pattern.length > MAX_REGEX_SIZE) return refused(`longer than ${MAX_REGEX_SIZE} characters`);
+  return regexMeasure(pattern).problem;
+}
+
+/**
+ * What is wrong with a pattern (or null), and its size once its counts are spelt out: what the
+ * database's work on it grows with.
+ * @param {string} pattern
+ * @param {number} [most] the size it may have
+ * @returns {{ problem: string | null, size: number }}
+ */
+export function regexMeasure(pattern, most = MAX_REGEX_SIZE) {
+  const refused = (/** @type {string} */ why) => ({
+    problem: `not a regular expression this server takes (${why}): ${JSON.stringify(pattern)}`,
+    size: 0,
+  });
+  if (pattern.length > most) return refused(`longer than ${most} characters`);
   // One frame per open group: its size so far, and the size of its last atom (null: nothing to count).
   /** @type {{ size: number, last: number | null }[]} */
   const groups = [{ size: 0, last: null }];
@@ -98,10 +112,10 @@ export function regexProblem(pattern) {
       group.last = 1;
       at += (pattern.codePointAt(at) ?? 0) > 0xffff ? 2 : 1;
     }
-    if (groups.reduce((sum, open) => sum + open.size, 0) > MAX_REGEX_SIZE) return refused('too complex');
+    if (groups.reduce((sum, open) => sum + open.size, 0) > most) return refused('too complex');
   }
   if (groups.length > 1) return refused('an unclosed group');
-  return null;
+  return { problem: null, size: groups[0].size };
 }
 
 /**

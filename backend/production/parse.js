@@ -51,7 +51,6 @@ export function parseServerOptions({
   masterKeyIps,
   requestsPerMinute,
   redisUrl,
-  deadlineMs,
   quiet = false,
 }) {
   return {
@@ -70,11 +69,7 @@ export function parseServerOptions({
     routeAllowList: APP_ROUTES,
     fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
     // Another instance on the same database may change a class or its permissions at any time.
-    // PostgreSQL stops a statement once its request's deadline has passed: nobody waits for its answer.
-    databaseOptions: {
-      schemaCacheTtl: SCHEMA_CACHE_MS,
-      ...(/^postgres(ql)?:/i.test(databaseURI) ? { statement_timeout: deadlineMs ?? DEFAULT_DEADLINE_MS } : {}),
-    },
+    databaseOptions: { schemaCacheTtl: SCHEMA_CACHE_MS },
     rateLimit: [
       {
         requestPath: '/*path',
@@ -122,6 +117,10 @@ export async function startParseServer(settings) {
   /** @type {new (options: object) => ParseServerInstance} */
   const Server = /** @type {any} */ (ParseServer);
   const parse = new Server(parseServerOptions(settings));
+  // PostgreSQL stops a statement once its request's deadline has passed: nobody waits for its answer.
+  // Parse Server takes no such option; its pool hands its options to every connection it opens.
+  const pool = /** @type {any} */ (parse).config?.databaseController?.adapter?._client?.$pool;
+  if (pool?.options) pool.options.statement_timeout = settings.deadlineMs ?? DEFAULT_DEADLINE_MS;
   // A failed start prints the whole error object before rejecting with it; the caller says why in a line.
   const printError = console.error;
   /** @type {unknown[][]} */

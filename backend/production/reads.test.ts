@@ -74,6 +74,8 @@ describe('malformed reads', () => {
     ['an equivalence class', regex('[[=a=]]')],
     ['a class escape as the start of a range', regex('[\\d-z]')],
     ['a reversed range', regex('[z-a]')],
+    ['a range that starts where another ends', regex('[a-c-e]')],
+    ['a reversed range from an escaped backslash', regex('[\\\\-!]')],
     ['a back reference', regex('(a)\\1')],
     ['a word boundary, a backspace to PostgreSQL', regex('\\bA')],
     ['a literal-text escape', regex('\\QA\\E')],

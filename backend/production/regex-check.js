@@ -133,7 +133,8 @@ function bracketLength(pattern, start) {
   let rangeClosed = false;
   while (at < pattern.length && pattern[at] !== ']') {
     let code;
-    if (pattern[at] === '\\') {
+    const escaped = pattern[at] === '\\';
+    if (escaped) {
       const next = pattern[at + 1];
       if (next === undefined || !BRACKET_ESCAPES.has(next)) return null;
       code = /** @type {number} */ (next.codePointAt(0));
@@ -144,7 +145,9 @@ function bracketLength(pattern, start) {
       code = /** @type {number} */ (pattern.codePointAt(at));
       at += code > 0xffff ? 2 : 1;
     }
-    const isDash = code === 45 && pattern[at - 2] !== '\\';
+    const isDash = code === 45 && !escaped;
+    // A dash right after a range would start a range from its end, which PostgreSQL refuses.
+    if (isDash && rangeClosed && pattern[at] !== ']') return null;
     if (isDash && items.length > 0 && !rangeClosed && pattern[at] !== ']' && pattern[at] !== undefined) {
       // A range: the character before, the dash, the character after.
       let end;

@@ -106,7 +106,7 @@ export function createHttpApp(
         // File uploads are read by Parse Server's own route, before any JSON.
         if (/^\/+files(\/|$)/i.test(request.path)) return next();
         // A form's body Parse Server reads nowhere else: neither it nor the checks would see it.
-        if (request.is('multipart/form-data')) return badBody({ status: 415 }, request, response, next);
+        if (request.is('multipart/form-data')) return badBody({ status: 400, reason: 'the body is not JSON' }, request, response, next);
         if (request.headers['x-parse-master-key'] !== undefined && fromKeyPlace(request)) return readLarge(request, response, next);
         // Refused as a malformed read is, before more of it is read.
         readSmall(request, response, (/** @type {any} */ error) =>
@@ -148,14 +148,7 @@ export function createHttpApp(
  */
 function badBody(error, _request, response, _next) {
   const status = Number(error?.status) >= 400 && Number(error?.status) < 500 ? Number(error.status) : 400;
-  const reason =
-    typeof error?.reason === 'string'
-      ? error.reason
-      : status === 413
-        ? 'the body is too large'
-        : status === 415
-          ? 'the body is not JSON'
-          : 'the body is not valid JSON';
+  const reason = typeof error?.reason === 'string' ? error.reason : status === 413 ? 'the body is too large' : 'the body is not valid JSON';
   response.status(status).json({ code: 107, error: reason });
 }
 

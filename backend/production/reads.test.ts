@@ -161,7 +161,8 @@ describe('malformed reads', () => {
       headers: { ...appKeys, 'Content-Type': 'multipart/form-data; boundary=x' },
       body: '--x\r\nContent-Disposition: form-data; name="_method"\r\n\r\nGET\r\n--x--\r\n',
     });
-    expect(response.status).toBe(415);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ code: 107, error: 'the body is not JSON' });
   });
 });
 

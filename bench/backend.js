@@ -3,7 +3,8 @@
 // embedded database, on this machine's loopback only. Prints requests per second and p50/p99
 // latency of the sync check (held by the instance; a new query each time; a change every second;
 // asked again with the entity tag it holds), the full download, a flag picture, a clip and the web
-// view's preflight, each as a ratio to the bare server; then one and two instances behind a small
+// view's preflight, each as a ratio to the bare server; the heaviest reads the query check still
+// takes, with how long each held the instance; then one and two instances behind a small
 // round-robin proxy, as a ratio to the bare server behind it and to one instance.
 //
 // Prints figures and asserts nothing. Settings: BENCH_SECONDS, each run's length (default 10);
@@ -85,6 +86,82 @@ async function measure(url, headers, { method = 'GET', idReplacement = false } =
     });
   }
   return runs.sort((a, b) => a.perSecond - b.perSecond)[Math.floor(runs.length / 2)];
+}
+
+const HEAVY_TIMES = 20;
+/** A text as long as a team name may be written out. @param {number} n */
+const longText = (n) => `T${n}`.padEnd(100, 'x');
+/**
+ * Reads as heavy as the query check lets each kind be: as many conditions as it takes, as wide, as
+ * deep, as long a list or as large a pattern.
+ * @returns {Record<string, object>}
+ */
+const heavyReads = () => ({
+  'an $or of 100 records of four conditions': {
+    where: {
+      $or: Array.from({ length: 100 }, (_, n) => ({
+        MatchId: n,
+        MatchType: { $gte: 0 },
+        A_TeamName: { $ne: longText(n) },
+        Result: { $exists: true },
+      })),
+    },
+  },
+  'an $or of 49 $and of four': {
+    where: {
+      $or: Array.from({ length: 49 }, (_, n) => ({
+        $and: [{ MatchId: n }, { MatchType: { $gte: 0 } }, { A_TeamName: { $ne: longText(n) } }, { Result: { $exists: true } }],
+      })),
+    },
+  },
+  'five levels deep, 95 lists of three at the bottom': {
+    where: {
+      $or: [{ $and: [{ $or: [{ $and: [{ $or: Array.from({ length: 95 }, (_, n) => ({ MatchId: { $in: [n, n + 1, n + 2] } })) }] }] }] }],
+    },
+  },
+  '498 long texts in one $in (a body of 51 kB)': {
+    where: { $and: [{ A_TeamName: { $in: Array.from({ length: 498 }, (_, n) => longText(n)) } }] },
+  },
+  'one pattern of the largest size': { where: { A_TeamName: { $regex: '(A{0,30}){0,30}B' } } },
+  'order and keys of 100 names each': {
+    order: Array(100).fill('-MatchId'),
+    keys: Array(100).fill('Result'),
+    where: { MatchId: { $gte: 0 } },
+  },
+});
+
+/**
+ * One read sent `HEAVY_TIMES` times, one after the other, while health answers are asked one after
+ * the other: how long the read took, and the longest any health answer waited meanwhile (how long
+ * the read held the instance's event loop, at most).
+ * @param {string} base
+ * @param {string} body
+ */
+async function heavyRead(base, body) {
+  const headers = { ...appHeaders };
+  /** @type {number[]} */
+  const times = [];
+  let health = 0;
+  let status = 0;
+  for (let run = 0; run < HEAVY_TIMES; run += 1) {
+    let done = false;
+    const asking = (async () => {
+      while (!done) {
+        const started = performance.now();
+        await (await fetch(`${base}/parse/1/health`)).arrayBuffer();
+        health = Math.max(health, performance.now() - started);
+      }
+    })();
+    const started = performance.now();
+    const answer = await fetch(`${base}/parse/1/classes/Match`, { method: 'POST', headers, body });
+    await answer.arrayBuffer();
+    times.push(performance.now() - started);
+    status = answer.status;
+    done = true;
+    await asking;
+  }
+  times.sort((a, b) => a - b);
+  return { status, bytes: Buffer.byteLength(body), median: times[Math.floor(times.length / 2)], worst: times[times.length - 1], health };
 }
 
 const figure = (/** @type {number} */ n, digits = 0) =>
@@ -170,6 +247,16 @@ try {
   };
   const asked = await measure(`${base}${quietCheck}`, preflight, { method: 'OPTIONS' });
   line("the web view's preflight (OPTIONS)", asked, ratio(asked, limit));
+
+  console.log(
+    `\nThe heaviest reads the query check takes, each sent ${HEAVY_TIMES} times (as POST with _method GET), while the instance's health is asked all along`,
+  );
+  for (const [label, body] of Object.entries(heavyReads())) {
+    const taken = await heavyRead(base, JSON.stringify({ _method: 'GET', ...body }));
+    console.log(
+      `${label.padEnd(50)} ${String(taken.status).padStart(4)}  ${figure(taken.bytes).padStart(6)} B  median ${figure(taken.median, 1).padStart(5)} ms  worst ${figure(taken.worst, 1).padStart(5)} ms  health waited at most ${figure(taken.health, 1).padStart(5)} ms`,
+    );
+  }
 
   running.push(await serveInstance(twoPort, env));
   const behind = [];

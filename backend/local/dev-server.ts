@@ -2,7 +2,10 @@
 // the local backend's state (its database, password and admin socket), not the settings files, not
 // the data or the scripts beside the app. Only regular files are served whose real place, links
 // followed, lies in the served folders; anything else (a socket, a pipe, a device, a link out, a
-// file without read permission) fails its own request at once and nothing else.
+// file without read permission) fails its own request at once and nothing else. Of the installed
+// packages only what the app's module graph imports is served (and the dependency optimizer's
+// output), and no file larger than the app could load: the dev server shares its process with the
+// local backend, and a package's binary read and transformed whole would hold both for seconds.
 import { accessSync, constants, lstatSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
@@ -10,6 +13,16 @@ import type { Plugin } from 'vite';
 
 /** The entries of the checkout that the pages load. Everything in the public folder is served as well. */
 const SERVED = new Set(['index.html', 'videopg.html', 'privacy.html', 'src', 'node_modules']);
+/** The most one request makes the dev server read of a file: the app's own files and packages are far smaller. */
+export const MAX_FILE_BYTES = 16 * 1024 * 1024;
+
+/** What the dev server knows of the app's module graph. */
+export interface ModuleGraphView {
+  /** Whether the app imports a module at this address, or from this file (a real path). */
+  imports(path: string, file: string): boolean;
+  /** The dependency optimizer's folder: the app's imports of packages become its files. */
+  cacheDir: string;
+}
 
 /** The path of the request, fully decoded; null when it cannot be decoded. */
 function requestPath(url: string): string | null {
@@ -64,8 +77,13 @@ function servedPlaces(root: string, publicDir: string, file: string): string[] {
   return places.map(realPath).filter((place): place is string => place !== null);
 }
 
+/** Whether a file lies in an installed package: in the checkout's `node_modules`, or really in one elsewhere. */
+function inPackages(root: string, file: string, real: string): boolean {
+  return isWithin(join(root, 'node_modules'), file) || real.split(sep).includes('node_modules');
+}
+
 /** Why a file may not be served (an HTTP status), or 0 when it may. */
-function refusal(root: string, publicDir: string, file: string): number {
+function refusal(root: string, publicDir: string, path: string, file: string, graph?: ModuleGraphView): number {
   const isInside = isWithin(root, file);
   let found;
   try {
@@ -88,7 +106,12 @@ function refusal(root: string, publicDir: string, file: string): number {
   } catch {
     return 404;
   }
+  if (graph && inPackages(root, file, real)) {
+    const optimized = realPath(graph.cacheDir);
+    if (!(optimized !== null && isWithin(optimized, real)) && !graph.imports(path, real)) return 404;
+  }
   if (target.isDirectory()) return 0;
+  if (target.size > MAX_FILE_BYTES) return 413;
   // A socket, a pipe or a device: reading it would end or block the dev server.
   if (!target.isFile()) return 404;
   try {
@@ -103,7 +126,7 @@ function refusal(root: string, publicDir: string, file: string): number {
 const OWN_ROUTES = new Set(['/__open-in-editor']);
 
 /** A middleware that answers the requests the dev server must not serve, before it sees them. */
-export function guardRequests(root: string, publicDir = '') {
+export function guardRequests(root: string, publicDir = '', graph?: ModuleGraphView) {
   return function devServerGuard(request: IncomingMessage, response: ServerResponse, next: () => void): void {
     const path = requestPath(request.url ?? '');
     const status =
@@ -111,14 +134,16 @@ export function guardRequests(root: string, publicDir = '') {
         ? 400
         : OWN_ROUTES.has(path.replace(/\/+$/, ''))
           ? 404
-          : Math.max(...namedFiles(root, publicDir, path).map((file) => refusal(root, publicDir, file)));
+          : Math.max(...namedFiles(root, publicDir, path).map((file) => refusal(root, publicDir, path, file, graph)));
     if (status === 0) {
       next();
       return;
     }
     response.statusCode = status;
     response.setHeader('Content-Type', 'text/plain; charset=utf-8');
-    response.end(status === 400 ? 'Bad request\n' : status === 403 ? 'Forbidden\n' : 'Not found\n');
+    response.end(
+      status === 400 ? 'Bad request\n' : status === 403 ? 'Forbidden\n' : status === 413 ? 'Too large for the dev server\n' : 'Not found\n',
+    );
   };
 }
 
@@ -128,7 +153,12 @@ export function devServerGuard(): Plugin {
     name: 'velquin-dev-server-guard',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use(guardRequests(server.config.root, server.config.publicDir));
+      const modules = server.environments.client.moduleGraph;
+      const graph: ModuleGraphView = {
+        imports: (path, file) => modules.urlToModuleMap.has(path) || (modules.getModulesByFile(file)?.size ?? 0) > 0,
+        cacheDir: server.config.cacheDir,
+      };
+      server.middlewares.use(guardRequests(server.config.root, server.config.publicDir, graph));
     },
   };
 }

@@ -5,12 +5,14 @@
 // through this instance empties its cache at once; one made through another instance reaches this
 // one's answers within `maxAgeMs`. The answers the instance holds are also written straight from the
 // Node `http` layer by `fast-path.js`, with the same rules.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 import { etagMatches, preferredEncoding, sharedCacheHeaders } from './cache-headers.js';
 
 /**
  * The headers a cached answer does not carry over: they belong to one connection or one response,
- * like the rate limit's count of what the first asker had left.
+ * like the rate limit's count of what the first asker had left (a held answer is not counted), or
+ * to the preflight, like the methods and headers a cross-origin request may use; a read needs only
+ * `Access-Control-Allow-Origin`.
  */
 const OWN_HEADERS = new Set([
   'connection',
@@ -23,6 +25,10 @@ const OWN_HEADERS = new Set([
   'x-ratelimit-limit',
   'x-ratelimit-remaining',
   'x-ratelimit-reset',
+  'access-control-allow-methods',
+  'access-control-allow-headers',
+  'access-control-expose-headers',
+  'access-control-max-age',
 ]);
 /** The Parse headers the app sends; a request with any other (master key, session) is never cached. */
 const APP_HEADERS = new Set(['x-parse-application-id', 'x-parse-rest-api-key']);
@@ -30,7 +36,7 @@ const MAX_BODY = 1024 * 1024;
 /** Smaller answers go out as they are, as the compression of fresh answers does. */
 const PACK_FROM = 1024;
 
-/** @typedef {'br' | 'gzip' | 'identity'} Encoding */
+/** @typedef {'br' | 'gzip' | 'deflate' | 'identity'} Encoding */
 /** @typedef {{ headers: import('node:http').OutgoingHttpHeaders, body: Buffer }} Ready an answer as it goes on the wire */
 /**
  * @typedef {{ headers: Record<string, string | number | string[]>, body: Buffer, etag: string | undefined,
@@ -128,12 +134,14 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
     const ready = (answer.ready[encoding] ??= prepare(answer, encoding, sharedCacheHeaders(sharedMaxAge, request.url)));
     if (answer.etag !== undefined && etagMatches(request.headers['if-none-match'], answer.etag)) {
       const { 'content-type': _type, 'content-encoding': _encoding, 'content-length': _length, ...headers } = ready.headers;
-      response.writeHead(304, headers);
+      response.writeHead(304, response.shouldKeepAlive ? { ...headers, connection: 'keep-alive' } : headers);
       response.end();
       return;
     }
     // Every header goes with the status line, so the compression further up leaves the body as it is.
-    response.writeHead(200, ready.headers);
+    // A connection kept open says so without Node's advisory `Keep-Alive` line, which would take the
+    // sync check's whole answer past 400 bytes.
+    response.writeHead(200, response.shouldKeepAlive ? { ...ready.headers, connection: 'keep-alive' } : ready.headers);
     response.end(ready.body);
   }
 
@@ -230,7 +238,9 @@ function prepare(answer, encoding, shared) {
       ? brotliCompressSync(answer.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
       : encoding === 'gzip'
         ? gzipSync(answer.body)
-        : answer.body;
+        : encoding === 'deflate'
+          ? deflateSync(answer.body)
+          : answer.body;
   /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = { ...answer.headers, ...shared, 'content-length': body.length };
   if (answer.etag !== undefined) headers.etag = answer.etag;

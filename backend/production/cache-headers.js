@@ -1,5 +1,7 @@
 // The headers that let an HTTP cache or a CDN in front of the instances hold the app's reads of the
 // class `Match`, the choice of a compressed form by `Accept-Encoding`, and the `If-None-Match` test.
+import fresh from 'fresh';
+import Negotiator from 'negotiator';
 
 /** What an answer to the app's read depends on besides its address. */
 export const READ_VARY = 'X-Parse-Application-Id, X-Parse-REST-API-Key, Accept-Encoding';
@@ -21,51 +23,31 @@ export function sharedCacheHeaders(seconds, url) {
   return { 'cache-control': check ? `public, max-age=${seconds}` : 'public, no-cache', vary: READ_VARY };
 }
 
+/** The encodings the compression middleware offers, and the ones it prefers among equally wanted. */
+const OFFERED = ['br', 'gzip', 'deflate', 'identity'];
+const PREFERRED = ['br', 'gzip'];
+
 /**
- * The compressed form to send for an `Accept-Encoding`: the most wanted of brotli, gzip and none,
- * brotli first when the client wants them alike; null when the client takes none of them.
+ * The compressed form to send for an `Accept-Encoding`, chosen by its quality values exactly as the
+ * compression of fresh answers chooses; null when the client takes none of them.
  * @param {string | string[] | undefined} header
- * @returns {'br' | 'gzip' | 'identity' | null}
+ * @returns {'br' | 'gzip' | 'deflate' | 'identity' | null}
  */
 export function preferredEncoding(header) {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  const known = chosen.get(text);
+  const text = Array.isArray(header) ? header.join(',') : header;
+  const known = chosen.get(text ?? '');
   if (known !== undefined) return known;
-  const choice = choose(text);
+  const choice = /** @type {'br' | 'gzip' | 'deflate' | 'identity' | undefined} */ (
+    new Negotiator({ headers: { 'accept-encoding': text } }).encoding(OFFERED, { preferred: PREFERRED })
+  );
   // Web views send a handful of distinct headers: their choice is made once.
-  if (chosen.size < MAX_CHOSEN) chosen.set(text, choice);
-  return choice;
+  if (chosen.size < MAX_CHOSEN) chosen.set(text ?? '', choice ?? null);
+  return choice ?? null;
 }
 
-/** @type {Map<string, 'br' | 'gzip' | 'identity' | null>} */
+/** @type {Map<string, 'br' | 'gzip' | 'deflate' | 'identity' | null>} */
 const chosen = new Map();
 const MAX_CHOSEN = 64;
-
-/** @param {string} text */
-function choose(text) {
-  /** @type {Map<string, number>} */
-  const wanted = new Map();
-  for (const part of text.split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name === '') continue;
-    const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    wanted.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const any = wanted.get('*');
-  /** @param {string} name */
-  // No form at all is acceptable unless refused by name or by `*`; a compressed one only when asked for.
-  const weightOf = (name) => wanted.get(name) ?? any ?? (name === 'identity' ? 1 : 0);
-  /** @type {['br' | 'gzip' | 'identity', number][]} */
-  const choices = [
-    ['br', weightOf('br')],
-    ['gzip', weightOf('gzip')],
-    ['identity', weightOf('identity')],
-  ];
-  // A stable sort keeps brotli before gzip before none among equal weights.
-  const [best] = choices.filter(([, weight]) => weight > 0).sort((a, b) => b[1] - a[1]);
-  return best?.[0] ?? null;
-}
 
 /**
  * Whether an `If-None-Match` names this entity tag; weak and strong forms compare alike, as the
@@ -75,10 +57,7 @@ function choose(text) {
  */
 export function etagMatches(header, etag) {
   if (header === undefined) return false;
-  const text = Array.isArray(header) ? header.join(',') : header;
-  if (text.trim() === '*') return true;
-  const bare = (/** @type {string} */ tag) => tag.trim().replace(/^W\//, '');
-  return text.split(',').some((tag) => bare(tag) === bare(etag));
+  return fresh({ 'if-none-match': Array.isArray(header) ? header.join(',') : header.trim() }, { etag });
 }
 
 /**

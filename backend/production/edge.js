@@ -86,13 +86,24 @@ function carriesMasterKey(request, appId) {
  * @returns {import('express').RequestHandler}
  */
 export function judgeMasterKey({ appId, masterKeyIps, proxies }) {
-  const allowed = addressTest(masterKeyIps.filter((entry) => isAddressOrRange(entry)));
+  const fromKeyPlace = masterKeyPlace({ masterKeyIps, proxies });
   return (request, response, next) => {
-    if (!carriesMasterKey(request, appId)) return next();
-    const peer = request.socket.remoteAddress;
-    const viaListedProxy = Array.isArray(proxies) && request.app.get('trust proxy fn')(peer, 0);
-    if (allowed(peer) || viaListedProxy) return next();
+    if (!carriesMasterKey(request, appId) || fromKeyPlace(request)) return next();
     response.status(403).json({ error: 'unauthorized' });
+  };
+}
+
+/**
+ * The test of whether a request comes directly from an address the master key is taken from, or
+ * from a listed proxy.
+ * @param {{ masterKeyIps: string[], proxies?: number | string[] }} options
+ * @returns {(request: import('express').Request) => boolean}
+ */
+export function masterKeyPlace({ masterKeyIps, proxies }) {
+  const allowed = addressTest(masterKeyIps.filter((entry) => isAddressOrRange(entry)));
+  return (request) => {
+    const peer = request.socket.remoteAddress;
+    return allowed(peer) || (Array.isArray(proxies) && request.app.get('trust proxy fn')(peer, 0));
   };
 }
 

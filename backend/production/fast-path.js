@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
+import rangeParser from 'range-parser';
 import { etagMatches } from './cache-headers.js';
 
 const TYPES = /** @type {Record<string, string>} */ ({
@@ -56,22 +57,22 @@ export function filesOf(folder, base, extraHeaders = {}) {
 
 /**
  * The one byte range of a `Range` header over `size` bytes: null for the whole file (no range,
- * several ranges or another unit), 'unsatisfiable' for a range outside it.
+ * several ranges, another unit, or a header that is no valid range, a reversed one included, which
+ * HTTP says to ignore), 'unsatisfiable' for a range that starts past the end.
  * @param {string | undefined} header
  * @param {number} size
  * @returns {{ start: number, end: number } | null | 'unsatisfiable'}
  */
 export function byteRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  const [first, last] = [match[1] ?? '', match[2] ?? ''];
-  if (first === '') {
-    const suffix = Number(last);
-    return suffix === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(first);
-  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
-  return start >= size || end < start ? 'unsatisfiable' : { start, end };
+  if (header === undefined) return null;
+  const specs = header.slice(header.indexOf('=') + 1).split(',');
+  if (specs.some((spec) => /^\s*(\d+)\s*-\s*(\d+)\s*$/.test(spec) && Number(spec.split('-')[1]) < Number(spec.split('-')[0]))) return null;
+  // A suffix longer than the file is the whole file.
+  const suffixed = header.replace(/([=,]\s*)-(\d+)/g, (spec, before, length) => (Number(length) > size ? `${before}0-` : spec));
+  const ranges = rangeParser(size, suffixed, { combine: true });
+  if (ranges === -1) return 'unsatisfiable';
+  if (ranges === -2 || ranges.type !== 'bytes' || ranges.length !== 1) return null;
+  return { start: ranges[0].start, end: ranges[0].end };
 }
 
 /**
@@ -137,8 +138,12 @@ export function fastPath({ cache, files }) {
       return true;
     }
     if (request.method === 'OPTIONS' && path.startsWith(PARSE_PATH)) {
-      const known = preflights.get(preflightKey(request));
+      const key = preflightKey(request);
+      const known = preflights.get(key);
       if (!known) return false;
+      // The most recently asked stay: the memo forgets the longest unasked first.
+      preflights.delete(key);
+      preflights.set(key, known);
       response.writeHead(200, known.headers);
       response.end(known.body);
       return true;
@@ -156,7 +161,7 @@ export function fastPath({ cache, files }) {
    * @type {import('express').RequestHandler}
    */
   function keepPreflight(request, response, next) {
-    if (request.method !== 'OPTIONS' || preflights.size >= MAX_PREFLIGHTS) return next();
+    if (request.method !== 'OPTIONS') return next();
     const key = preflightKey(request);
     /** @type {Buffer | null} */
     let body = null;
@@ -172,6 +177,10 @@ export function fastPath({ cache, files }) {
       if (response.statusCode !== 200 || body === null) return;
       const headers = Object.fromEntries(Object.entries(response.getHeaders()).filter(([name]) => !OWN_HEADERS.has(name)));
       preflights.set(key, { body, headers: { ...headers, 'content-length': body.length } });
+      for (const oldest of preflights.keys()) {
+        if (preflights.size <= MAX_PREFLIGHTS) break;
+        preflights.delete(oldest);
+      }
     });
     next();
   }

@@ -6,15 +6,19 @@ import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../local/server.js';
-import { rawGet, type RawAnswer } from '../test-support/test-support';
+import { rawGet, rawRequest, type RawAnswer } from '../test-support/test-support';
 import { preferredEncoding, etagMatches } from './cache-headers.js';
-import { byteRange } from './fast-path.js';
+import { answerCache } from './answer-cache.js';
+import { byteRange, fastPath } from './fast-path.js';
 import { startInstance, type Instance } from './instance.js';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import express from 'express';
+import { connect } from 'node:net';
 
 const APP_ID = 'FastPathTestAppId';
 const REST_KEY = 'FastPathTestRestKey';
@@ -89,7 +93,10 @@ function raw(method: string, url: string, headers: Record<string, string>): Prom
     sent.end();
   });
 }
-/** The headers two answers must share, without those of one response (the rate limit's count of one asker among them). */
+/**
+ * The headers two answers must share, without those of one response (the rate limit's count of one
+ * asker among them) and those that belong on the preflight (what a cross-origin request may send).
+ */
 const lasting = (answer: RawAnswer) => {
   const {
     date: _date,
@@ -100,6 +107,9 @@ const lasting = (answer: RawAnswer) => {
     'x-ratelimit-limit': _limit,
     'x-ratelimit-remaining': _remaining,
     'x-ratelimit-reset': _reset,
+    'access-control-allow-methods': _methods,
+    'access-control-allow-headers': _headers,
+    'access-control-expose-headers': _exposed,
     ...rest
   } = answer.headers;
   return rest;
@@ -109,6 +119,7 @@ describe('the fast path for repeated reads', () => {
   it.each<[string, string, (body: Buffer) => Buffer]>([
     ['brotli', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],
+    ['deflate', 'deflate', inflateSync],
     ['no compression', 'identity', (body) => body],
   ])('answers a held download (%s) with the body and headers Parse Server gave', async (_case, encoding, unpack) => {
     const path = freshQuery();
@@ -124,6 +135,45 @@ describe('the fast path for repeated reads', () => {
     // What the first asker had left of the rate limit is not told to the next.
     expect(fresh.headers['x-ratelimit-remaining']).toBeDefined();
     expect(again.headers['x-ratelimit-remaining']).toBeUndefined();
+    // A read needs only the origin it may be read from; the rest is the preflight's.
+    expect(again.headers['access-control-allow-origin']).toBe(fresh.headers['access-control-allow-origin']);
+    expect(again.headers['access-control-allow-headers']).toBeUndefined();
+  });
+
+  it('sends a held sync check, status line, headers and body, in under 400 bytes', async () => {
+    const path = syncCheck('2099-01-01T00:00:00.000Z');
+    const { host, port } = new URL(backend.publicBase);
+    const ask = [
+      `GET /parse/1${path} HTTP/1.1`,
+      `Host: ${host}`,
+      `X-Parse-Application-Id: ${APP_ID}`,
+      `X-Parse-REST-API-Key: ${REST_KEY}`,
+      'Origin: http://localhost',
+      'Accept-Encoding: gzip, deflate, br',
+      'Connection: keep-alive',
+      '',
+      '',
+    ].join('\r\n');
+    /** The whole answer as it crossed the wire, read up to the end of its body. */
+    const wire = () =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), '127.0.0.1', () => socket.write(ask));
+        let text = '';
+        socket.on('data', (chunk) => {
+          text += chunk.toString('latin1');
+          const end = text.indexOf('\r\n\r\n');
+          const length = /content-length: (\d+)/i.exec(text);
+          if (end !== -1 && length && text.length >= end + 4 + Number(length[1])) {
+            socket.destroy();
+            resolve(text);
+          }
+        });
+        socket.on('error', reject);
+      });
+    const [, again] = await held(async () => [await wire(), await wire()]);
+    expect(again).toMatch(/^HTTP\/1\.1 200 /);
+    expect(again).not.toMatch(/access-control-allow-headers|x-ratelimit/i);
+    expect(again.length, again).toBeLessThan(400);
   });
 
   it('never gives one encoding the body of another, whichever was asked first', async () => {
@@ -292,13 +342,48 @@ describe('flags and clips', () => {
   );
 });
 
+describe('the preflight memo', () => {
+  it('keeps taking new preflights after many junk origins, forgetting the longest unasked', async () => {
+    const fast = fastPath({ cache: answerCache({ appId: APP_ID, restKey: REST_KEY }), files: new Map() });
+    let reachedParse = 0;
+    const app = express();
+    app.use(fast.keepPreflight, (_request, response) => {
+      reachedParse += 1;
+      response.setHeader('Access-Control-Allow-Origin', '*');
+      response.end('OK');
+    });
+    const server = createServer((request, response) => {
+      if (!fast.answer(request, response)) app(request, response);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/parse/1/classes/Match`;
+    const preflight = (origin: string) =>
+      rawRequest('OPTIONS', base, { Origin: origin, 'Access-Control-Request-Method': 'GET' }).then((answer) => answer.status);
+    try {
+      for (let n = 0; n < 150; n += 1) expect(await preflight(`https://junk${n}.example`)).toBe(200);
+      expect(await preflight('http://localhost')).toBe(200);
+      const before = reachedParse;
+      expect(await preflight('http://localhost')).toBe(200);
+      expect(reachedParse).toBe(before);
+      // The first junk origins were forgotten to make room.
+      expect(await preflight('https://junk0.example')).toBe(200);
+      expect(reachedParse).toBe(before + 1);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
 describe('encoding, entity tags and ranges', () => {
   it.each<[string | undefined, string | null]>([
     [undefined, 'identity'],
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0.5, gzip', 'gzip'],
-    ['deflate', 'identity'],
+    ['deflate', 'deflate'],
+    ['gzip;q=0.8', 'gzip'],
+    ['gzip;q=0.8, identity', 'identity'],
+    ['br;q=0.1, gzip;q=0.9', 'gzip'],
     ['*', 'br'],
     ['gzip;q=0, *;q=0.1', 'br'],
     ['identity;q=0', null],
@@ -326,7 +411,9 @@ describe('encoding, entity tags and ranges', () => {
     ['bytes=-200', { start: 0, end: 99 }],
     ['bytes=100-', 'unsatisfiable'],
     ['bytes=-0', 'unsatisfiable'],
-    ['bytes=5-2', 'unsatisfiable'],
+    ['bytes=5-2', null],
+    ['bytes=0-1,5-2', null],
+    ['bytes=5-2000', { start: 5, end: 99 }],
     ['bytes=0-1,5-6', null],
     ['items=0-1', null],
   ])('Range %j over 100 bytes gives %j', (header, range) => {

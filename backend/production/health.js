@@ -95,6 +95,11 @@ function watch({ ask, close }, { everyMs = EVERY_MS, withinMs = ANSWER_WITHIN_MS
     get up() {
       return answered && running;
     },
+    /** Asks the service now; gives whether it answers, and keeps that as the last seen. */
+    async check() {
+      answered = await probe();
+      return answered && running;
+    },
     /** @param {boolean} up */
     setRunning(up) {
       running = up;

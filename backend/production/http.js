@@ -10,7 +10,8 @@ import compression from 'compression';
 import express from 'express';
 import { answerCache, appReadTest } from './answer-cache.js';
 import { PREFLIGHT_MAX_AGE, sharedHeadersOnSuccess } from './cache-headers.js';
-import { judgeMasterKey, logRefused } from './edge.js';
+import { withinDeadline } from './deadline.js';
+import { judgeMasterKey, logRefused, masterKeyPlace } from './edge.js';
 import { fastPath, filesOf } from './fast-path.js';
 import { followBackingServices } from './health.js';
 import { guardQueries } from './query-guard.js';
@@ -21,11 +22,13 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const REPORT_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
 
-/** Parse Server's own reading of a body, done once before it so that the checks see the body too. */
-const readBody = express.json({
-  type: (request) => !/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? ''),
-  limit: '20mb',
-});
+/** The body Parse Server reads as JSON: every one but a form's, whatever its type says. */
+const readsAsJson = (/** @type {import('node:http').IncomingMessage} */ request) =>
+  !(/** @type {import('express').Request} */ (request).is('multipart/form-data'));
+/** What Parse Server takes at most: the master key's batches of changes. */
+const PARSE_BODY_LIMIT = '20mb';
+/** The bytes of a body without the master key unless told otherwise: far more than any read needs. */
+export const DEFAULT_READ_BODY_LIMIT = 64 * 1024;
 
 /**
  * @typedef {object} HttpOptions
@@ -37,6 +40,9 @@ const readBody = express.json({
  * @property {'text' | 'json'} [requestLog] one line for every refused request
  * @property {() => number} [now] the clock of the answer cache
  * @property {number} [sharedMaxAge] the seconds a CDN or HTTP cache may keep the app's reads, 0 for none
+ * @property {number} [maxConditions] the conditions one read may hold in all
+ * @property {number} [readBodyLimit] the bytes of a body without the master key
+ * @property {number} [deadlineMs] how long a request may wait for Parse Server's answer before a 503
  */
 
 /** The seconds a shared cache may keep the app's reads of `Match` unless told otherwise. */
@@ -49,7 +55,19 @@ export const DEFAULT_SHARED_MAX_AGE = 5;
  */
 export function createHttpApp(
   parseApp,
-  { appId, restKey, trustProxy, masterKeyIps = ['127.0.0.1', '::1'], services, requestLog, now, sharedMaxAge = DEFAULT_SHARED_MAX_AGE },
+  {
+    appId,
+    restKey,
+    trustProxy,
+    masterKeyIps = ['127.0.0.1', '::1'],
+    services = () => ({}),
+    requestLog,
+    now,
+    sharedMaxAge = DEFAULT_SHARED_MAX_AGE,
+    maxConditions,
+    readBodyLimit = DEFAULT_READ_BODY_LIMIT,
+    deadlineMs,
+  },
 ) {
   const app = express();
   app.disable('x-powered-by');
@@ -75,12 +93,26 @@ export function createHttpApp(
     next();
   });
   app.get('/parse/1/classes/Match', sharedHeadersOnSuccess(appReadTest(appId, restKey), sharedMaxAge), cache.read);
-  app.use('/parse/1', followBackingServices(services ?? (() => ({}))));
-  // File uploads are read by Parse Server's own route, before any JSON.
+  app.use('/parse/1', followBackingServices(services));
+  // Parse Server's own reading of a body, done once before it so that the checks see what it sees;
+  // only the master key, from where it is taken, may send a large one.
+  const fromKeyPlace = masterKeyPlace({ masterKeyIps, proxies: trustProxy });
+  const readLarge = express.json({ type: readsAsJson, limit: PARSE_BODY_LIMIT });
+  const readSmall = express.json({ type: readsAsJson, limit: readBodyLimit });
   app.use(
     '/parse/1',
     /** @type {import('express').RequestHandler} */ (
-      (request, response, next) => (/^\/+files(\/|$)/i.test(request.path) ? next() : readBody(request, response, next))
+      (request, response, next) => {
+        // File uploads are read by Parse Server's own route, before any JSON.
+        if (/^\/+files(\/|$)/i.test(request.path)) return next();
+        // A form's body Parse Server reads nowhere else: neither it nor the checks would see it.
+        if (request.is('multipart/form-data')) return badBody({ status: 400, reason: 'the body is not JSON' }, request, response, next);
+        if (request.headers['x-parse-master-key'] !== undefined && fromKeyPlace(request)) return readLarge(request, response, next);
+        // Refused as a malformed read is, before more of it is read.
+        readSmall(request, response, (/** @type {any} */ error) =>
+          next(error?.type === 'entity.too.large' ? { status: 400, reason: `the body is larger than ${readBodyLimit} bytes` } : error),
+        );
+      }
     ),
     badBody,
   );
@@ -89,7 +121,8 @@ export function createHttpApp(
     judgeMasterKey({ appId, masterKeyIps, proxies: trustProxy }),
     fast.keepPreflight,
     cache.forgetOnChange,
-    guardQueries,
+    guardQueries({ maxConditions }),
+    withinDeadline({ ms: deadlineMs, services }),
     parseApp,
   );
   // The report form's own files; the page carries its policy as a header too, for browsers that open it directly.
@@ -115,7 +148,8 @@ export function createHttpApp(
  */
 function badBody(error, _request, response, _next) {
   const status = Number(error?.status) >= 400 && Number(error?.status) < 500 ? Number(error.status) : 400;
-  response.status(status).json({ code: 107, error: status === 413 ? 'the body is too large' : 'the body is not valid JSON' });
+  const reason = typeof error?.reason === 'string' ? error.reason : status === 413 ? 'the body is too large' : 'the body is not valid JSON';
+  response.status(status).json({ code: 107, error: reason });
 }
 
 /**

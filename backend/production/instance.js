@@ -21,6 +21,9 @@ import { startParseServer, stopParseServer } from './parse.js';
  * @property {number | string[]} [trustProxy]
  * @property {'text' | 'json'} [requestLog] one line for every refused request
  * @property {number} [sharedMaxAge] the seconds a CDN may keep the app's reads (default 5, 0 for none)
+ * @property {number} [maxConditions] the conditions one read may hold in all
+ * @property {number} [readBodyLimit] the bytes of a request body without the master key
+ * @property {number} [deadlineMs] how long a request may wait for the database or Redis before a 503
  * @property {() => number} [now] the clock of the answer cache
  * @property {boolean} [quiet]
  */

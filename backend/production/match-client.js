@@ -8,8 +8,10 @@ import { matchSchema, systemSchemas } from './schema.js';
 /** @typedef {MatchFields & { objectId: string, createdAt?: string, updatedAt?: string }} StoredMatch */
 /** @typedef {{ method: 'POST' | 'PUT' | 'DELETE', path: string, body?: object }} BatchStep */
 
-/** Every record of the class, however it was read: at most this many. */
+/** The records an import takes at most; the class may hold more (announcements), and reads page through it. */
 export const MAX_RECORDS = 1000;
+/** The records one read of a page asks for. */
+const PAGE = 1000;
 
 /**
  * A client of the class `Match` on a Parse Server.
@@ -51,8 +53,19 @@ export function matchClient({ serverURL, appId, masterKey, publicBase }) {
    * @returns {Promise<StoredMatch[]>}
    */
   async function find(where) {
-    const query = new URLSearchParams({ where: JSON.stringify(where), order: 'MatchId,createdAt', limit: String(MAX_RECORDS) });
-    return (await call('GET', `/classes/Match?${query}`)).results;
+    /** @type {StoredMatch[]} */
+    const found = [];
+    // Page by page in the order of objectId, each page after the last one seen, so that no record is skipped or read twice.
+    for (let after = ''; ;) {
+      const page = { ...where, ...(after ? { objectId: { $gt: after } } : {}) };
+      const query = new URLSearchParams({ where: JSON.stringify(page), order: 'objectId', limit: String(PAGE) });
+      /** @type {StoredMatch[]} */
+      const results = (await call('GET', `/classes/Match?${query}`)).results;
+      found.push(...results);
+      if (results.length < PAGE) break;
+      after = /** @type {StoredMatch} */ (results.at(-1)).objectId;
+    }
+    return found.sort((a, b) => Number(a.MatchId) - Number(b.MatchId) || String(a.createdAt).localeCompare(String(b.createdAt)));
   }
 
   /** @returns {Promise<StoredMatch[]>} every record, in `MatchId` order */

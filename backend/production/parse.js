@@ -1,6 +1,7 @@
 // Parse Server as Velquin runs it: the class `Match` for the app's keys to read, every other route
 // closed to them, the cloud code of `cloud/main.js`.
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEADLINE_MS } from './deadline.js';
 
 /** The routes the app's keys may reach: finding, counting and getting matches; the health check. */
 const APP_ROUTES = ['classes/Match', 'classes/Match/[A-Za-z0-9]+', 'health'];
@@ -18,6 +19,7 @@ export const cloudCodeFile = fileURLToPath(new URL('./cloud/main.js', import.met
  * @property {string[]} [masterKeyIps] addresses the master key is taken from (default: this machine)
  * @property {number} [requestsPerMinute] requests one address may make in a minute
  * @property {string} [redisUrl] a Redis shared by every instance, which then count one limit together
+ * @property {number} [deadlineMs] how long a request may wait for its answer
  * @property {boolean} [quiet]
  */
 
@@ -28,6 +30,12 @@ const RACED_CREATION = new Set(['23505', '42P07', '42710']);
 
 /** Requests one address may make in a minute: an app start makes two. */
 export const DEFAULT_REQUESTS_PER_MINUTE = 300;
+
+/**
+ * The records a read without a limit gets, and the most any read gets: the app's download asks for
+ * the whole class without a limit, and the class may outgrow a page of Parse Server's default 100.
+ */
+export const MAX_READ_RECORDS = 10_000;
 
 /** How long an instance keeps the classes and their permissions before reading them again, in ms. */
 export const SCHEMA_CACHE_MS = 2000;
@@ -53,6 +61,8 @@ export function parseServerOptions({
     serverURL,
     publicServerURL,
     cloud: cloudCodeFile,
+    defaultLimit: MAX_READ_RECORDS,
+    maxLimit: MAX_READ_RECORDS,
     allowClientClassCreation: false,
     enableAnonymousUsers: false,
     enableInsecureAuthAdapters: false,
@@ -107,6 +117,10 @@ export async function startParseServer(settings) {
   /** @type {new (options: object) => ParseServerInstance} */
   const Server = /** @type {any} */ (ParseServer);
   const parse = new Server(parseServerOptions(settings));
+  // PostgreSQL stops a statement once its request's deadline has passed: nobody waits for its answer.
+  // Parse Server takes no such option; its pool hands its options to every connection it opens.
+  const pool = /** @type {any} */ (parse).config?.databaseController?.adapter?._client?.$pool;
+  if (pool?.options) pool.options.statement_timeout = settings.deadlineMs ?? DEFAULT_DEADLINE_MS;
   // A failed start prints the whole error object before rejecting with it; the caller says why in a line.
   const printError = console.error;
   /** @type {unknown[][]} */

@@ -4,16 +4,25 @@
 // Anything else would make Parse Server or the database fail with 500 (and log a stack trace); it
 // gets a 400 with a Parse-style error instead.
 import { MATCH_FIELDS } from '../../src/data/match-fields.js';
+import { MAX_REGEX_SIZE, regexMeasure, withoutBlanks } from './regex-check.js';
 
 const INVALID_QUERY = 102;
 const INVALID_JSON = 107;
 /** How deep `$or`/`$and`/`$nor` may nest; the app's own queries use none. */
 export const MAX_DEPTH = 5;
-const ISO_DATE = /^(\d{4})-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+/**
+ * The conditions one read may hold in all (every operator, every value of a list, every member of
+ * an `$or`/`$and`/`$nor`) unless told otherwise: the app's reads hold one, the admin command's two.
+ */
+export const DEFAULT_MAX_CONDITIONS = 500;
+/** The largest list an `$in` or `$nin` takes. */
+const MAX_LIST = 1000;
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
 const WHOLE = /^\d{1,9}$/;
-/** The escapes a regular expression may use: those JavaScript and PostgreSQL read alike. */
-const REGEX_ESCAPE = /\\[^dDwWsS.^$|?*+()[\]{}\\/-]/;
 const REGEX_OPTIONS = /^[imxs]*$/;
+const PLAIN_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+/** The parameters that name fields, as a comma-separated text or a flat list of texts. */
+const NAME_LISTS = ['order', 'keys', 'include', 'excludeKeys'];
 
 /** @typedef {'String' | 'Number' | 'Date' | 'Any'} FieldType */
 
@@ -27,12 +36,38 @@ const CLASS_FIELDS = /** @type {Record<string, Record<string, FieldType>>} */ ({
  */
 const isPlainObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A date PostgreSQL takes too: ISO 8601, in the years 1 to 9999. @param {unknown} text */
+/** The days of a month, February of leap years included. @param {number} year @param {number} month */
+const daysIn = (year, month) => new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeap(year) ? 1 : 0);
+/** @param {number} year */
+const isLeap = (year) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/**
+ * A date PostgreSQL and JavaScript take alike: ISO 8601 in the years 1 to 9999, a day the month
+ * has, a time of day within 23:59:59, an offset within 15:59.
+ * @param {unknown} text
+ */
 function isDate(text) {
   if (typeof text !== 'string') return false;
   const parts = ISO_DATE.exec(text);
-  return parts !== null && Number(parts[1]) >= 1 && !Number.isNaN(Date.parse(text));
+  if (parts === null) return false;
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = parts.slice(1).map((part) => Number(part ?? 0));
+  return (
+    year >= 1 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysIn(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHours <= 15 &&
+    offsetMinutes <= 59 &&
+    !Number.isNaN(Date.parse(text))
+  );
 }
+
+/** A text PostgreSQL can hold: no NUL character. @param {unknown} value */
+const isText = (value) => typeof value === 'string' && !value.includes('\0');
 
 /**
  * Whether a value is one of the field's type: the value of an equality or a comparison.
@@ -42,20 +77,28 @@ function isDate(text) {
 function isOfType(type, value) {
   switch (type) {
     case 'String':
-      return typeof value === 'string';
+      return isText(value);
     case 'Number':
       return typeof value === 'number' && Number.isFinite(value);
     case 'Date':
       return isDate(value) || (isPlainObject(value) && value.__type === 'Date' && Object.keys(value).length === 2 && isDate(value.iso));
     default:
-      return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+      return isText(value) || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
   }
 }
 
-/** @param {unknown} value */
-function regexProblem(value) {
+/**
+ * What is wrong with a `$regex` as PostgreSQL will get it, or null. All of a read's patterns share
+ * one size: the database matches each against every record.
+ * @param {unknown} value
+ * @param {unknown} options
+ * @param {Budget} budget
+ */
+function patternProblem(value, options, budget) {
   if (typeof value !== 'string') return '$regex takes a text';
-  if (REGEX_ESCAPE.test(value)) return `not a regular expression this server takes: ${JSON.stringify(value)}`;
+  const { problem, size } = regexMeasure(typeof options === 'string' && options.includes('x') ? withoutBlanks(value) : value, budget.regex);
+  if (problem) return budget.regex < MAX_REGEX_SIZE ? `${problem}, beside the read's other patterns` : problem;
+  budget.regex -= size;
   try {
     new RegExp(value);
   } catch {
@@ -64,18 +107,37 @@ function regexProblem(value) {
   return null;
 }
 
+/** @typedef {{ left: number, most: number, regex: number }} Budget the conditions a read may still hold, and the size of its patterns */
+
+/**
+ * Takes `count` conditions from the budget; false when it has run out.
+ * @param {Budget} budget
+ * @param {number} count
+ */
+function spend(budget, count) {
+  budget.left -= count;
+  return budget.left >= 0;
+}
+
 /**
  * What is wrong with the condition on one field, or null.
  * @param {string} field
  * @param {FieldType} type
  * @param {unknown} condition
+ * @param {Budget} budget
  */
-function fieldProblem(field, type, condition) {
+function fieldProblem(field, type, condition, budget) {
   const takes = type === 'Any' ? 'a text, a number or true/false' : `a ${type === 'String' ? 'text' : type.toLowerCase()}`;
   const wrong = (/** @type {unknown} */ value) => `${field} takes ${takes}, not ${JSON.stringify(value)}`;
-  if (!isPlainObject(condition) || (type === 'Date' && condition.__type !== undefined))
+  const tooMany = `the read holds more than ${budget.most} conditions`;
+  if (!isPlainObject(condition) || (type === 'Date' && condition.__type !== undefined)) {
+    if (!spend(budget, 1)) return tooMany;
     return isOfType(type, condition) ? null : wrong(condition);
-  for (const [operator, value] of Object.entries(condition)) {
+  }
+  const operators = Object.entries(condition);
+  if (operators.length === 0) return `${field} takes a condition, not {}`;
+  for (const [operator, value] of operators) {
+    if (!spend(budget, 1)) return tooMany;
     switch (operator) {
       case '$eq':
       case '$ne':
@@ -87,7 +149,8 @@ function fieldProblem(field, type, condition) {
         break;
       case '$in':
       case '$nin':
-        if (!Array.isArray(value) || value.length > 1000) return `${operator} takes a list of up to 1000 values`;
+        if (!Array.isArray(value) || value.length > MAX_LIST) return `${operator} takes a list of up to ${MAX_LIST} values`;
+        if (!spend(budget, value.length)) return tooMany;
         for (const item of value) if (!isOfType(type, item)) return wrong(item);
         break;
       case '$exists':
@@ -95,7 +158,7 @@ function fieldProblem(field, type, condition) {
         break;
       case '$regex': {
         if (type !== 'String' && type !== 'Any') return `${field} is no text: $regex does not apply`;
-        const problem = regexProblem(value);
+        const problem = patternProblem(value, condition.$options, budget);
         if (problem) return problem;
         break;
       }
@@ -111,30 +174,44 @@ function fieldProblem(field, type, condition) {
 }
 
 /**
+ * The type of a field of the class, or undefined for no such field. Only a table's own entries:
+ * "constructor" or "__proto__" name no field, whatever objects inherit.
+ * @param {string} name
+ * @param {Record<string, FieldType> | undefined} fields the class's fields, when known
+ * @returns {FieldType | undefined}
+ */
+function fieldType(name, fields) {
+  const own = (/** @type {Record<string, FieldType>} */ table) => (Object.hasOwn(table, name) ? table[name] : undefined);
+  return fields ? own(fields) : (own(SYSTEM_FIELDS) ?? (PLAIN_NAME.test(name) ? 'Any' : undefined));
+}
+
+/**
  * What is wrong with a `where` object, or null.
  * @param {unknown} where
  * @param {Record<string, FieldType> | undefined} fields the class's fields, when known
  * @param {number} depth
+ * @param {Budget} budget
  * @returns {string | null}
  */
-function whereProblem(where, fields, depth) {
+function whereProblem(where, fields, depth, budget) {
   if (!isPlainObject(where)) return 'where must be a JSON object';
   if (depth > MAX_DEPTH) return `where nests deeper than ${MAX_DEPTH} levels`;
   for (const [key, condition] of Object.entries(/** @type {Record<string, unknown>} */ (where))) {
     if (key === '$or' || key === '$and' || key === '$nor') {
       if (!Array.isArray(condition) || condition.length === 0 || condition.length > 100)
         return `${key} takes a list of 1 to 100 conditions`;
+      if (!spend(budget, condition.length)) return `the read holds more than ${budget.most} conditions`;
       for (const part of condition) {
-        const problem = whereProblem(part, fields, depth + 1);
+        // An empty part would make the database's query fail.
+        if (isPlainObject(part) && Object.keys(part).length === 0) return `${key} takes conditions, not {}`;
+        const problem = whereProblem(part, fields, depth + 1, budget);
         if (problem) return problem;
       }
       continue;
     }
-    // Only a table's own entries: "constructor" or "__proto__" name no field, whatever objects inherit.
-    const own = (/** @type {Record<string, FieldType>} */ table) => (Object.hasOwn(table, key) ? table[key] : undefined);
-    const type = fields ? own(fields) : (own(SYSTEM_FIELDS) ?? (/^[A-Za-z][A-Za-z0-9_]*$/.test(key) ? 'Any' : undefined));
+    const type = fieldType(key, fields);
     if (type === undefined) return `no such field: ${JSON.stringify(key)}`;
-    const problem = fieldProblem(key, type, condition);
+    const problem = fieldProblem(key, type, condition, budget);
     if (problem) return problem;
   }
   return null;
@@ -149,14 +226,40 @@ function countProblem(value, name) {
 }
 
 /**
+ * What is wrong with `order`, `keys`, `include` or `excludeKeys`: a comma-separated text or a flat
+ * list of texts, each a field of the class (`order`'s with a `-` before it for the other way).
+ * @param {unknown} value
+ * @param {string} name
+ * @param {Record<string, FieldType> | undefined} fields
+ */
+function namesProblem(value, name, fields) {
+  if (value === undefined) return null;
+  const flat = Array.isArray(value) && value.length <= 100 && value.every((item) => typeof item === 'string');
+  if (typeof value !== 'string' && !flat) return `${name} takes field names, as a text or a list of texts`;
+  const names = String(value).split(',');
+  if (names.length > 100) return `${name} takes up to 100 field names`;
+  for (const entry of names) {
+    const field = name === 'order' && entry.startsWith('-') ? entry.slice(1) : entry;
+    if (fieldType(field, fields) === undefined) return `${name}: no such field: ${JSON.stringify(entry)}`;
+  }
+  return null;
+}
+
+/**
  * What is wrong with the parameters of a read of a class, as a Parse error, or null.
  * @param {string} className
  * @param {Record<string, unknown>} params the query's parameters; `where` as its JSON text or as an object
+ * @param {number} [maxConditions] the conditions the read may hold in all
  * @returns {{ code: number, error: string } | null}
  */
-export function readProblem(className, params) {
+export function readProblem(className, params, maxConditions = DEFAULT_MAX_CONDITIONS) {
+  const fields = Object.hasOwn(CLASS_FIELDS, className) ? CLASS_FIELDS[className] : undefined;
   for (const name of ['limit', 'skip']) {
     const problem = countProblem(params[name], name);
+    if (problem) return { code: INVALID_QUERY, error: problem };
+  }
+  for (const name of NAME_LISTS) {
+    const problem = namesProblem(params[name], name, fields);
     if (problem) return { code: INVALID_QUERY, error: problem };
   }
   let where = params.where;
@@ -168,26 +271,30 @@ export function readProblem(className, params) {
       return { code: INVALID_JSON, error: 'where parameter is not valid JSON' };
     }
   }
-  const problem = whereProblem(where, Object.hasOwn(CLASS_FIELDS, className) ? CLASS_FIELDS[className] : undefined, 0);
+  const problem = whereProblem(where, fields, 0, { left: maxConditions, most: maxConditions, regex: MAX_REGEX_SIZE });
   return problem === null ? null : { code: INVALID_QUERY, error: problem };
 }
+
+/** The parameters the guard reads: Parse Server reads each as a list or an object when given twice or with brackets. */
+const CHECKED = ['limit', 'skip', 'where', ...NAME_LISTS];
 
 /**
  * What is wrong with the query string of a read of a class, as a Parse error, or null.
  * @param {URLSearchParams} query
  * @param {string} [className]
+ * @param {number} [maxConditions]
  */
-export function queryProblem(query, className = 'Match') {
-  // Parse Server reads a name given twice, or with brackets (`limit[a]`), as a list or an object.
-  for (const name of ['limit', 'skip', 'where']) {
-    const given = [...query.keys()].filter((key) => key === name || key.startsWith(`${name}[`));
+export function queryProblem(query, className = 'Match', maxConditions = DEFAULT_MAX_CONDITIONS) {
+  const keys = [...query.keys()];
+  for (const name of CHECKED) {
+    const given = keys.filter((key) => key === name || key.startsWith(`${name}[`));
     if (given.length > 1 || (given.length === 1 && given[0] !== name))
       return { code: INVALID_QUERY, error: `${name} must be given once, as a single value` };
   }
   /** @type {Record<string, unknown>} */
   const params = {};
-  for (const name of ['limit', 'skip', 'where']) if (query.has(name)) params[name] = query.get(name);
-  return readProblem(className, params);
+  for (const name of CHECKED) if (query.has(name)) params[name] = query.get(name);
+  return readProblem(className, params, maxConditions);
 }
 
 /**
@@ -208,16 +315,28 @@ function classOf(path) {
 /**
  * Express middleware for the Parse Server mount, after the body is read: answers 400 to a malformed
  * read of a class.
- * @type {import('express').RequestHandler}
+ * @param {{ maxConditions?: number }} [options] the conditions one read may hold in all
+ * @returns {import('express').RequestHandler}
  */
-export function guardQueries(request, response, next) {
+export function guardQueries({ maxConditions = DEFAULT_MAX_CONDITIONS } = {}) {
+  return (request, response, next) => {
+    if (!isRead(request)) return next();
+    const className = /** @type {string} */ (classOf(request.path));
+    const body = isPlainObject(request.body) ? /** @type {Record<string, unknown>} */ (request.body) : {};
+    let problem = queryProblem(new URL(request.originalUrl, 'http://localhost').searchParams, className, maxConditions);
+    // Parse Server takes what the query string leaves out from the body.
+    problem ??= readProblem(className, body, maxConditions);
+    if (problem === null) return next();
+    response.status(400).json(problem);
+  };
+}
+
+/**
+ * Whether a request reads a class: a GET, or a POST whose body says `_method: GET`.
+ * @param {import('express').Request} request
+ */
+export function isRead(request) {
   const body = isPlainObject(request.body) ? /** @type {Record<string, unknown>} */ (request.body) : {};
   const method = request.method === 'POST' && typeof body._method === 'string' ? body._method.toUpperCase() : request.method;
-  const className = classOf(request.path);
-  if (method !== 'GET' || className === null) return next();
-  let problem = queryProblem(new URL(request.originalUrl, 'http://localhost').searchParams, className);
-  // Parse Server takes what the query string leaves out from the body.
-  problem ??= readProblem(className, body);
-  if (problem === null) return next();
-  response.status(400).json(problem);
+  return method === 'GET' && classOf(request.path) !== null;
 }

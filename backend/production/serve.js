@@ -26,6 +26,9 @@ function settingsFrom(env) {
   if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicBase))
     throw new Error(`PARSE_PUBLIC_URL must be an http(s) address, not ${JSON.stringify(publicBase)}`);
   const masterKey = String(env.PARSE_MASTER_KEY);
+  // It travels in an HTTP header, which carries no control character and nothing but ASCII, and loses blanks at either end.
+  if (masterKey !== masterKey.trim() || !/^[\x20-\x7e]+$/.test(masterKey))
+    throw new Error('PARSE_MASTER_KEY must be visible ASCII characters, without blanks at either end or control characters');
   if (masterKey.length < MASTER_KEY_LENGTH) throw new Error(`PARSE_MASTER_KEY must be at least ${MASTER_KEY_LENGTH} characters long`);
   if (masterKey === env.PARSE_APP_ID?.trim() || masterKey === env.PARSE_REST_KEY?.trim())
     throw new Error('PARSE_MASTER_KEY must differ from PARSE_APP_ID and PARSE_REST_KEY, which every app carries');
@@ -33,7 +36,7 @@ function settingsFrom(env) {
   const port = Number(env.PORT ?? 1337);
   if (!/^\d+$/.test(String(env.PORT ?? 1337)) || port > 65535)
     throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
-  const { requestsPerMinute, sharedMaxAge } = loadLimits(env);
+  const { requestsPerMinute, sharedMaxAge, maxConditions, readBodyLimit, deadlineMs } = loadLimits(env);
   const redisUrl = env.PARSE_REDIS_URL?.trim() || undefined;
   if (redisUrl !== undefined && !/^rediss?:\/\/\S+$/.test(redisUrl))
     throw new Error('PARSE_REDIS_URL must be a redis:// or rediss:// address');
@@ -58,6 +61,9 @@ function settingsFrom(env) {
     // Parse Server's own log stays out: every refused request is one line of the request log.
     quiet: true,
     sharedMaxAge,
+    maxConditions,
+    readBodyLimit,
+    deadlineMs,
   };
 }
 

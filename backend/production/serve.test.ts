@@ -46,6 +46,29 @@ describe('the production backend', () => {
       () => ({ ...complete, PARSE_MASTER_KEY: 'x'.repeat(31) }),
       /^velquin backend: PARSE_MASTER_KEY must be at least 32 characters long$/,
     ],
+    ...(
+      [
+        ['a blank at its end', 'ServeTestMasterKey00000000000000000000 '],
+        ['a tab at its start', '\tServeTestMasterKey00000000000000000000'],
+        ['a newline inside', 'ServeTestMasterKey0000000000\n0000000000'],
+        ['a character outside ASCII', 'ServeTestMasterKey0000000000é0000000000'],
+      ] as [string, string][]
+    ).map(([name, key]): [string, () => Record<string, string>, RegExp] => [
+      `a master key with ${name}`,
+      () => ({ ...complete, PARSE_MASTER_KEY: key }),
+      /^velquin backend: PARSE_MASTER_KEY must be visible ASCII characters, without blanks at either end or control characters$/,
+    ]),
+    ...(
+      [
+        ['PARSE_MAX_CONDITIONS', '0', 1],
+        ['PARSE_MAX_READ_BODY', '100', 1024],
+        ['PARSE_REQUEST_DEADLINE_MS', '3s', 100],
+      ] as [string, string, number][]
+    ).map(([name, value, least]): [string, () => Record<string, string>, RegExp] => [
+      `${name}=${value}`,
+      () => ({ ...complete, [name]: value }),
+      new RegExp(`^velquin backend: ${name} must be a whole number from ${least}, not "${value}"$`),
+    ]),
     [
       'the app id as master key',
       () => ({ ...complete, PARSE_APP_ID: 'SameKey'.repeat(6), PARSE_MASTER_KEY: 'SameKey'.repeat(6) }),

@@ -115,7 +115,7 @@ export function serveInstance(port, env, from = { cwd: repo, command: [process.e
 /**
  * A `redis-server` of its own, on a free port (another one when the port is taken before it binds
  * it), keeping nothing on disk; null when the program is not installed.
- * @returns {Promise<{ url: string, stop: () => Promise<void> } | null>}
+ * @returns {Promise<{ url: string, pid: number, stop: () => Promise<void> } | null>}
  */
 export async function startRedis() {
   for (let attempt = 1; ; attempt += 1) {
@@ -139,6 +139,7 @@ export async function startRedis() {
     if (ready === 'ready') {
       return {
         url: `redis://127.0.0.1:${port}`,
+        pid: /** @type {number} */ (child.pid),
         stop: async () => {
           process.off('exit', orphaned);
           child.kill('SIGTERM');

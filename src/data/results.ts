@@ -1,6 +1,9 @@
 /** What the tournament views read of one match record: its teams, its stage, its result and who won. */
-import { asText, isAnnouncement, valuesEqual } from './database';
+import { asText } from './database';
+import { teamCode } from './match-stage';
 import type { Json, MatchRecord } from './types';
+
+export { stageOf, teamCode, type KnockoutStageNumber, type MatchStage } from './match-stage';
 
 /** A result read as two whole numbers, from team A's view, with a shoot-out's score where there was one. */
 export interface Score {
@@ -17,11 +20,6 @@ export function readScore(result: Json | undefined): Score | null {
   if (!parts) return null;
   const score: Score = { a: Number(parts[1]), b: Number(parts[2]) };
   return parts[3] === undefined ? score : { ...score, penalties: { a: Number(parts[3]), b: Number(parts[4]) } };
-}
-
-/** A team code as the views compare it: trimmed, in lower case; empty where the record has none. */
-export function teamCode(value: Json | undefined): string {
-  return asText(value).trim().toLowerCase();
 }
 
 export interface TeamOfMatch {
@@ -56,24 +54,6 @@ export function winnerOf(record: MatchRecord): string | null {
   if (a === b) return null;
   const [teamA, teamB] = teamsOf(record);
   return (a > b ? teamA : teamB).code || null;
-}
-
-/** The knockout stages by their number: round of 16, quarter-final, semi-final, third place, final. */
-export const KNOCKOUT_STAGE_NUMBERS = [2, 3, 4, 5, 6] as const;
-export type KnockoutStageNumber = (typeof KNOCKOUT_STAGE_NUMBERS)[number];
-
-/** Where a match belongs: a group by its letter, or a knockout stage. */
-export type MatchStage = { group: string } | { knockout: KnockoutStageNumber };
-
-/** The stage of a match as its record says it (a number or its text); null for anything else. */
-export function stageOf(record: MatchRecord): MatchStage | null {
-  if (isAnnouncement(record)) return null;
-  if (valuesEqual(record.MatchType, 1)) {
-    const letter = asText(record.MatchGroup).trim();
-    return letter === '' ? null : { group: letter };
-  }
-  const knockout = KNOCKOUT_STAGE_NUMBERS.find((stage) => valuesEqual(record.MatchType, stage));
-  return knockout === undefined ? null : { knockout };
 }
 
 /** The match number as a number for ordering; what is no number comes last. */

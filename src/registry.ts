@@ -21,7 +21,9 @@ export function screenRegistry(services: Services, MySync: () => void) {
     ...categoryScreens(services),
     ...groupScreens(services),
     ...listScreens(services),
-    ...arrivingTwins('match_detail', 'pages/Rivozi/match_detail', () => import('./pages/detail').then((page) => page.detailScreens(services))),
+    ...arrivingTwins('match_detail', 'pages/Rivozi/match_detail', () =>
+      import('./pages/detail').then((page) => page.detailScreens(services)),
+    ),
     ...favoriteScreens(services),
     ...promoScreens(services),
     // Loaded when first opened: their modules are not part of the app's first load.

@@ -24,4 +24,3 @@ export function stageOf(record: MatchRecord): MatchStage | null {
   const knockout = KNOCKOUT_STAGE_NUMBERS.find((stage) => valuesEqual(record.MatchType, stage));
   return knockout === undefined ? null : { knockout };
 }
-

@@ -89,14 +89,16 @@ export function bracketContent(bracket: Bracket, context: BoxContext): TemplateR
         </section>`;
       })}
     </div>
-    ${bracket.thirdPlace.length > 0
-      ? html`<section class="BracketThird" aria-label=${texts.thirdPlace}>
+    ${
+      bracket.thirdPlace.length > 0
+        ? html`<section class="BracketThird" aria-label=${texts.thirdPlace}>
           <h2 class="BracketRoundTitle">${texts.thirdPlace}</h2>
           <ol class="BracketPlaces">
             ${bracket.thirdPlace.map((record) => html`<li class="BracketPlace">${matchBox(record, context)}</li>`)}
           </ol>
         </section>`
-      : nothing}`;
+        : nothing
+    }`;
 }
 
 /** The load action of both twins: the bracket drawn afresh from the match copy on every show. */

@@ -85,11 +85,11 @@ export function teamRoadContent(road: TeamRoad, lang: Language, scores: CardScor
   const finish =
     road.finish === null ? null : last && !isScoreShown(scores.mode, last.MatchId) ? texts.finishHidden : texts.finishes[road.finish];
   return html`${matchCards(
-      records,
-      { detailScreen: inLanguage('match_detail', lang), separators: true, caption: (record) => roadCaption(stages.get(record), lang) },
-      nav,
-      scores,
-    )}
+    records,
+    { detailScreen: inLanguage('match_detail', lang), separators: true, caption: (record) => roadCaption(stages.get(record), lang) },
+    nav,
+    scores,
+  )}
     ${finish ? html`<h2 class="TeamFinishHeading">${texts.finishHeading}</h2><p class="TeamFinish">${finish}</p>` : nothing}`;
 }
 

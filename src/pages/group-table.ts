@@ -75,6 +75,9 @@ export interface GroupTableContext {
 
 const signed = (value: number) => (value > 0 ? `+${value}` : String(value));
 
+const figureCell = (figure: Figure, value: string) =>
+  html`<td class=${figure === 'points' ? 'TableFigure TablePoints' : 'TableFigure'}>${value}</td>`;
+
 /** A column's head: short on screen, its full name for screen readers. */
 function head([shown, spoken]: [string, string], className: string): TemplateResult {
   return html`<th scope="col" class=${className}><span aria-hidden="true">${shown}</span><span class="VisuallyHidden">${spoken}</span></th>`;
@@ -83,8 +86,9 @@ function head([shown, spoken]: [string, string], className: string): TemplateRes
 function teamCell(team: TeamOfMatch, context: GroupTableContext, through: string | null): TemplateResult {
   return html`<th scope="row" class="TableTeam">
     <button type="button" class="TableTeamButton" @click=${() => context.openTeam(team.code)}>
-      <img class="SmallFlag" src=${team.flag} alt="" @error=${hideBrokenPicture} /><span class="TableTeamName">${team.name || team.code}</span
-      >${through ? html`<span class="VisuallyHidden">, ${through}</span>` : nothing}
+      <img class="SmallFlag" src=${team.flag} alt="" @error=${hideBrokenPicture} /><span class="TableTeamName"
+        >${team.name || team.code}${through ? html`<span class="VisuallyHidden">, ${through}</span>` : nothing}</span
+      >
     </button>
   </th>`;
 }
@@ -105,12 +109,7 @@ export function shownTable(rows: readonly TableRow[], context: GroupTableContext
         (row) => html`<tr class=${row.through ? 'Through' : ''}>
           <td class="TablePosition">${row.position}</td>
           ${teamCell(row, context, row.through ? texts.through : null)}
-          ${FIGURES.map(
-            (figure) =>
-              html`<td class=${figure === 'points' ? 'TableFigure TablePoints' : 'TableFigure'}>
-                ${figure === 'goalDifference' ? signed(row[figure]) : row[figure]}
-              </td>`,
-          )}
+          ${FIGURES.map((figure) => figureCell(figure, figure === 'goalDifference' ? signed(row[figure]) : String(row[figure])))}
         </tr>`,
       )}
     </tbody>

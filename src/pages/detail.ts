@@ -73,6 +73,7 @@ function scoreHeader(detail: MatchDetail, lang: Language, actions: DetailActions
   const [score, note] = scoreShown ? scoreLines(entry.Result) : [HIDDEN_SCORE, ''];
   const reveal = scoreShown || !actions.revealScore ? null : actions.revealScore;
   const flag = (src: string) => html`<img class="SmallFlag" src=${src} alt="" @error=${hideBrokenPicture} />`;
+  const name = (text: string) => html`<span class="ScoreNameText">${text}</span>`;
   return html`<div class="ScoreHeader">
     <table class="ScoreTable">
       <tr>
@@ -81,9 +82,9 @@ function scoreHeader(detail: MatchDetail, lang: Language, actions: DetailActions
         <td class="ScoreSide">${teamPart(codeB, entry.B_TeamName, flag(entry.B_TeamFlag), actions)}</td>
       </tr>
       <tr>
-        <td class="ScoreName LineClamp">${teamPart(codeA, entry.A_TeamName, entry.A_TeamName, actions)}</td>
+        <td class="ScoreName LineClamp">${teamPart(codeA, entry.A_TeamName, name(entry.A_TeamName), actions)}</td>
         <td>${reveal ? showScoreControl(entry, lang, () => reveal(entry.MatchId)) : nothing}</td>
-        <td class="ScoreName LineClamp">${teamPart(codeB, entry.B_TeamName, entry.B_TeamName, actions)}</td>
+        <td class="ScoreName LineClamp">${teamPart(codeB, entry.B_TeamName, name(entry.B_TeamName), actions)}</td>
       </tr>
     </table>
     ${detail.kickOff ? html`<p class="ScoreKickOff">${formatKickOff(detail.kickOff, lang)}</p>` : nothing}

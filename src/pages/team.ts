@@ -82,15 +82,15 @@ export function teamRoadContent(road: TeamRoad, lang: Language, scores: CardScor
   const records = road.matches.map((match) => match.record);
   const stages = new Map<MatchRecord, RoadMatch>(road.matches.map((match) => [match.record, match]));
   const last = records.at(-1);
-  const finish =
-    road.finish === null ? null : last && !isScoreShown(scores.mode, last.MatchId) ? texts.finishHidden : texts.finishes[road.finish];
+  const hidden = last !== undefined && !isScoreShown(scores.mode, last.MatchId);
+  const finish = road.finish === null ? null : hidden ? texts.finishHidden : texts.finishes[road.finish];
   return html`${matchCards(
     records,
     { detailScreen: inLanguage('match_detail', lang), separators: true, caption: (record) => roadCaption(stages.get(record), lang) },
     nav,
     scores,
   )}
-    ${finish ? html`<h2 class="TeamFinishHeading">${texts.finishHeading}</h2><p class="TeamFinish">${finish}</p>` : nothing}`;
+    ${finish ? html`<h2 class="TeamFinishHeading">${texts.finishHeading}</h2><p class=${hidden ? 'TeamFinish TeamFinishHidden' : 'TeamFinish'}>${finish}</p>` : nothing}`;
 }
 
 /** The heading: the team's flag and name, or the screen's name and the line saying no team has the code. */

@@ -151,6 +151,37 @@ describe("the detail's score band", () => {
   });
 });
 
+describe('a hostile team name', () => {
+  const hostile = `<img src=x onerror="window.__owned=1">O'Brien & "Co"`;
+  const records = seedMatches().map((record) =>
+    record.A_TeamCode === 'bra'
+      ? { ...record, A_TeamName: hostile }
+      : record.B_TeamCode === 'bra'
+        ? { ...record, B_TeamName: hostile }
+        : record,
+  );
+
+  it.each<[string, (s: ReturnType<typeof seeded>) => ReturnType<typeof mountScreen>, string]>([
+    ['the bracket', (s) => mountScreen(screenById(bracketScreens(s), 'bracket')), '.BracketName'],
+    ["the team's road", (s) => mountScreen(screenById(teamScreens(s), 'team')), '.TeamHeading span'],
+  ])('is shown literally in %s', (_case, mount, where) => {
+    const screen = mount(seeded({ [Keys.teamcode]: 'bra' }, records));
+    screen.show();
+    expect(texts(screen.page.querySelectorAll(where))).toContain(hostile);
+    expect(screen.page.querySelector('img[src="x"]')).toBeNull();
+  });
+
+  it("is shown literally in a group's table", async () => {
+    const s = seeded({ [Keys.groupid]: 'a' }, records);
+    const screen = mountScreen(screenById(listScreens(s), 'match_group_list'));
+    screen.show();
+    const table = screen.region('GroupTable');
+    await vi.waitFor(() => expect(table.querySelector('table')).not.toBeNull());
+    expect(table.querySelector('.TableTeamName')!.textContent).toContain(hostile);
+    expect(screen.page.querySelector('img[src="x"]')).toBeNull();
+  });
+});
+
 describe('twins that arrive when first opened', () => {
   it("bring their module once, ask again after a failure, and take the module's content and load action", async () => {
     const loads: Language[] = [];

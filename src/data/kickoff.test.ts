@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatKickOff, kickOffOf, kickOffText } from './kickoff';
+import { formatKickOff, kickOffOf, kickOffTexts } from './kickoff';
 import type { Json } from './types';
 
 const opening = new Date('2014-06-12T20:00:00Z');
@@ -30,7 +30,8 @@ describe('a kick-off', () => {
   });
 
   it('shows nothing where the record has none', () => {
-    expect(kickOffText({ MatchId: 1 }, 'th')).toBeNull();
-    expect(kickOffText({ KickOff: { __type: 'Date', iso: '2014-07-13T19:00:00.000Z' } }, 'en', 'UTC')).toBe('13 July 2014 at 19:00');
+    const texts = kickOffTexts('en', 'UTC');
+    expect(texts({ MatchId: 1 })).toBeNull();
+    expect(texts({ KickOff: { __type: 'Date', iso: '2014-07-13T19:00:00.000Z' } })).toBe('13 July 2014 at 19:00');
   });
 });

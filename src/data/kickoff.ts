@@ -17,11 +17,8 @@ export function kickOffOf(record: MatchRecord): Date | null {
 /** Thai readers expect the Buddhist-era year (2014 is 2557) and the Thai month names. */
 const LOCALES: Record<Language, string> = { en: 'en-GB', th: 'th-TH-u-ca-buddhist' };
 
-/**
- * The date and local time of a kick-off in the screen's language: "12 June 2014 at 17:00",
- * "13 มิถุนายน 2557 เวลา 03:00". The time zone is the phone's own unless one is given.
- */
-export function formatKickOff(instant: Date, lang: Language, timeZone?: string): string {
+/** The date and local time in the screen's language; the phone's own time zone unless one is given. */
+function kickOffFormat(lang: Language, timeZone?: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat(LOCALES[lang], {
     day: 'numeric',
     month: 'long',
@@ -30,11 +27,22 @@ export function formatKickOff(instant: Date, lang: Language, timeZone?: string):
     minute: '2-digit',
     hourCycle: 'h23',
     ...(timeZone ? { timeZone } : {}),
-  }).format(instant);
+  });
 }
 
-/** The kick-off of a match as its screen says it, or null where the record has none. */
-export function kickOffText(record: MatchRecord, lang: Language, timeZone?: string): string | null {
-  const instant = kickOffOf(record);
-  return instant ? formatKickOff(instant, lang, timeZone) : null;
+/** A kick-off as a screen says it: "12 June 2014 at 17:00", "13 มิถุนายน 2557 เวลา 03:00". */
+export function formatKickOff(instant: Date, lang: Language, timeZone?: string): string {
+  return kickOffFormat(lang, timeZone).format(instant);
+}
+
+/**
+ * The kick-off of each record as a screen says it, or null where a record has none; one format
+ * serves a whole screen, as making one costs more than using it.
+ */
+export function kickOffTexts(lang: Language, timeZone?: string): (record: MatchRecord) => string | null {
+  const format = kickOffFormat(lang, timeZone);
+  return (record) => {
+    const instant = kickOffOf(record);
+    return instant ? format.format(instant) : null;
+  };
 }

@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { knockoutBracket, type Bracket, type BracketBox } from '../data/bracket';
 import { asText, readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
-import { kickOffText } from '../data/kickoff';
+import { kickOffTexts } from '../data/kickoff';
 import { inLanguage } from '../data/language';
 import { HIDDEN_SCORE, isScoreShown, readScoreMode, type ScoreMode } from '../data/scores';
 import type { Language, MatchRecord } from '../data/types';
@@ -48,12 +48,13 @@ interface BoxContext {
   lang: Language;
   mode: ScoreMode;
   nav: Pick<Navigation, 'ListGo'>;
+  kickOff: (record: MatchRecord) => string | null;
 }
 
 /** One match: both flags and names, the result (or `? - ?` while hidden) and the kick-off; a tap opens its detail. */
-function matchBox(record: MatchRecord, { lang, mode, nav }: BoxContext): TemplateResult {
+function matchBox(record: MatchRecord, { lang, mode, nav, kickOff: kickOffOf }: BoxContext): TemplateResult {
   const shown = isScoreShown(mode, record.MatchId);
-  const kickOff = kickOffText(record, lang);
+  const kickOff = kickOffOf(record);
   const team = (flag: string, name: string) =>
     html`<span class="BracketTeam"><img class="SmallFlag" src=${flag} alt="" @error=${hideBrokenPicture} /><span class="BracketName">${name}</span></span>`;
   return html`<button
@@ -113,7 +114,7 @@ export function bracketLoad(services: BracketServices, lang: Language): (view: S
       key: () => null,
       fill() {
         const bracket = knockoutBracket(readMatchDatabase(store));
-        fillRegion(region, bracketContent(bracket, { lang, mode: readScoreMode(store), nav }));
+        fillRegion(region, bracketContent(bracket, { lang, mode: readScoreMode(store), nav, kickOff: kickOffTexts(lang) }));
       },
     });
   };

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
-import { kickOffText } from '../data/kickoff';
+import { kickOffTexts } from '../data/kickoff';
 import { inLanguage } from '../data/language';
 import { teamRoad, type Finish, type RoadMatch, type TeamRoad } from '../data/road';
 import { isScoreShown, readScoreMode, revealScore, type ScoreMode } from '../data/scores';
@@ -71,9 +71,9 @@ export const TEAM_TEXTS: Record<Language, TeamTexts> = {
 type TeamServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
 
 /** The caption of a match on the road: its stage, and its kick-off where the record has one. */
-function roadCaption(match: RoadMatch | undefined, lang: Language): string | null {
+function roadCaption(match: RoadMatch | undefined, lang: Language, kickOff: (record: MatchRecord) => string | null): string | null {
   if (!match) return null;
-  return [stageLabel(match.stage, lang), kickOffText(match.record, lang)].filter(Boolean).join(' · ') || null;
+  return [stageLabel(match.stage, lang), kickOff(match.record)].filter(Boolean).join(' · ') || null;
 }
 
 /** The road: its cards, then how far the team went, hidden while the last match's score is. */
@@ -81,12 +81,17 @@ export function teamRoadContent(road: TeamRoad, lang: Language, scores: CardScor
   const texts = textsFor(TEAM_TEXTS, lang);
   const records = road.matches.map((match) => match.record);
   const stages = new Map<MatchRecord, RoadMatch>(road.matches.map((match) => [match.record, match]));
+  const kickOff = kickOffTexts(lang);
   const last = records.at(-1);
   const hidden = last !== undefined && !isScoreShown(scores.mode, last.MatchId);
   const finish = road.finish === null ? null : hidden ? texts.finishHidden : texts.finishes[road.finish];
   return html`${matchCards(
     records,
-    { detailScreen: inLanguage('match_detail', lang), separators: true, caption: (record) => roadCaption(stages.get(record), lang) },
+    {
+      detailScreen: inLanguage('match_detail', lang),
+      separators: true,
+      caption: (record) => roadCaption(stages.get(record), lang, kickOff),
+    },
     nav,
     scores,
   )}

@@ -11,7 +11,9 @@
 // screen uncovered (from the start of the navigation) and the main thread's busy time to then; the
 // welcome screen in view once its transition ended, and how much sooner than the earlier version
 // (the median of the runs' differences, each run opening both, one after the other); that transition alone
-// (from the welcome screen's first frame to its end). Asserts nothing.
+// (from the welcome screen's first frame to its end); then, in the app as it is, the first opening
+// (from the tap to the screen in view) of a stage list, which came with the app, and of the bracket,
+// a match detail and a team's road, whose modules arrive when first opened. Asserts nothing.
 //
 // Settings: RUNS (default 9); THROTTLE, the CPU slow-down (default 4); LATENCY, the milliseconds
 // added to every request as a phone's network would (default 0: this machine's loopback);
@@ -56,6 +58,8 @@ function markScreens() {
       if (el.hasAttribute('data-shown') && marks[`${id} in view`] === undefined) marks[`${id} in view`] = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
+  // The last tap, from which the opening of the screen it asks for is counted.
+  document.addEventListener('click', () => (marks.tap = performance.now()), true);
   // The first frame that shows the sync screen uncovered: a frame's callbacks run just before it is
   // painted, and only when the main thread is free to paint it.
   const frame = () => {
@@ -68,13 +72,49 @@ function markScreens() {
 }
 
 /**
+ * Taps a control and waits for the screen it opens to be in view: the milliseconds from the tap.
+ * @param {import('playwright').Page} page
+ * @param {import('playwright').Locator} control
+ * @param {string} id
+ */
+async function opening(page, control, id) {
+  await control.click();
+  await page.waitForFunction((screen) => /** @type {MarkedWindow} */ (window).screenMarks?.[`${screen} in view`] !== undefined, id);
+  return page.evaluate((screen) => {
+    const marks = /** @type {MarkedWindow} */ (window).screenMarks ?? {};
+    return marks[`${screen} in view`] - marks.tap;
+  }, id);
+}
+
+/**
+ * After the start, the first opening of a stage list, then of the bracket, a match detail from it
+ * and a team's road from that: the screens that arrive when first opened, against one that came with the app.
+ * @param {import('playwright').Page} page
+ * @returns {Promise<Figures>}
+ */
+async function openings(page) {
+  const shown = (/** @type {string} */ id) => page.locator(`[data-shown][data-screen="${id}"]`);
+  await page.locator('[data-loading-mask]').waitFor({ state: 'hidden' });
+  await shown('welcome').getByRole('button', { name: 'MATCHES', exact: true }).click();
+  await shown('match_cat').waitFor();
+  const stageList = await opening(page, shown('match_cat').getByRole('button', { name: 'ROUND OF 16' }), 'match_list');
+  await page.getByRole('button', { name: 'back' }).click();
+  await shown('match_cat').waitFor();
+  const bracket = await opening(page, shown('match_cat').getByRole('button', { name: 'KNOCKOUT BRACKET' }), 'bracket');
+  const detail = await opening(page, shown('bracket').locator('.BracketMatch').first(), 'match_detail');
+  const team = await opening(page, shown('match_detail').locator('.ScoreName .TeamLink').first(), 'team');
+  return { stageList, bracket, detail, team };
+}
+
+/**
  * One page in a new profile, the CPU slowed down: the figures it gives.
  * @param {import('playwright').Browser} browser
  * @param {string} url
  * @param {'blank' | 'app'} kind
+ * @param {boolean} [thenOpen] also open the screens that arrive when first opened (`openings`)
  * @returns {Promise<Figures>}
  */
-async function open(browser, url, kind) {
+async function open(browser, url, kind, thenOpen = false) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const page = await context.newPage();
@@ -114,6 +154,7 @@ async function open(browser, url, kind) {
       busy: syncBusy,
       welcome: marks['welcome in view'],
       change: marks['welcome in view'] - marks['welcome shown'],
+      ...(thenOpen ? await openings(page) : {}),
     };
   } finally {
     await context.close();
@@ -158,7 +199,7 @@ try {
   const runs = { blank: [], app: [], old: [] };
   for (let run = 1; run <= RUNS; run += 1) {
     const blank = await open(browser, `${host.url}blank.html`, 'blank');
-    const app = await open(browser, host.url, 'app');
+    const app = await open(browser, host.url, 'app', true);
     const old = await open(browser, `${host.url}before/`, 'app');
     runs.blank.push(blank);
     runs.app.push(app);
@@ -197,6 +238,15 @@ try {
   row('welcome screen in view (now)', welcome, `${Math.round(sooner)} ms sooner (the runs' median)`);
   row('the hand-off screen change alone (before)', oldChange);
   row('the hand-off screen change alone (now)', change, `${Math.round(oldChange - change)} ms sooner`);
+  const stageList = of(runs.app, 'stageList');
+  row('first opening of a stage list (now)', stageList, '1.00 ×');
+  for (const [label, name] of [
+    ['first opening of the bracket (now)', 'bracket'],
+    ['first opening of a match detail (now)', 'detail'],
+    ['first opening of a team (now)', 'team'],
+  ]) {
+    row(label, of(runs.app, name), `${(of(runs.app, name) / stageList).toFixed(2)} × the stage list's`);
+  }
 } finally {
   await browser?.close();
   await host?.close();

@@ -89,6 +89,36 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
+for (const [lang, bracket, hideScores] of [
+  ['en', 'KNOCKOUT BRACKET', false],
+  ['th', 'ผังการแข่งขันรอบน็อกเอาต์', true],
+] as const) {
+  test(`the ${lang} bracket, a team's road and a group's table${hideScores ? ' with scores hidden' : ''} pass axe-core`, async ({
+    page,
+    app,
+  }) => {
+    if (hideScores) await page.addInitScript(() => localStorage.setItem('HideScores', '1'));
+    await startIn(page, app, lang);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'MATCHES', exact: true }).click();
+    await expectScreen(page, twin('match_cat', lang));
+    await screen(page, twin('match_cat', lang)).getByRole('button', { name: bracket }).click();
+    await expectScreenChecked(page, twin('bracket', lang), lang);
+    await screen(page, twin('bracket', lang)).locator('.BracketMatch').first().click();
+    await expectScreenChecked(page, twin('match_detail', lang), lang);
+    await screen(page, twin('match_detail', lang)).locator('.ScoreName').getByRole('button', { name: 'Rivozi' }).click();
+    await expectScreenChecked(page, twin('team', lang), lang);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'MATCHES', exact: true }).click();
+    await expectScreen(page, twin('match_cat', lang));
+    await screen(page, twin('match_cat', lang)).getByRole('button', { name: TEXTS[lang].groupStage }).click();
+    await screen(page, twin('match_group', lang)).getByRole('button', { name: TEXTS[lang].moreDetail }).first().click();
+    await expectScreenChecked(page, twin('match_group_list', lang), lang);
+    await expect(page.locator('.GroupTable')).toBeVisible();
+  });
+}
+
 test('the kept English words of a Thai screen and the Thai word of an English one carry their language', async ({ page, app }) => {
   await startIn(page, app, 'en');
   await expect(screen(page, 'welcome').getByText('ภาษาไทย', { exact: true })).toHaveAttribute('lang', 'th');

@@ -66,6 +66,25 @@ test('after one visit the app starts without a network: welcome from the stored 
   await expect(page.locator('[data-theme-root]')).toHaveClass('win8');
 });
 
+test('the screens that arrive when first opened come offline too, though never opened before', async ({ page, site }) => {
+  await page.goto(site.url);
+  await expectScreen(page, 'welcome');
+  await offlineReady(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expectScreen(page, 'welcome');
+  await maskGone(page);
+  await screen(page, 'welcome').getByRole('button', { name: 'MATCHES', exact: true }).click();
+  await screen(page, 'match_cat').getByRole('button', { name: 'KNOCKOUT BRACKET' }).click();
+  await expectScreen(page, 'bracket');
+  await expect(screen(page, 'bracket').locator('.BracketMatch')).toHaveCount(16);
+  await screen(page, 'bracket').locator('.BracketMatch').first().click();
+  await expectScreen(page, 'match_detail');
+  await screen(page, 'match_detail').locator('.ScoreName').getByRole('button', { name: 'Chile' }).click();
+  await expectScreen(page, 'team');
+  await expect(page.locator('[data-region="TeamRoad"] .CardTable')).toHaveCount(4);
+});
+
 test('clips are never kept for offline use', async ({ page, site, app }) => {
   await page.goto(site.url);
   await expectScreen(page, 'welcome');

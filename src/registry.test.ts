@@ -36,8 +36,9 @@ describe('the screen registry', () => {
 
   it.each(screens.filter((screen) => screen.load).map((screen) => [screen.id, screen] as const))(
     'the load action of %s finds every region it fills on its page',
-    (_id, screen) => {
+    async (_id, screen) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await screen.arrive?.();
       mountScreen(screen).show();
       expect(errors).not.toHaveBeenCalled();
     },

@@ -2,12 +2,12 @@
 // services. It sits beside the wiring (`main.ts`), the one place that imports it, so that the pages
 // and the shell never reach back to it.
 import { categoryScreens } from './pages/category';
-import { detailScreens } from './pages/detail';
 import { favoriteScreens } from './pages/favorite';
 import { groupScreens } from './pages/groups';
 import { listScreens } from './pages/lists';
 import { promoScreens } from './pages/promo';
 import { syncScreen } from './pages/sync';
+import { arrivingTwins } from './pages/twins';
 import { welcomeScreens } from './pages/welcome';
 import type { ScreenDef } from './shell/registry-types';
 import type { ScreenId } from './shell/screen-ids';
@@ -21,9 +21,14 @@ export function screenRegistry(services: Services, MySync: () => void) {
     ...categoryScreens(services),
     ...groupScreens(services),
     ...listScreens(services),
-    ...detailScreens(services),
+    ...arrivingTwins('match_detail', 'pages/Rivozi/match_detail', () =>
+      import('./pages/detail').then((page) => page.detailScreens(services)),
+    ),
     ...favoriteScreens(services),
     ...promoScreens(services),
+    // Loaded when first opened: their modules are not part of the app's first load.
+    ...arrivingTwins('bracket', 'pages/Rivozi/bracket', () => import('./pages/bracket').then((page) => page.bracketScreens(services))),
+    ...arrivingTwins('team', 'pages/Rivozi/team', () => import('./pages/team').then((page) => page.teamScreens(services))),
   ] satisfies ScreenDef<ScreenId>[];
 }
 

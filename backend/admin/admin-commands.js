@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { ANNOUNCEMENT_MARK, MATCH_FIELDS } from '../../src/data/match-fields.js';
 import { MAX_RECORDS } from '../production/match-client.js';
-import { holdsNumber, isMatchField } from '../production/schema.js';
+import { holdsDate, holdsNumber, isMatchField } from '../production/schema.js';
 
 /** @typedef {import('../production/match-client.js').MatchClient} MatchClient */
 /** @typedef {import('../production/schema.js').MatchField} MatchField */
@@ -14,10 +14,13 @@ const FIELD_NAMES = /** @type {MatchField[]} */ (Object.keys(MATCH_FIELDS));
 const FLAG_FIELDS = new Set(['A_TeamFlag', 'B_TeamFlag']);
 const PLACEHOLDERS = /** @type {const} */ ({ flags: '{FLAG_BASE}', clips: '{CLIP_BASE}' });
 const WHOLE_FIELDS = new Set(['MatchId', 'MatchType']);
+/** Fields a record may go without: the kick-off, which records made before it was kept lack. */
+const OPTIONAL_FIELDS = new Set(['KickOff']);
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(?:Z|([+-])(\d{2}):(\d{2}))$/;
 
 /** @type {MatchFields} */
 export const ANNOUNCEMENT = {
-  ...Object.fromEntries(FIELD_NAMES.map((name) => [name, holdsNumber(name) ? 0 : ''])),
+  ...Object.fromEntries(FIELD_NAMES.filter((name) => !OPTIONAL_FIELDS.has(name)).map((name) => [name, holdsNumber(name) ? 0 : ''])),
   Video_Hl_Url: 'none',
   Video_Full_Url1: 'none',
   Video_Full_Url2: 'none',
@@ -47,12 +50,40 @@ function numberProblem(field, value) {
 }
 
 /**
+ * The instant a text names, with its date and time checked part by part (a 30 February or an hour 24
+ * is refused, where `Date.parse` would move it on); null for anything else.
+ * @param {string} text an ISO 8601 date and time with `Z` or an offset: `2014-06-12T20:00:00Z`
+ */
+export function instantOf(text) {
+  const parts = INSTANT.exec(text);
+  if (!parts) return null;
+  const [y, mo, d, h, mi, se, oh, om] = [1, 2, 3, 4, 5, 6, 9, 10].map((at) => Number(parts[at] ?? 0));
+  const millis = Number((parts[7] ?? '0').padEnd(3, '0'));
+  const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth || h > 23 || mi > 59 || se > 59 || oh > 14 || om > 59) return null;
+  const offset = (parts[8] === '-' ? -1 : 1) * (oh * 60 + om) * 60_000;
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, se, millis) - offset);
+}
+
+/**
+ * A kick-off as the class stores it: a Parse Date, from its text in the seed's form.
+ * @param {string} field
+ * @param {unknown} text
+ */
+function dateValue(field, text) {
+  const instant = typeof text === 'string' ? instantOf(text.trim()) : null;
+  if (!instant) throw new Error(`${field} takes an instant such as 2014-06-12T20:00:00Z, not ${JSON.stringify(text)}`);
+  return { __type: 'Date', iso: instant.toISOString() };
+}
+
+/**
  * A field's value as the class stores it, from the text an admin typed.
  * @param {string} field
  * @param {string} text
  */
 export function fieldValue(field, text) {
   if (!isMatchField(field)) throw new Error(`no such field name: ${JSON.stringify(field)} (fields: ${FIELD_NAMES.join(', ')})`);
+  if (holdsDate(field)) return dateValue(field, text);
   if (!holdsNumber(field)) return text;
   const whole = WHOLE_FIELDS.has(field);
   if (!(whole ? /^[+-]?\d+$/ : /^[+-]?(\d+(\.\d*)?|\.\d+)$/).test(text.trim())) {
@@ -108,7 +139,13 @@ function checkedRecords(records) {
     if (unknown !== undefined) throw new Error(`${name}: ${JSON.stringify(unknown)} is not a field of Match`);
     for (const field of FIELD_NAMES) {
       const value = record[field];
+      if (value === undefined && OPTIONAL_FIELDS.has(field)) continue;
       if (value === undefined) throw new Error(`${name}: ${field} is missing`);
+      if (holdsDate(field)) {
+        if (typeof value !== 'string' || !instantOf(value.trim()))
+          throw new Error(`${name}: ${field} takes an instant such as 2014-06-12T20:00:00Z, not ${JSON.stringify(value)}`);
+        continue;
+      }
       const number = holdsNumber(field);
       if (number && typeof value === 'number') {
         const problem = numberProblem(field, value);
@@ -133,6 +170,8 @@ export function toSeedForm(records, publicBase) {
     Object.fromEntries(
       FIELD_NAMES.filter((name) => record[name] !== undefined).map((name) => {
         const value = record[name];
+        // The seed's form of an instant, as it is written by hand: without a fraction of zero.
+        if (typeof value === 'object' && value !== null) return [name, value.iso.replace(/\.000Z$/, 'Z')];
         if (typeof value !== 'string' || !publicBase || !value.startsWith(`${publicBase}/`)) return [name, value];
         const placeholder = FLAG_FIELDS.has(name) ? PLACEHOLDERS.flags : PLACEHOLDERS.clips;
         return [name, `${placeholder}${value.slice(publicBase.length)}`];
@@ -151,6 +190,7 @@ function withAddresses(records, publicBase) {
   return records.map((record) =>
     Object.fromEntries(
       Object.entries(record).map(([name, value]) => {
+        if (isMatchField(name) && holdsDate(name)) return [name, typeof value === 'string' ? dateValue(name, value) : value];
         if (typeof value !== 'string' || !Object.values(PLACEHOLDERS).some((p) => value.includes(p))) return [name, value];
         if (!publicBase)
           throw new Error(`${name} holds a placeholder address, and the server's public address is not known (PARSE_PUBLIC_URL)`);
@@ -194,6 +234,7 @@ export async function runAdminRequest(admin, request, reseed = async () => admin
       return (await admin.all()).map((r) => ({
         MatchId: r.MatchId,
         match: `${r.A_TeamName} ${r.Result} ${r.B_TeamName}`,
+        KickOff: typeof r.KickOff === 'object' && r.KickOff !== null ? r.KickOff.iso : null,
         updatedAt: r.updatedAt,
       }));
     case 'set': {

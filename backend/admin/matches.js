@@ -2,8 +2,8 @@
 // the apps at their next sync. It talks to the local backend of `npm start` through its owner-only
 // socket when that runs, otherwise to the Parse Server at PARSE_SERVER_URL with PARSE_APP_ID and
 // PARSE_MASTER_KEY (and PARSE_PUBLIC_URL, the address the records' flags and clips start with).
-//   list                          every match with its result and last change
-//   set <MatchId> <field> <value> sets a field of the match(es) with that number
+//   list                          every match with its result, kick-off and last change
+//   set <MatchId> <field> <value> sets a field of the match(es) with that number (KickOff: an instant, 2014-06-12T20:00:00Z)
 //   announce / unannounce         adds or removes the record that asks users to update the app
 //   reseed                        puts the 64 seeded matches back
 //   schema                        makes the class Match with its permissions; closes Parse's own classes
@@ -102,8 +102,8 @@ try {
     if (rest[0]) await writeFile(rest[0], text);
     else process.stdout.write(text);
   } else if (command === 'list') {
-    for (const row of /** @type {{ MatchId: number, match: string, updatedAt: string }[]} */ (result)) {
-      console.log(`${String(row.MatchId).padStart(3)}  ${row.match}  (${row.updatedAt})`);
+    for (const row of /** @type {{ MatchId: number, match: string, KickOff: string | null, updatedAt: string }[]} */ (result)) {
+      console.log(`${String(row.MatchId).padStart(3)}  ${row.match}  kick-off ${row.KickOff ?? 'not set'}  (${row.updatedAt})`);
     }
   } else {
     console.log(JSON.stringify(result));

@@ -154,6 +154,22 @@ describe('the local backend', () => {
     ['a hexadecimal number', { command: 'set', matchId: '12', field: 'Recommended', value: '0x1' }, /takes a number/],
     ['a fraction for a whole-number field', { command: 'set', matchId: '12', field: 'MatchType', value: '6.5' }, /takes a whole number/],
     ['a set without a value', { command: 'set', matchId: '12', field: 'Result' }, /takes a MatchId, a field and a value/],
+    ['a kick-off that is no instant', { command: 'set', matchId: '12', field: 'KickOff', value: 'tomorrow' }, /KickOff takes an instant/],
+    [
+      'a kick-off on 30 February',
+      { command: 'set', matchId: '12', field: 'KickOff', value: '2014-02-30T20:00:00Z' },
+      /KickOff takes an instant/,
+    ],
+    [
+      'a kick-off at hour 24',
+      { command: 'set', matchId: '12', field: 'KickOff', value: '2014-06-12T24:00:00Z' },
+      /KickOff takes an instant/,
+    ],
+    [
+      'a kick-off without its time zone',
+      { command: 'set', matchId: '12', field: 'KickOff', value: '2014-06-12T20:00:00' },
+      /KickOff takes an instant/,
+    ],
     ['an import that is no list', { command: 'import', records: { results: [] } }, /JSON array/],
     [
       'a match number of 400 digits',
@@ -224,12 +240,45 @@ describe('the local backend', () => {
       /^record 40 \(MatchId \d+\): MatchId takes a whole number, not \d+$/,
     ],
     ['a list for a text', (r) => ({ ...r, Result: [1] }), /^the file nests deeper than a list of match records of plain values$/],
+    [
+      'a kick-off that is no instant',
+      (r) => ({ ...r, KickOff: '2014-06-31T16:00:00Z' }),
+      /^record 40 \(MatchId 40\): KickOff takes an instant/,
+    ],
   ])('the import refuses a file whose record 40 has %s, names it and changes nothing', async (_case, spoil, message) => {
     const records: unknown[] = toSeedForm(await backend.admin.all(), backend.publicBase);
     records[39] = spoil(records[39] as Record<string, unknown>);
     const before = await snapshot();
     await expect(admin({ command: 'import', records })).rejects.toThrow(message);
     expect(await snapshot()).toBe(before);
+  });
+
+  it('sets a kick-off as a Parse Date, lists it, and takes a file whose records have none', async () => {
+    await backend.reseed();
+    const before = await newest();
+    expect(await admin({ command: 'set', matchId: '12', field: 'KickOff', value: '2014-06-16T16:00:00-03:00' })).toEqual({ changed: 1 });
+    const answer = await (await asApp(syncCheck(before))).json();
+    expect(answer.results[0]).toMatchObject({ MatchId: 12, KickOff: { __type: 'Date', iso: '2014-06-16T19:00:00.000Z' } });
+    const listed = (await admin({ command: 'list' })) as { MatchId: number; KickOff: string | null }[];
+    expect(listed.find((row) => row.MatchId === 12)?.KickOff).toBe('2014-06-16T19:00:00.000Z');
+    const withoutKickOff = toSeedForm(await backend.admin.all(), backend.publicBase).map(({ KickOff: _gone, ...rest }) => rest);
+    expect(await admin({ command: 'import', records: withoutKickOff })).toEqual({ imported: 64 });
+    expect((await backend.admin.all()).filter((r) => r.KickOff !== undefined)).toEqual([]);
+    expect(((await admin({ command: 'list' })) as { KickOff: string | null }[]).every((row) => row.KickOff === null)).toBe(true);
+    await backend.reseed();
+  });
+
+  it('adds the kick-off column to a class made without it, touching no record', async () => {
+    await asMaster('/schemas/Match', {
+      method: 'PUT',
+      body: JSON.stringify({ className: 'Match', fields: { KickOff: { __op: 'Delete' } } }),
+    });
+    expect(await schemaFields()).not.toContain('KickOff');
+    const before = await snapshot();
+    await admin({ command: 'schema' });
+    expect(await schemaFields()).toContain('KickOff');
+    expect(await snapshot()).toBe(before);
+    await backend.reseed();
   });
 
   it('keeps every old record when a reseed fails part way', async () => {
@@ -463,11 +512,15 @@ describe('the local backend', () => {
 });
 
 describe('admin field values', () => {
-  it.each<[string, string, string | number]>([
+  it.each<[string, string, unknown]>([
     ['Result', '2 - 1', '2 - 1'],
     ['Recommended', '1', 1],
     ['MatchType', ' 6 ', 6],
+    ['KickOff', '2014-06-12T20:00:00Z', { __type: 'Date', iso: '2014-06-12T20:00:00.000Z' }],
+    ['KickOff', '2014-06-12T17:00:00-03:00', { __type: 'Date', iso: '2014-06-12T20:00:00.000Z' }],
+    ['KickOff', '2014-07-13T19:00:00.5Z', { __type: 'Date', iso: '2014-07-13T19:00:00.500Z' }],
+    ['KickOff', '2016-02-29T00:00:00+07:00', { __type: 'Date', iso: '2016-02-28T17:00:00.000Z' }],
   ])('%s %j is stored as %j', (field, text, value) => {
-    expect(fieldValue(field, text)).toBe(value);
+    expect(fieldValue(field, text)).toEqual(value);
   });
 });

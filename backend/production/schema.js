@@ -3,7 +3,8 @@
 import { MATCH_FIELDS } from '../../src/data/match-fields.js';
 
 /** @typedef {keyof typeof MATCH_FIELDS} MatchField */
-/** @typedef {Partial<Record<MatchField, string | number>>} MatchFields */
+/** @typedef {{ __type: 'Date', iso: string }} ParseDate */
+/** @typedef {Partial<Record<MatchField, string | number | ParseDate>>} MatchFields */
 /** @typedef {{ className: string, fields?: Record<string, { type: string }>, classLevelPermissions: object }} ClassSchema */
 
 /** Nobody but the master key may do anything. */
@@ -34,4 +35,9 @@ export function isMatchField(name) {
 /** @param {MatchField} name */
 export function holdsNumber(name) {
   return MATCH_FIELDS[name] === 'Number';
+}
+
+/** @param {MatchField} name */
+export function holdsDate(name) {
+  return MATCH_FIELDS[name] === 'Date';
 }

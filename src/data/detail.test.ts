@@ -98,7 +98,16 @@ describe('the detail selection', () => {
 
   it('hands on the six card values as texts and the record’s own video cards', () => {
     const [detail] = selectMatchDetails(
-      [record({ MatchId: 12, Result: '0 - 0', A_TeamName: "O'Brien <b>", Video_Full_Url2: CLIP(3) })],
+      [
+        record({
+          MatchId: 12,
+          Result: '0 - 0',
+          A_TeamName: "O'Brien <b>",
+          Video_Full_Url2: CLIP(3),
+          A_TeamCode: ' BRA',
+          KickOff: { __type: 'Date', iso: '2014-06-16T19:00:00.000Z' },
+        }),
+      ],
       '12',
     );
     expect(detail).toEqual({
@@ -111,6 +120,8 @@ describe('the detail selection', () => {
         Result: '0 - 0',
       },
       videos: [{ field: 'Video_Full_Url2', address: CLIP(3) }],
+      teamCodes: ['bra', ''],
+      kickOff: new Date('2014-06-16T19:00:00Z'),
     });
   });
 });

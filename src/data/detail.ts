@@ -1,4 +1,6 @@
 import { asText, valuesEqual } from './database';
+import { kickOffOf } from './kickoff';
+import { teamCode } from './match-stage';
 import { VIDEO_FIELDS, type FavoriteEntry, type MatchRecord, type VideoField } from './types';
 
 /** The value of a video field that means the match has no such clip (case-sensitive). */
@@ -15,6 +17,10 @@ export interface MatchDetail {
   /** The six values the add-to-favourites button hands on, which are also what the score header shows. */
   favorite: FavoriteEntry;
   videos: VideoCard[];
+  /** Both teams' codes, A first, as the team screen takes them; empty where the record has none. */
+  teamCodes: [string, string];
+  /** The kick-off instant, or null where the record has none. */
+  kickOff: Date | null;
 }
 
 /** The record's video cards in the fixed order; every field gets one unless it holds exactly "none". */
@@ -41,5 +47,10 @@ export function favoriteEntryOf(record: MatchRecord): FavoriteEntry {
 export function selectMatchDetails(records: readonly MatchRecord[], matchid: string | null): MatchDetail[] {
   return records
     .filter((record) => valuesEqual(record.MatchId, matchid))
-    .map((record) => ({ favorite: favoriteEntryOf(record), videos: videoCards(record) }));
+    .map((record) => ({
+      favorite: favoriteEntryOf(record),
+      videos: videoCards(record),
+      teamCodes: [teamCode(record.A_TeamCode), teamCode(record.B_TeamCode)],
+      kickOff: kickOffOf(record),
+    }));
 }

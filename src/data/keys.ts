@@ -14,6 +14,8 @@ export const Keys = {
   HideScores: 'HideScores',
   /** The match numbers whose score is shown while scores are hidden, as a JSON list. */
   RevealedScores: 'RevealedScores',
+  /** The three-letter code of the team whose road the team screen shows. */
+  teamcode: 'teamcode',
 } as const;
 
 export type StoreKey = (typeof Keys)[keyof typeof Keys];

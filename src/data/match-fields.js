@@ -1,7 +1,7 @@
 // The one list of a match record's fields, shared by the app (TypeScript) and the backend (plain
 // Node), with the mark of the announcement record.
 
-/** Every field of the class `Match`, with the kind of value it holds there, in the seed file's order. */
+/** Every field of the class `Match`, with the kind of value it holds there, in the seed file's order; only `KickOff` may be absent. */
 export const MATCH_FIELDS = /** @type {const} */ ({
   MatchId: 'Number',
   MatchGroup: 'String',
@@ -20,6 +20,7 @@ export const MATCH_FIELDS = /** @type {const} */ ({
   Video_Full_Url3: 'String',
   Video_Full_Url4: 'String',
   Video_Penalty_Url: 'String',
+  KickOff: 'Date',
 });
 
 /** The field values that make a record the announcement asking the users of this version to update. */

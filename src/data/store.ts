@@ -81,6 +81,7 @@ export const KEPT_ON_A_FULL_STORE: readonly StoreKey[] = [
   Keys.matchid,
   Keys.groupid,
   Keys.matchtype,
+  Keys.teamcode,
   Keys.VideoUrl,
   Keys.LangPref,
   Keys.HideScores,

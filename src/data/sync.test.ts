@@ -475,6 +475,11 @@ describe('what a download must hold', () => {
     ['an announcement with a match number of its own', body({ ...announcement, MatchId: 2.5 }, { ...announcement, MatchId: 'none' })],
     ['fields the screens do not read, of any kind', body({ MatchId: 1, B_TeamCode: null, Extra: { a: [1] }, updatedAt: null })],
     ['a recommended mark of true', body({ MatchId: 1, Recommended: true })],
+    [
+      'kick-offs as Parse Dates beside records without one',
+      body({ MatchId: 1, KickOff: { __type: 'Date', iso: '2014-06-12T20:00:00.000Z' } }, { MatchId: 2 }),
+    ],
+    ['a kick-off that is no instant, which the screens leave out', body({ MatchId: 1, KickOff: null }, { MatchId: 2, KickOff: 'soon' })],
   ])('a download of %s is stored as it came', async (_case, download) => {
     const { sync, store } = scenario(
       [

@@ -49,12 +49,13 @@ export function showScoreControl(item: CardItem, lang: Language, reveal: (contro
   </button>`;
 }
 
-/** One match card: both flags and names, the result, and the play control that opens the detail. */
+/** One match card: both flags and names, the result, and the play control that opens the detail; a caption above where one is given. */
 export function matchCard(
   item: CardItem,
   detailScreen: ScreenTarget,
   nav: Pick<Navigation, 'ListGo'>,
   scores?: CardScores,
+  caption?: string | null,
 ): TemplateResult {
   const matchId = asText(item.MatchId);
   const shown = !scores || isScoreShown(scores.mode, item.MatchId);
@@ -63,7 +64,7 @@ export function matchCard(
       ? asText(item.Result)
       : html`${HIDDEN_SCORE}${showScoreControl(item, scores.lang, (control) => scores.reveal(matchId, control))}`;
   // The narrow middle column widens to its result, so a score with penalties never runs over the names.
-  return html`<div class="CardWrapTable">
+  return html`${caption ? html`<p class="CardCaption">${caption}</p>` : nothing}<div class="CardWrapTable">
     <table class="CardTable">
       <tr>
         <td class="CardSide"><img class="SmallFlag" src=${asText(item.A_TeamFlag)} alt="" @error=${hideBrokenPicture} /></td>
@@ -88,26 +89,28 @@ export function matchCard(
   </div>`;
 }
 
-export interface CardListOptions {
+export interface CardListOptions<T extends CardItem = CardItem> {
   detailScreen: ScreenTarget;
   separators: boolean;
+  /** A line above a card: the match's stage, its kick-off. */
+  caption?: (item: T) => string | null;
 }
 
 /** The cards of a list, each followed by a separator line where the caller asks for one. */
-export function matchCards(
-  items: readonly CardItem[],
-  options: CardListOptions,
+export function matchCards<T extends CardItem>(
+  items: readonly T[],
+  options: CardListOptions<T>,
   nav: Pick<Navigation, 'ListGo'>,
   scores?: CardScores,
 ): TemplateResult[] {
   return items.map(
     (item) =>
-      html`${matchCard(item, options.detailScreen, nav, scores)}${options.separators ? html`<div class="CardLiner"></div>` : nothing}`,
+      html`${matchCard(item, options.detailScreen, nav, scores, options.caption?.(item))}${options.separators ? html`<div class="CardLiner"></div>` : nothing}`,
   );
 }
 
 /** The play control of the card that holds this control: where the focus goes once its SHOW SCORE is gone. */
-function playControlBeside(control: HTMLElement): HTMLElement | null {
+export function playControlBeside(control: HTMLElement): HTMLElement | null {
   return control.closest('.CardTable')?.querySelector<HTMLElement>('.PlayButton') ?? null;
 }
 
@@ -115,15 +118,15 @@ function playControlBeside(control: HTMLElement): HTMLElement | null {
  * Fills a list region with match cards in one step, replacing whatever it held. While scores are
  * hidden, a card's SHOW SCORE reveals that match and draws the list again, without another load.
  */
-export function fillMatchCardList(
+export function fillMatchCardList<T extends CardItem>(
   region: HTMLElement | null,
-  items: readonly CardItem[],
-  options: CardListOptions,
+  items: readonly T[],
+  options: CardListOptions<T>,
   nav: Pick<Navigation, 'ListGo'>,
-  scoresFrom?: { store: Store; lang: Language },
+  scoresFrom?: { store: Store; lang: Language; afterReveal?: () => void },
 ): void {
   if (!scoresFrom) return fillRegion(region, matchCards(items, options, nav));
-  const { store, lang } = scoresFrom;
+  const { store, lang, afterReveal } = scoresFrom;
   const draw = () => {
     const scores: CardScores = {
       mode: readScoreMode(store),
@@ -132,6 +135,7 @@ export function fillMatchCardList(
         const focusTo = playControlBeside(control);
         revealScore(store, matchId);
         draw();
+        afterReveal?.();
         focusTo?.focus();
       },
     };

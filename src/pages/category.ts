@@ -14,7 +14,7 @@ interface CategoryEntry {
   tap: () => void;
 }
 
-/** The group stage first, through the group overview, then each knockout stage through its stage list. */
+/** The group stage first, through the group overview, then each knockout stage through its stage list, then the bracket. */
 function categoryEntries(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'>): CategoryEntry[] {
   const texts = textsFor(CATEGORY_TEXTS, lang);
   return [
@@ -23,10 +23,11 @@ function categoryEntries(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'
       label: texts.stages[stage],
       tap: () => nav.ListGo(inLanguage('match_list', lang), Keys.matchtype, stage, 'set'),
     })),
+    { label: texts.bracket, tap: () => nav.Goto(inLanguage('bracket', lang)) },
   ];
 }
 
-/** The category screen: one card box with the six ways into the match lists. */
+/** The category screen: one card box with the six ways into the match lists and the way to the bracket. */
 export function categoryPage(lang: Language, nav: Pick<Navigation, 'Goto' | 'ListGo'>): TemplateResult {
   return html`<div class="CardBox MatchCategory">
     <h1 class="CardHeader">${textsFor(CATEGORY_TEXTS, lang).header}</h1>

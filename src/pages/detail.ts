@@ -3,6 +3,7 @@ import { readMatchDatabase } from '../data/database';
 import { inLanguage } from '../data/language';
 import { selectMatchDetails, type MatchDetail, type VideoCard } from '../data/detail';
 import { Keys } from '../data/keys';
+import { formatKickOff } from '../data/kickoff';
 import { CLIPS_WITHOUT_RESULT, HIDDEN_SCORE, isScoreShown, readScoreMode, revealScore } from '../data/scores';
 import type { FavoriteEntry, Language } from '../data/types';
 import type { ShareOutcome } from '../shell/bridge';
@@ -28,6 +29,8 @@ export interface DetailActions {
   revealScore?(matchId: string): void;
   /** Shares the match; absent where there is no address to link to. */
   share?(entry: FavoriteEntry, scoreShown: boolean, notice: HTMLElement | null): void;
+  /** Opens the road of the team with this code. */
+  openTeam?(code: string): void;
 }
 
 /** What the detail screens use of the services. */
@@ -53,23 +56,38 @@ export function scoreLines(result: string): [score: string, note: string] {
   return at < 0 ? [result, ''] : [result.slice(0, at), result.slice(at)];
 }
 
-/** Both flags with the result between them, both names below; no play control. A hidden result offers SHOW SCORE instead. */
-function scoreHeader(entry: FavoriteEntry, lang: Language, actions: DetailActions, scoreShown: boolean): TemplateResult {
+/** A team's flag or name; a tap on either opens the team's road where the record gives its code. */
+function teamPart(code: string, name: string, part: TemplateResult | string, actions: DetailActions): TemplateResult | string {
+  const openTeam = actions.openTeam;
+  if (!code || !openTeam) return part;
+  return html`<button type="button" class="TeamLink" aria-label=${name || code} @click=${() => openTeam(code)}>${part}</button>`;
+}
+
+/**
+ * Both flags with the result between them, both names below, the kick-off under them; no play
+ * control. A hidden result offers SHOW SCORE instead.
+ */
+function scoreHeader(detail: MatchDetail, lang: Language, actions: DetailActions, scoreShown: boolean): TemplateResult {
+  const entry = detail.favorite;
+  const [codeA, codeB] = detail.teamCodes;
   const [score, note] = scoreShown ? scoreLines(entry.Result) : [HIDDEN_SCORE, ''];
   const reveal = scoreShown || !actions.revealScore ? null : actions.revealScore;
+  const flag = (src: string) => html`<img class="SmallFlag" src=${src} alt="" @error=${hideBrokenPicture} />`;
+  const name = (text: string) => html`<span class="ScoreNameText">${text}</span>`;
   return html`<div class="ScoreHeader">
     <table class="ScoreTable">
       <tr>
-        <td class="ScoreSide"><img class="SmallFlag" src=${entry.A_TeamFlag} alt="" @error=${hideBrokenPicture} /></td>
+        <td class="ScoreSide">${teamPart(codeA, entry.A_TeamName, flag(entry.A_TeamFlag), actions)}</td>
         <td class="BigScore LineClamp">${score}${note ? html`<span class="ScoreNote">${note}</span>` : nothing}</td>
-        <td class="ScoreSide"><img class="SmallFlag" src=${entry.B_TeamFlag} alt="" @error=${hideBrokenPicture} /></td>
+        <td class="ScoreSide">${teamPart(codeB, entry.B_TeamName, flag(entry.B_TeamFlag), actions)}</td>
       </tr>
       <tr>
-        <td class="ScoreName LineClamp">${entry.A_TeamName}</td>
+        <td class="ScoreName LineClamp">${teamPart(codeA, entry.A_TeamName, name(entry.A_TeamName), actions)}</td>
         <td>${reveal ? showScoreControl(entry, lang, () => reveal(entry.MatchId)) : nothing}</td>
-        <td class="ScoreName LineClamp">${entry.B_TeamName}</td>
+        <td class="ScoreName LineClamp">${teamPart(codeB, entry.B_TeamName, name(entry.B_TeamName), actions)}</td>
       </tr>
     </table>
+    ${detail.kickOff ? html`<p class="ScoreKickOff">${formatKickOff(detail.kickOff, lang)}</p>` : nothing}
   </div>`;
 }
 
@@ -114,7 +132,7 @@ function videoCard(card: VideoCard, lang: Language, texts: DetailTexts, actions:
 function detailBlock(detail: MatchDetail, lang: Language, texts: DetailTexts, actions: DetailActions, scoreShown: boolean): TemplateResult {
   const entry = detail.favorite;
   const videos = scoreShown ? detail.videos : detail.videos.filter((card) => CLIPS_WITHOUT_RESULT.includes(card.field));
-  return html`${scoreHeader(entry, lang, actions, scoreShown)}${shareControl(entry, textsFor(SCORE_TEXTS, lang), actions, scoreShown)}
+  return html`${scoreHeader(detail, lang, actions, scoreShown)}${shareControl(entry, textsFor(SCORE_TEXTS, lang), actions, scoreShown)}
     ${videos.map((card) => videoCard(card, lang, texts, actions))}
     <button
       type="button"
@@ -180,6 +198,7 @@ export function matchDetailLoad(services: DetailServices, lang: Language): (view
         const actions: DetailActions = {
           GotoVideoPlayer: (VideoUrl) => nav.GotoVideoPlayer(VideoUrl),
           AddToFavorite,
+          openTeam: (code) => nav.ListGo(inLanguage('team', lang), Keys.teamcode, code, 'set'),
           revealScore(matchId) {
             revealScore(store, matchId);
             draw();

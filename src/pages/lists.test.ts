@@ -180,7 +180,7 @@ describe.each<Language>(['en', 'th'])('the stage list (%s)', (lang) => {
 });
 
 it.each<[string, Record<string, string>]>([
-  ['match_group_list', { GroupTitle: '', GroupList: '' }],
+  ['match_group_list', { GroupTitle: '', GroupList: '', GroupTable: '' }],
   ['match_list', { MatchListTitle: 'Round of 16', MatchList: '' }],
 ])('%s empties its cards before the mask comes up on a second show', (id, atMask) => {
   h.store.write(Keys.JsonDB, database(record(49, { MatchGroup: 'a', MatchType: 2 })));

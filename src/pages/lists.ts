@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
@@ -20,32 +20,51 @@ type ListServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
  * A list screen: one card box, the title as its header line, the match cards below. The title is
  * the screen's heading; while it is empty, a heading only assistive technology reads stands in.
  */
-function listPage(lang: Language, titleRegion: string, listRegion: string): TemplateResult {
+function listPage(lang: Language, titleRegion: string, listRegion: string, tableRegion?: string): TemplateResult {
   return html`<div class="CardBox MatchListBox">
     <h1 class="ListHeading">
       <span class="CardHeader ListTitle" data-region=${titleRegion}></span>
       <span class="ListHeadingStandIn VisuallyHidden">${LIST_HEADINGS[lang]}</span>
     </h1>
+    ${tableRegion ? html`<div class="GroupTableRegion" data-region=${tableRegion}></div>` : nothing}
     <div class="ListCards" data-region=${listRegion}></div>
   </div>`;
 }
 
-/** `GetGroupMatch` and its Thai twin: the matches of the stored group under "GROUP " and the letter. */
+/**
+ * `GetGroupMatch` and its Thai twin: the matches of the stored group under "GROUP " and the letter,
+ * with the group's table above them, whose module comes with the first group list shown.
+ */
 export function groupListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
   const { store, nav } = services;
   return (view) => {
     const list = view.region(inLanguage('GroupList', lang));
     const title = view.region(inLanguage('GroupTitle', lang));
+    const table = view.region(inLanguage('GroupTable', lang));
     loadRoutine(services, {
-      regions: [list, title],
+      regions: [list, title, table],
       entry: '>>>>>>>>>>>>>>>>>>>>>>.Call GetGroupMatch',
       maskText: 'loading',
       key: () => store.read(Keys.groupid),
       keyLine: (groupid) => `>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`,
       fill(groupid) {
-        const records = selectGroupMatches(readMatchDatabase(store), groupid);
+        const all = readMatchDatabase(store);
+        const records = selectGroupMatches(all, groupid);
         fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
-        fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
+        // A card's SHOW SCORE may complete the group's reveal, and SHOW TABLE reveals every card.
+        const drawTable = () =>
+          void import('./group-table').then(
+            ({ fillGroupTable }) => fillGroupTable(table, { records: all, groupid, lang, store, nav, redrawCards: drawCards }),
+            (error: unknown) => services.log(`no group table: ${String(error)}`),
+          );
+        const drawCards = () =>
+          fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, {
+            store,
+            lang,
+            afterReveal: drawTable,
+          });
+        drawCards();
+        drawTable();
       },
     });
   };
@@ -80,7 +99,7 @@ export function listScreens(services: ListServices): [...TwinDefs<'match_group_l
     ...twinScreens({
       id: 'match_group_list',
       page: 'pages/Rivozi/match_group_list',
-      content: (lang) => listPage(lang, inLanguage('GroupTitle', lang), inLanguage('GroupList', lang)),
+      content: (lang) => listPage(lang, inLanguage('GroupTitle', lang), inLanguage('GroupList', lang), inLanguage('GroupTable', lang)),
       load: (lang) => groupListLoad(services, lang),
     }),
     ...twinScreens({

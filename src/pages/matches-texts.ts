@@ -9,6 +9,8 @@ export interface CategoryTexts {
   header: string;
   groupStage: string;
   stages: Record<KnockoutStage, string>;
+  /** The entry after the stages that opens the knockout bracket. */
+  bracket: string;
 }
 
 export const CATEGORY_TEXTS: Record<Language, CategoryTexts> = {
@@ -16,11 +18,13 @@ export const CATEGORY_TEXTS: Record<Language, CategoryTexts> = {
     header: 'MATCHES',
     groupStage: 'GROUP STAGE',
     stages: { 2: 'ROUND OF 16', 3: 'QUARTER-FINALS', 4: 'SEMI-FINALS', 5: 'THIRD-PLACE', 6: 'FINAL' },
+    bracket: 'KNOCKOUT BRACKET',
   },
   th: {
     header: 'แมตช์',
     groupStage: 'รอบแบ่งกลุ่ม',
     stages: { 2: 'รอบ 16 ทีม', 3: 'รอบ 8 ทีม', 4: 'รอบรองชนะเลิศ', 5: 'รอบชิงที่ 3', 6: 'รอบชิงชนะเลิศ' },
+    bracket: 'ผังการแข่งขันรอบน็อกเอาต์',
   },
 };
 

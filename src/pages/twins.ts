@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
@@ -32,6 +32,32 @@ export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<I
       ...(load ? { load } : {}),
     };
   }) as TwinDefs<Id>;
+}
+
+/**
+ * Both twins of a screen whose module is loaded when one of them is first opened (`arrive`), not
+ * with the app: until then the registry knows them by id and page, and their content and load
+ * action are those of the arrived module's twins.
+ */
+export function arrivingTwins<Id extends string>(id: Id, page: string, bring: () => Promise<TwinDefs<Id>>): TwinDefs<Id> {
+  let arriving: Promise<TwinDefs<Id>> | null = null;
+  let arrived: TwinDefs<Id> | null = null;
+  const twinOf = (lang: Language): ScreenDef | undefined => arrived?.[lang === 'en' ? 0 : 1];
+  // A failed load (offline before the first visit) is asked again at the next opening.
+  const arrive = async () => {
+    arriving ??= bring().catch((error: unknown) => {
+      arriving = null;
+      throw error;
+    });
+    arrived = await arriving;
+  };
+  const twins = twinScreens({
+    id,
+    page,
+    content: (lang) => twinOf(lang)?.content() ?? html`${nothing}`,
+    load: (lang) => (view) => twinOf(lang)?.load?.(view),
+  });
+  return twins.map((twin) => ({ ...twin, arrive })) as TwinDefs<Id>;
 }
 
 /** Picks a screen's text in the given language from its table. */

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { matchDatabaseReader } from '../data/database';
 import { inLanguage } from '../data/language';
 import type { Language, MatchRecord } from '../data/types';
+import { stageOf } from '../data/match-stage';
 import { selectAnnouncements, selectRecommended } from '../data/welcome';
 import { PLAY_PICTURE, PROMO_ICON, WELCOME_BANNER } from '../shell/pictures';
 import type { ScreenView } from '../shell/port';
@@ -9,6 +10,7 @@ import type { TwinScreenId } from '../shell/screen-ids';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
 import { fillMatchCardList } from './cards';
+import { stageLabel } from './stage-texts';
 import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
@@ -62,7 +64,14 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
       fill(database) {
         GetUpdate(view, database);
         const recommended = selectRecommended(database());
-        fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, { store, lang });
+        fillMatchCardList(
+          list,
+          recommended,
+          // Which card is the final: each says its stage.
+          { detailScreen: inLanguage('match_detail', lang), separators: false, caption: (record) => stageLabel(stageOf(record), lang) },
+          nav,
+          { store, lang },
+        );
       },
     });
   }

@@ -109,8 +109,16 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       .filter((screen) => screen.shownAs !== 'modal')
       .map((screen) => ({
         path: `/${screen.id}/`,
-        async({ resolve }) {
-          resolve({ content: buildPage(screen) });
+        async({ resolve, reject }) {
+          if (!screen.arrive) return resolve({ content: buildPage(screen) });
+          // Offline before its first visit, a screen that arrives later cannot come: the user stays where they are.
+          screen.arrive().then(
+            () => resolve({ content: buildPage(screen) }),
+            (error: unknown) => {
+              console.error(`the screen ${screen.id} could not be loaded`, error);
+              reject();
+            },
+          );
         },
         on: {
           pageBeforeIn(_event: unknown, page: { el: HTMLElement }) {

@@ -15,4 +15,6 @@ export interface ScreenDef<Id extends string = string> {
   content: () => TemplateResult;
   /** Runs on every show, also after going back, once the page content is in place. */
   load?: (view: ScreenView) => void;
+  /** Loads the screen's module, for a screen that is not part of the app's first load; its page is built once this is done. */
+  arrive?: () => Promise<void>;
 }

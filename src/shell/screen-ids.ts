@@ -15,6 +15,8 @@ export const TWIN_SCREEN_IDS = [
   'match_detail',
   'favorite',
   'ad',
+  'bracket',
+  'team',
 ] as const;
 
 /** The English id of a screen that has a Thai twin. */

@@ -5,7 +5,7 @@ import { MATCH_FIELDS } from '../../../src/data/match-fields.js';
 import { GROUPS as TOURNAMENT_GROUPS } from '../../../src/data/teams';
 import { VIDEO_FIELDS, type MatchField } from '../../../src/data/types';
 
-/** A seed record: every field of the class, numbers where the class holds numbers. */
+/** A seed record: every field of the class, numbers where the class holds numbers, the kick-off as its instant's text. */
 type SeedMatch = { [F in MatchField]: (typeof MATCH_FIELDS)[F] extends 'Number' ? number : string };
 
 const FIELDS = Object.keys(MATCH_FIELDS);
@@ -160,5 +160,25 @@ describe('seed matches', () => {
   ] as const)('match %i is between the %ss of matches %i and %i', (id, side, x, y) => {
     expect(pair(match(id))).toEqual([outcome(match(x))[side], outcome(match(y))[side]].sort());
     expect(() => outcome(match(id))).not.toThrow();
+  });
+
+  it('gives every match a kick-off in UTC, in the order of the rounds', () => {
+    const kickOffs = matches.map((m) => m.KickOff);
+    expect(kickOffs.every((text) => /^2014-0[67]-\d{2}T\d{2}:00:00Z$/.test(text) && !Number.isNaN(Date.parse(text)))).toBe(true);
+    const lastOf = (stage: number) => Math.max(...matches.filter((m) => m.MatchType === stage).map((m) => Date.parse(m.KickOff)));
+    const firstOf = (stage: number) => Math.min(...matches.filter((m) => m.MatchType === stage).map((m) => Date.parse(m.KickOff)));
+    for (const stage of [2, 3, 4, 6]) expect(firstOf(stage)).toBeGreaterThan(lastOf(stage === 6 ? 5 : stage - 1));
+  });
+
+  it.each([
+    [1, '2014-06-12T20:00:00Z', 'the opening match'],
+    [6, '2014-06-15T01:00:00Z', 'the late match of the first Saturday'],
+    [49, '2014-06-28T16:00:00Z', 'the first match of the round of 16'],
+    [58, '2014-07-04T16:00:00Z', 'the first quarter-final played'],
+    [61, '2014-07-08T20:00:00Z', 'the first semi-final'],
+    [63, '2014-07-12T20:00:00Z', 'the match for third place'],
+    [64, '2014-07-13T19:00:00Z', 'the final'],
+  ])('match %i kicked off at %s: %s', (id, instant) => {
+    expect(match(id).KickOff).toBe(instant);
   });
 });

@@ -72,13 +72,16 @@ export function createNavigation({
 /**
  * The device's back key: an open modal screen closes first; at the root, on `Sync` or with `Sync`
  * just below, it leaves the app; anywhere else it goes back one step. The header's back control
- * keeps going back to `Sync`.
+ * keeps going back to `Sync`. A key pressed while a screen or the modal is moving in acts once it is
+ * in place, where the user then stands.
  */
-export function DeviceBackKey(port: Pick<PositionedPort, 'position' | 'back'>, exitApp: () => void): void {
-  const { modalOpen, screens } = port.position();
-  const [below, shown] = [screens[screens.length - 2], screens[screens.length - 1]];
-  // Before the first screen shows, the app stands at its root as well.
-  const atRoot = shown === undefined || shown === 'Sync' || below === 'Sync';
-  if (atRoot && !modalOpen) exitApp();
-  else port.back();
+export function DeviceBackKey(port: Pick<PositionedPort, 'position' | 'back' | 'afterTransition'>, exitApp: () => void): void {
+  port.afterTransition(() => {
+    const { modalOpen, screens } = port.position();
+    const [below, shown] = [screens[screens.length - 2], screens[screens.length - 1]];
+    // Before the first screen shows, the app stands at its root as well.
+    const atRoot = shown === undefined || shown === 'Sync' || below === 'Sync';
+    if (atRoot && !modalOpen) exitApp();
+    else port.back();
+  });
 }

@@ -9,6 +9,7 @@ import type { TwinScreenId } from '../shell/screen-ids';
 import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
 import { fillMatchCardList } from './cards';
+import { noMatchData } from './empty-state';
 import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
@@ -61,7 +62,9 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
       key: () => matchDatabaseReader(store),
       fill(database) {
         GetUpdate(view, database);
-        const recommended = selectRecommended(database());
+        const records = database();
+        if (records.length === 0) return fillRegion(list, noMatchData(lang, nav));
+        const recommended = selectRecommended(records);
         fillMatchCardList(list, recommended, { detailScreen: inLanguage('match_detail', lang), separators: false }, nav, { store, lang });
       },
     });

@@ -14,6 +14,8 @@ export interface Navigation {
   /** Shows the twin of the English screen that the language preference chooses. */
   SideMenuGoto(target: TwinTarget): void;
   LangPref(Lang: string): void;
+  /** Runs the sync again through the sync screen, as a change of language does, in the same language. */
+  SyncAgain(): void;
   GotoVideoPlayer(VideoUrl: string): void;
 }
 
@@ -58,6 +60,9 @@ export function createNavigation({
     },
     LangPref(Lang) {
       store.write(Keys.LangPref, Lang);
+      port.show('Sync', 'up');
+    },
+    SyncAgain() {
       port.show('Sync', 'up');
     },
     GotoVideoPlayer(VideoUrl) {

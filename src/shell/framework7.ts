@@ -237,8 +237,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       // Each show builds the sheet anew; a closed one must not linger beside the next.
       sheet.remove();
       positionChanged();
-      // Closed before it was fully in (Escape): what waited for it runs now.
-      afterModalInQueue.splice(0).forEach((run) => run());
+      // Closed before it was fully in (Escape): what waited for it runs now, unless another sheet came up since.
+      if (modal === null) afterModalInQueue.splice(0).forEach((run) => run());
     });
     modal = popup;
     modalIn = false;

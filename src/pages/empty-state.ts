@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { readMatchDatabase } from '../data/database';
+import type { Store } from '../data/store';
 import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
 import { textsFor } from './twins';
@@ -12,6 +14,11 @@ export const EMPTY_STATE_TEXTS: Record<Language, EmptyStateTexts> = {
   en: { noMatchData: 'No match data yet. Check your connection.', tryAgain: 'TRY AGAIN' },
   th: { noMatchData: 'ยังไม่มีข้อมูลการแข่งขัน โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ต', tryAgain: 'ลองอีกครั้ง' },
 };
+
+/** True while the app holds no match data at all: nothing stored yet, or nothing it can read. */
+export function holdsNoMatchData(store: Store): boolean {
+  return readMatchDatabase(store).length === 0;
+}
 
 /**
  * What a list says in place of its cards while the app holds no match data at all (a first start

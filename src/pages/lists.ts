@@ -7,7 +7,7 @@ import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
-import { noMatchData } from './empty-state';
+import { holdsNoMatchData, noMatchData } from './empty-state';
 import { GROUP_LIST_TEXTS, LIST_HEADINGS } from './matches-texts';
 import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
@@ -44,10 +44,9 @@ export function groupListLoad(services: ListServices, lang: Language): (view: Sc
       key: () => store.read(Keys.groupid),
       keyLine: (groupid) => `>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`,
       fill(groupid) {
-        const database = readMatchDatabase(store);
-        const records = selectGroupMatches(database, groupid);
+        const records = selectGroupMatches(readMatchDatabase(store), groupid);
         fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
-        if (database.length === 0) return fillRegion(list, noMatchData(lang, nav));
+        if (records.length === 0 && holdsNoMatchData(store)) return fillRegion(list, noMatchData(lang, nav));
         fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
       },
     });
@@ -68,12 +67,11 @@ export function stageListLoad(services: ListServices, lang: Language): (view: Sc
       key: () => store.read(Keys.matchtype),
       keyLine: (matchtype) => `>>>>>>>>>>>>> MatchType = ${matchtype ?? ''}`,
       fill(matchtype) {
-        const database = readMatchDatabase(store);
-        const { records, stage } = selectStageMatches(database, matchtype);
+        const { records, stage } = selectStageMatches(readMatchDatabase(store), matchtype);
         const heading = stageTitle(stage, lang);
         if (heading === null) clearRegion(title);
         else fillRegion(title, heading);
-        if (database.length === 0) return fillRegion(list, noMatchData(lang, nav));
+        if (records.length === 0 && holdsNoMatchData(store)) return fillRegion(list, noMatchData(lang, nav));
         fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
       },
     });

@@ -84,14 +84,21 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   const afterTransitionQueue: Array<() => void> = [];
   let mask: ReturnType<Framework7['dialog']['create']> | null = null;
   let modal: ReturnType<Framework7['popup']['create']> | null = null;
-  /** What waits for the modal screen coming up to be fully in: a close before that would find no move to end and leave it open. */
-  const afterModalInQueue: Array<() => void> = [];
-  let modalIn = false;
   const positionListeners: Array<() => void> = [];
   const positionChanged = () => positionListeners.forEach((listener) => listener());
   /** The back history a landing puts beneath its screen once that screen is in view. */
   let landingHistory: string[] | null = null;
   const access = pageAccess(() => modal !== null);
+  /** What waits for the modal screen coming up to be fully in: a close before that would find no move to end and leave it open. */
+  const afterModalInQueue: Array<() => void> = [];
+  let modalIn = false;
+
+  /** Runs once no screen slides in and no modal screen comes up (at once when none does). */
+  function whenSettled(run: () => void): void {
+    if (modal && !modalIn) afterModalInQueue.push(() => whenSettled(run));
+    else if (!view.router.allowPageChange) afterTransitionQueue.push(run);
+    else run();
+  }
 
   const app = new Framework7({
     el: root as unknown as string,
@@ -178,13 +185,6 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     preloadPreviousPage: false,
     animate: true,
   });
-
-  /** Runs once no screen slides in and no modal screen comes up (at once when none does). */
-  function whenSettled(run: () => void): void {
-    if (modal && !modalIn) afterModalInQueue.push(() => whenSettled(run));
-    else if (!view.router.allowPageChange) afterTransitionQueue.push(run);
-    else run();
-  }
 
   function showModal(screen: ScreenDef): void {
     const sheet = document.createElement('div');

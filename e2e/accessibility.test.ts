@@ -200,3 +200,67 @@ test('in split view the side menu stays open beside the screen and passes axe-co
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'MATCHES', exact: true }).click();
   await expectScreenChecked(page, 'match_cat_th', 'th');
 });
+
+for (const [query, lang] of [
+  ['?win8', 'en'],
+  ['?nosuchtheme', 'th'],
+] as const) {
+  for (const viewport of [
+    { width: 375, height: 667 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`started with ${query} at ${viewport.width}×${viewport.height}, every ${lang} screen works and passes axe-core`, async ({
+      page,
+      app,
+    }) => {
+      const texts = TEXTS[lang];
+      await page.setViewportSize(viewport);
+      if (lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
+      await page.goto(`${app.url}${query}`);
+      await expectScreen(page, twin('welcome', lang));
+      await expect(page.locator('[data-theme-root]')).toHaveClass(query.slice(1));
+      await expectScreenChecked(page, twin('welcome', lang), lang);
+      // The hidden headings stay hidden; the header is one bar of the framework's height.
+      await expect(page.locator('[data-shown] h1')).toHaveCSS('position', 'absolute');
+      expect((await page.locator('[data-header]').boundingBox())!.height).toBe(44);
+
+      const menu = page.getByRole('navigation', { name: 'Menu' });
+      if (viewport.width < 768) {
+        const menuButton = page.getByRole('button', { name: 'Menu' });
+        const box = (await menuButton.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+        await menuButton.click();
+      }
+      await expect(menu).toBeVisible();
+      await expectNoViolations(page, `the side menu under ${query}`);
+      await menu.getByRole('button', { name: 'MATCHES', exact: true }).click();
+      await expectScreenChecked(page, twin('match_cat', lang), lang);
+      await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.groupStage }).click();
+      await expectScreenChecked(page, twin('match_group', lang), lang);
+      await screen(page, twin('match_group', lang)).getByRole('button', { name: texts.moreDetail }).nth(2).click();
+      await expectScreenChecked(page, twin('match_group_list', lang), lang);
+      await page.getByRole('button', { name: 'back' }).click();
+      await expectScreen(page, twin('match_group', lang));
+      await page.getByRole('button', { name: 'back' }).click();
+      await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.stage }).click();
+      await expectScreenChecked(page, twin('match_list', lang), lang);
+      await screen(page, twin('match_list', lang)).getByText('Chile', { exact: true }).click();
+      await expectScreenChecked(page, twin('match_detail', lang), lang);
+      await screen(page, twin('match_detail', lang)).getByRole('button', { name: texts.add }).click();
+      await expectScreenChecked(page, twin('favorite', lang), lang);
+
+      await page.getByRole('button', { name: 'back' }).click();
+      await expectScreen(page, twin('match_detail', lang));
+      for (const below of ['match_list', 'match_cat', 'welcome'] as const) {
+        await page.getByRole('button', { name: 'back' }).click();
+        await expectScreen(page, twin(below, lang));
+      }
+      await screen(page, twin('welcome', lang)).getByRole('button', { name: texts.ads }).click();
+      const modal = page.getByRole('dialog');
+      await expect(modal).toBeVisible();
+      await expectNoViolations(page, `${twin('ad', lang)} under ${query}`);
+      await modal.getByRole('button', { name: 'Close' }).click();
+      await expect(modal).toBeHidden();
+    });
+  }
+}

@@ -255,6 +255,32 @@ test("the device's back key: an open modal screen closes first, deeper screens g
   await expect.poll(exits).toBe(3);
 });
 
+test("the device's back key pressed while a screen or the promotion is still moving in acts once it is in place", async ({ page, app }) => {
+  await installNativeStandIn(page);
+  await startApp(page, app);
+  /** Taps the control and presses the back key in the same moment, before anything has moved. */
+  const tapThenBack = (name: string) =>
+    page.evaluate((name) => {
+      const control = [...document.querySelectorAll<HTMLElement>('[data-shown] button')].find(
+        (button) => button.textContent?.trim() === name,
+      );
+      control!.click();
+      const listeners = (
+        window as unknown as { __nativeListeners: Array<{ plugin: string; event: string; callback: (data: unknown) => void }> }
+      ).__nativeListeners;
+      for (const listener of listeners)
+        if (listener.plugin === 'App' && listener.event === 'backButton') listener.callback({ canGoBack: true });
+    }, name);
+
+  await tapThenBack('Annoying Ads ?');
+  await expect(page.locator('[data-screen="ad"]')).toHaveCount(0);
+  await expectScreen(page, 'welcome');
+
+  await tapThenBack('MATCHES');
+  await expectScreen(page, 'welcome');
+  expect((await nativeCalls(page)).filter(([plugin, method]) => plugin === 'App' && method === 'exitApp')).toEqual([]);
+});
+
 test('a forward move slides and a menu move comes up, each in 300 ms and each its own way', async ({ page, app }) => {
   await startApp(page, app);
   await page.evaluate(() => {

@@ -111,10 +111,11 @@ for (const lang of ['en', 'th'] as const) {
     const results = page.locator(`[data-region="${twin('MatchList', lang)}"] .SmallScore`);
     await expect(results.nth(0)).toHaveText('1 - 1 (p 3 - 2)');
     await expect(results.nth(1)).toContainText('? - ?');
-    await expect(results.nth(1).getByRole('button')).toHaveAccessibleName(`${SHOW_SCORE[lang]} Colombia v Uruguay`);
+    const cards = page.locator(`[data-region="${twin('MatchList', lang)}"] .CardWrapTable`);
+    await expect(cards.nth(1).locator('.ShowScore')).toHaveAccessibleName(`${SHOW_SCORE[lang]} Colombia v Uruguay`);
 
     // A card's own SHOW SCORE reveals that card in place; the focus goes to its play control.
-    await results.nth(1).getByRole('button').click();
+    await cards.nth(1).locator('.ShowScore').click();
     await expect(results.nth(1)).toHaveText('2 - 0');
     await expect(cardPlay(page, twin('MatchList', lang)).nth(1)).toBeFocused();
     await expect(results.nth(2)).toHaveText(/^\? - \?/);
@@ -145,7 +146,7 @@ test('the mode and the revealed matches outlive a restart; an unreadable list co
   await startApp(page, app);
   await flipScores(page, 'HIDE SCORES');
   await expectNoResult(page);
-  await page.locator('[data-region="RecomMatch"] .SmallScore').first().getByRole('button').click();
+  await page.locator('[data-region="RecomMatch"] .ShowScore').first().click();
   await expect(page.locator('[data-region="RecomMatch"] .SmallScore').first()).toHaveText('3 - 1');
   expect(await store(page, 'RevealedScores')).toBe('[1]');
 
@@ -186,5 +187,45 @@ for (const lang of ['en', 'th'] as const) {
     await page.locator('[data-header]').getByRole('button', { name: 'back' }).click();
     await expectScreen(page, twin('match_list', lang));
     await expectNoViolations(page, 'the stage list');
+  });
+}
+
+for (const lang of ['en', 'th'] as const) {
+  test(`${lang}: with scores hidden the cards of a list stand equally high, hidden or shown, each SHOW SCORE well inside its card`, async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('RevealedScores', '[50]'));
+    await startIn(page, app, lang);
+    await flipScores(page, 'HIDE SCORES');
+    await openRoundOf16(page, lang);
+    await maskGone(page);
+    const cards = await page.locator(`[data-region="${twin('MatchList', lang)}"] .CardWrapTable`).evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = card.getBoundingClientRect();
+        const inner = [...card.querySelectorAll('img, .CountryName, .SmallScore, button')].map((part) => part.getBoundingClientRect());
+        const show = card.querySelector('.ShowScore')?.getBoundingClientRect() ?? null;
+        const play = card.querySelector('.PlayButton')!.getBoundingClientRect();
+        return {
+          top: box.top,
+          height: box.height,
+          contentTop: Math.min(...inner.map((part) => part.top)) - box.top,
+          contentBottom: box.bottom - Math.max(...inner.map((part) => part.bottom)),
+          show: show && { top: show.top - box.top, bottom: box.bottom - show.bottom },
+          playTop: play.top,
+        };
+      }),
+    );
+    expect(cards).toHaveLength(8);
+    // Match 50 is shown, the others hidden: all equally high.
+    expect(cards.map((card) => card.show === null)).toEqual([false, true, false, false, false, false, false, false]);
+    expect(new Set(cards.map((card) => Math.round(card.height))).size).toBe(1);
+    for (const [index, card] of cards.entries()) {
+      expect(card.contentTop, `card ${index}: room above its content`).toBeGreaterThanOrEqual(6);
+      expect(card.contentBottom, `card ${index}: room below its content`).toBeGreaterThanOrEqual(6);
+      if (card.show) expect(card.show.bottom, `card ${index}: SHOW SCORE inside its card`).toBeGreaterThanOrEqual(8);
+      const next = cards[index + 1];
+      if (card.show && next) expect(next.playTop - (card.top + card.height - card.show.bottom)).toBeGreaterThanOrEqual(20);
+    }
   });
 }

@@ -121,9 +121,28 @@ for (const lang of ['en', 'th'] as const) {
     await page.clock.install();
     await openMatch49(page, app.url, lang);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const places = () =>
+      page
+        .locator('[data-shown] .VideoCard, [data-shown] .FavoriteAdd')
+        .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
+    const before = await places();
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { __shifts: shifts });
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value)),
+      ).observe({
+        type: 'layout-shift',
+      });
+    });
     await shareButton(page, lang).click();
     await expect(notice(page)).toHaveText(LINK_COPIED[lang]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.url}?match=49`);
+    // The notice lies over the page: the clips stay where they were, and nothing shifted.
+    expect(await places()).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+    const [shareBox, noticeBox] = [await shareButton(page, lang).boundingBox(), await notice(page).boundingBox()];
+    expect(noticeBox!.y).toBeGreaterThanOrEqual(shareBox!.y + shareBox!.height);
     await page.clock.runFor(1999);
     await expect(notice(page)).toHaveText(LINK_COPIED[lang]);
     await page.clock.runFor(1);
@@ -131,19 +150,42 @@ for (const lang of ['en', 'th'] as const) {
   });
 }
 
-test('a second copy within the two seconds keeps "Link copied" for two seconds after it', async ({ page, app, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
-  await page.clock.install();
-  await openMatch49(page, app.url);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await shareButton(page).click();
-  await expect(notice(page)).toHaveText(LINK_COPIED.en);
-  await page.clock.runFor(1500);
-  await shareButton(page).click();
-  await page.clock.runFor(1000);
-  // The first copy's two seconds are over; the second's are not.
-  await expect(notice(page)).toHaveText(LINK_COPIED.en);
-  await page.clock.runFor(1000);
-  await expect(notice(page)).toBeEmpty();
-});
+for (const clipboard of ['answers at once', "answers only after the first copy's two seconds"] as const) {
+  test(`a second copy within the two seconds keeps "Link copied" for two seconds after its tap; the clipboard ${clipboard}`, async ({
+    page,
+    app,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
+    const slow = clipboard !== 'answers at once';
+    // The second write is held until the test lets it go, as a busy machine's clipboard may be late.
+    await page.addInitScript((slow) => {
+      const write = Clipboard.prototype.writeText;
+      const held: Array<() => void> = [];
+      let writes = 0;
+      Object.assign(window, { __releaseClipboard: () => held.splice(0).forEach((go) => go()) });
+      Clipboard.prototype.writeText = function (this: Clipboard, text: string) {
+        writes += 1;
+        if (!slow || writes === 1) return write.call(this, text);
+        return new Promise<void>((resolve) => held.push(resolve)).then(() => write.call(this, text));
+      };
+    }, slow);
+    await page.clock.install();
+    await openMatch49(page, app.url);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await shareButton(page).click();
+    await expect(notice(page)).toHaveText(LINK_COPIED.en);
+    await page.clock.runFor(1500);
+    await shareButton(page).click();
+    await page.clock.runFor(1000);
+    // The first copy's two seconds are over; the second's are not.
+    await expect(notice(page)).toHaveText(LINK_COPIED.en);
+    if (slow) await page.evaluate(() => (window as unknown as { __releaseClipboard(): void }).__releaseClipboard());
+    await expect(notice(page)).toHaveText(LINK_COPIED.en);
+    await page.clock.runFor(999);
+    await expect(notice(page)).toHaveText(LINK_COPIED.en);
+    await page.clock.runFor(1);
+    await expect(notice(page)).toBeEmpty();
+  });
+}

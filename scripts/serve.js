@@ -2,10 +2,15 @@
 // in another terminal, or the Parse Server the settings name), served by Vite's dev server or, with
 // "preview", as the production build. A bad or taken port ends it with one line, as `npm start` does.
 // It listens on this machine only, unless APP_HOST names another address of it (0.0.0.0 for every
-// one), which a phone on the same network needs for live reload.
+// one), which a phone on the same network needs for live reload. The preview builds into a folder of
+// its own, which no other build or test writes: a later `npm run build` or `npm test` rewrites
+// `dist/` with other settings, which must not change what an open preview serves.
 import { isIP } from 'node:net';
 import { build, createServer, preview } from 'vite';
 import { claimPort, followBackend, portSetting } from '../backend/local/ports.js';
+
+/** The preview's own build, beside Vite's own cache: only `npm run preview` writes it. */
+const PREVIEW_DIR = 'node_modules/.cache/velquin-preview';
 
 const production = process.argv[2] === 'preview';
 const command = `npm run ${production ? 'preview' : 'dev'}`;
@@ -25,8 +30,8 @@ try {
 
 const listen = { port: appPort, host, strictPort: true };
 if (production) {
-  await build({ logLevel: 'warn' });
-  await preview({ preview: listen });
+  await build({ logLevel: 'warn', build: { outDir: PREVIEW_DIR, emptyOutDir: true } });
+  await preview({ preview: listen, build: { outDir: PREVIEW_DIR } });
 } else {
   await (await createServer({ server: listen })).listen();
 }

@@ -3,11 +3,15 @@
 // one line that names the port and its variable, exit code 1, and nothing left listening.
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic } from '../scripts/static-server.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** Where `npm run preview` builds (scripts/serve.js). */
+const PREVIEW_DIR = 'node_modules/.cache/velquin-preview';
 
 let holder: Server;
 let taken: number;
@@ -92,3 +96,41 @@ it('the static host of the browser tests refuses a taken port instead of failing
     await host.close();
   }
 });
+
+it('npm run preview serves a build of its own, which no other build writes', async () => {
+  const free = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+  const ownSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VELQUIN_')));
+  const distPage = join(root, 'dist', 'index.html');
+  const distBefore = await stat(distPage).then(
+    (file) => file.mtimeMs,
+    () => null,
+  );
+  const child = spawn(process.execPath, ['scripts/serve.js', 'preview'], {
+    cwd: root,
+    env: { ...ownSettings, APP_PORT: String(free), BACKEND_PORT: '1391' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => chunk.includes('is running') && resolve());
+      child.on('exit', (code) => reject(new Error(`preview ended with ${code}`)));
+    });
+    const served = await fetch(`http://127.0.0.1:${free}/index.html`).then((answer) => answer.text());
+    // Built for the backend it follows, into its own folder; the build in dist/ was left as it was.
+    expect(served).toContain('http://localhost:1391');
+    expect(served).toBe(await readFile(join(root, PREVIEW_DIR, 'index.html'), 'utf8'));
+    expect(
+      await stat(distPage).then(
+        (file) => file.mtimeMs,
+        () => null,
+      ),
+    ).toBe(distBefore);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}, 120_000);

@@ -1,7 +1,7 @@
 // `npm run matches -- <command>`: changes the match data of a backend, so that the change reaches
-// the apps at their next sync. It talks to the local backend of `npm start` through its owner-only
-// socket when that runs, otherwise to the Parse Server at PARSE_SERVER_URL with PARSE_APP_ID and
-// PARSE_MASTER_KEY (and PARSE_PUBLIC_URL, the address the records' flags and clips start with).
+// the apps at their next sync. It talks to the Parse Server at PARSE_SERVER_URL, when that is set,
+// with PARSE_APP_ID and PARSE_MASTER_KEY (and PARSE_PUBLIC_URL, the address the records' flags and
+// clips start with); otherwise to the local backend of `npm start` through its owner-only socket.
 //   list                          every match with its result, kick-off and last change
 //   set <MatchId> <field> <value> sets a field of the match(es) with that number (KickOff: an instant, 2014-06-12T20:00:00Z)
 //   announce / unannounce         adds or removes the record that asks users to update the app
@@ -63,20 +63,24 @@ async function requestOf(command, rest) {
 }
 
 /**
- * Runs the request on the local backend's socket, or else on the server the environment names.
+ * Runs the request on the server the environment names, or else on the local backend's socket. A
+ * server named on purpose wins: a fix meant for production must never land on a local backend that
+ * happens to run.
  * @param {import('./admin-commands.js').AdminRequest} request
  */
 async function run(request) {
-  const socket = process.env.VELQUIN_ADMIN_SOCKET ?? adminSocketPath();
-  try {
-    const result = await callAdmin(socket, request);
-    console.error('matches: on the local backend');
-    return result;
-  } catch (error) {
-    if (error.code !== 'ENOENT' && error.code !== 'ECONNREFUSED') throw error;
-  }
   const { PARSE_SERVER_URL: serverURL, PARSE_APP_ID: appId, PARSE_MASTER_KEY: masterKey, PARSE_PUBLIC_URL: publicBase } = process.env;
-  if (!serverURL) throw new Error('the local backend is not running (npm start), and PARSE_SERVER_URL is not set');
+  if (!serverURL) {
+    const socket = process.env.VELQUIN_ADMIN_SOCKET ?? adminSocketPath();
+    try {
+      const result = await callAdmin(socket, request);
+      console.error('matches: on the local backend');
+      return result;
+    } catch (error) {
+      if (error.code !== 'ENOENT' && error.code !== 'ECONNREFUSED') throw error;
+    }
+    throw new Error('the local backend is not running (npm start), and PARSE_SERVER_URL is not set');
+  }
   const missing = [
     ['PARSE_APP_ID', appId],
     ['PARSE_MASTER_KEY', masterKey],

@@ -129,17 +129,49 @@ describe('two production instances on one database', () => {
     expect(ids).toEqual(Array.from({ length: 64 }, (_, i) => i + 1));
   });
 
-  it('prefer the local backend socket when one answers', async () => {
+  it('go to the local backend socket when no server is named', async () => {
     const socket = join(dir, 'admin.sock');
     const admin = matchClient({ serverURL: `${one.base}/parse/1`, appId: APP_ID, masterKey: MASTER_KEY, publicBase: PUBLIC });
     const channel = await serveAdmin(socket, admin, async () => {});
     try {
-      const run = await runScript('admin/matches.js', ['list'], {
-        VELQUIN_ADMIN_SOCKET: socket,
-        PARSE_SERVER_URL: 'http://127.0.0.1:9/parse/1',
-      });
+      const run = await runScript('admin/matches.js', ['list'], { VELQUIN_ADMIN_SOCKET: socket });
       expect(run).toMatchObject({ code: 0, stderr: 'matches: on the local backend\n' });
       expect(run.stdout.trim().split('\n')).toHaveLength(64);
+    } finally {
+      await channel.close();
+    }
+  });
+
+  it('go to the server PARSE_SERVER_URL names even while a local backend socket answers', async () => {
+    const socket = join(dir, 'admin.sock');
+    const calls: string[] = [];
+    // A local backend that records what reaches it: nothing may.
+    const local = new Proxy({} as Parameters<typeof serveAdmin>[1], {
+      get: (_target, name) => () => {
+        calls.push(String(name));
+        throw new Error('the local backend was used');
+      },
+    });
+    const channel = await serveAdmin(socket, local, async () => {});
+    try {
+      const named = await runScript('admin/matches.js', ['set', '12', 'Result', '6 - 6'], {
+        VELQUIN_ADMIN_SOCKET: socket,
+        PARSE_SERVER_URL: `${one.base}/parse/1`,
+        PARSE_APP_ID: APP_ID,
+        PARSE_MASTER_KEY: MASTER_KEY,
+        PARSE_PUBLIC_URL: PUBLIC,
+      });
+      expect(named).toMatchObject({ code: 0, stderr: `matches: on ${one.base}/parse/1\n` });
+      expect(JSON.parse(await get(one, `/classes/Match?where=${encodeURIComponent('{"MatchId":12}')}`)).results[0].Result).toBe('6 - 6');
+      // A named server that does not answer fails; the local backend is not tried instead.
+      const dead = await runScript('admin/matches.js', ['list'], {
+        VELQUIN_ADMIN_SOCKET: socket,
+        PARSE_SERVER_URL: 'http://127.0.0.1:9/parse/1',
+        PARSE_APP_ID: APP_ID,
+        PARSE_MASTER_KEY: MASTER_KEY,
+      });
+      expect(dead.code).toBe(1);
+      expect(calls).toEqual([]);
     } finally {
       await channel.close();
     }

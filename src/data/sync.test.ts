@@ -443,17 +443,17 @@ describe('what a download must hold', () => {
 
   it.each<[string, string]>([
     ['records of the wrong kind', '{"results":[{"MatchId":"x","MatchType":"<b>","A_TeamName":{"a":1},"Result":null}]}'],
-    ['a result that is null', body({ MatchId: 1, Result: null })],
+    ['a result that is an object', body({ MatchId: 1, Result: { home: 1 } })],
     ['a team name that is an object', body({ MatchId: 1, A_TeamName: { a: 1 } })],
     ['a flag that is a list', body({ MatchId: 1, B_TeamFlag: ['x'] })],
-    ['a video that is null', body({ MatchId: 1, Video_Full_Url3: null })],
+    ['a video that is a list', body({ MatchId: 1, Video_Full_Url3: [] })],
     ['a group that is an object', body({ MatchId: 1, MatchGroup: {} })],
     ['a match number that is a word', body({ MatchId: 'x' })],
     ['a match number with a fraction', body({ MatchId: 1.5 })],
     ['a match number as a text with a fraction', body({ MatchId: '1.0' })],
     ['a match number as a text with blanks', body({ MatchId: ' 12' })],
     ['a match number that is true', body({ MatchId: true })],
-    ['one bad record among good ones', body({ MatchId: 1 }, { MatchId: 2, Result: null }, { MatchId: 3 })],
+    ['one bad record among good ones', body({ MatchId: 1 }, { MatchId: 2, Result: [] }, { MatchId: 3 })],
   ])('a download of %s fails: the old JsonDB and LastSync stay', async (_case, download) => {
     const { sync, messages, store } = scenario(
       [
@@ -480,6 +480,13 @@ describe('what a download must hold', () => {
       body({ MatchId: 1, KickOff: { __type: 'Date', iso: '2014-06-12T20:00:00.000Z' } }, { MatchId: 2 }),
     ],
     ['a kick-off that is no instant, which the screens leave out', body({ MatchId: 1, KickOff: null }, { MatchId: 2, KickOff: 'soon' })],
+    // Parse answers null for a field that was cleared: the field counts as absent.
+    ['a recommended mark cleared to null', body({ MatchId: 1, Recommended: null }, { MatchId: 2, Recommended: 1 })],
+    ['a result and a video cleared to null', body({ MatchId: 1, Result: null, Video_Full_Url3: null })],
+    [
+      'every field the screens read cleared to null',
+      body({ MatchId: null, MatchGroup: null, MatchType: null, A_TeamName: null, B_TeamFlag: null }),
+    ],
   ])('a download of %s is stored as it came', async (_case, download) => {
     const { sync, store } = scenario(
       [

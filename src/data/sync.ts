@@ -61,18 +61,20 @@ function member(value: Json, name: string): Json | undefined {
 }
 
 /**
- * Why a record cannot be shown, or null: a field the screens read holds an object, a list or null,
- * or the match number is neither a whole number nor its decimal text (an announcement may carry any).
+ * Why a record cannot be shown, or null: a field the screens read holds an object or a list, or the
+ * match number is neither a whole number nor its decimal text (an announcement may carry any). A
+ * `null`, which Parse answers for a cleared field, is an absent field, as the screens read it.
  */
 function recordProblem(record: MatchRecord): string | null {
   for (const field of READ_FIELDS) {
     const value = record[field];
-    if (typeof value === 'object') return `${field} holds ${value === null ? 'null' : Array.isArray(value) ? 'a list' : 'an object'}`;
+    if (typeof value === 'object' && value !== null) return `${field} holds ${Array.isArray(value) ? 'a list' : 'an object'}`;
   }
   const matchId = record.MatchId;
   const wholeOrItsText =
     (typeof matchId === 'number' && Number.isInteger(matchId)) || (typeof matchId === 'string' && WHOLE_NUMBER_TEXT.test(matchId));
-  if (matchId !== undefined && !wholeOrItsText && !isAnnouncement(record)) return `MatchId ${JSON.stringify(matchId)} is no whole number`;
+  if (matchId !== undefined && matchId !== null && !wholeOrItsText && !isAnnouncement(record))
+    return `MatchId ${JSON.stringify(matchId)} is no whole number`;
   return null;
 }
 

@@ -104,9 +104,20 @@ describe('the match card list', () => {
     expect(store.read('matchid')).toBe('60');
   });
 
-  it('flags, names and the result do nothing when tapped', () => {
+  it.each(['.SmallFlag', '.CountryName', '.SmallScore', '.CardWrapTable', '.RedPlay'])(
+    "a tap on %s opens the card's match, once",
+    (part) => {
+      fillMatchCardList(region, [item(3), item(4)], { detailScreen: 'match_detail', separators: true }, nav);
+      const card = region.querySelectorAll<HTMLElement>('.CardWrapTable')[1]!;
+      (card.matches(part) ? card : card.querySelector<HTMLElement>(part)!).click();
+      expect(shown()).toEqual(['show match_detail slide']);
+      expect(store.read('matchid')).toBe('4');
+    },
+  );
+
+  it('the separator between cards does nothing when tapped', () => {
     fillMatchCardList(region, [item(3)], { detailScreen: 'match_detail', separators: true }, nav);
-    region.querySelectorAll<HTMLElement>('.SmallFlag, .CountryName, .SmallScore, .CardLiner').forEach((el) => el.click());
+    region.querySelector<HTMLElement>('.CardLiner')!.click();
     expect(shown()).toEqual([]);
     expect(store.read('matchid')).toBeNull();
   });
@@ -169,7 +180,8 @@ describe('match cards while scores are hidden', () => {
     expect(results()).toEqual(['? - ?', '1 - 1 (p 4 - 2)']);
     expect(names()).toEqual(['Rivozi v Croatia', "O'Brien 1 - 1 (p 4 - 2) <b>"]);
     expect(document.activeElement).toBe(region.querySelectorAll('.PlayButton')[1]);
-    // The play control still hands on its own match.
+    // SHOW SCORE opens nothing; the play control still hands on its own match.
+    expect(shown()).toEqual([]);
     play(1).click();
     expect(store.read('matchid')).toBe('8');
   });

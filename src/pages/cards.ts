@@ -49,7 +49,12 @@ export function showScoreControl(item: CardItem, lang: Language, reveal: (contro
   </button>`;
 }
 
-/** One match card: both flags and names, the result, and the play control that opens the detail; a caption above where one is given. */
+/**
+ * One match card: both flags and names, the result, and the play control that opens the detail; a
+ * caption above where one is given. A tap anywhere on the card opens it too; the play control stays
+ * the one named control for assistive technology and the keyboard. While scores are hidden, every
+ * card of the list keeps a row for SHOW SCORE, so hidden and shown cards stand equally high.
+ */
 export function matchCard(
   item: CardItem,
   detailScreen: ScreenTarget,
@@ -59,22 +64,19 @@ export function matchCard(
 ): TemplateResult {
   const matchId = asText(item.MatchId);
   const shown = !scores || isScoreShown(scores.mode, item.MatchId);
-  const score =
-    shown || !scores
-      ? asText(item.Result)
-      : html`${HIDDEN_SCORE}${showScoreControl(item, scores.lang, (control) => scores.reveal(matchId, control))}`;
+  const hiding = scores?.mode.hidden === true;
+  const open = (event: Event) => {
+    // SHOW SCORE is a control of its own; the play control's click arrives here as any tap on the card does.
+    if ((event.target as Element).closest('.ShowScore')) return;
+    nav.ListGo(detailScreen, 'matchid', matchId, 'set');
+  };
   // The narrow middle column widens to its result, so a score with penalties never runs over the names.
-  return html`${caption ? html`<p class="CardCaption">${caption}</p>` : nothing}<div class="CardWrapTable">
+  return html`${caption ? html`<p class="CardCaption">${caption}</p>` : nothing}<div class="CardWrapTable" @click=${open}>
     <table class="CardTable">
       <tr>
         <td class="CardSide"><img class="SmallFlag" src=${asText(item.A_TeamFlag)} alt="" @error=${hideBrokenPicture} /></td>
         <td class="CardMiddle">
-          <button
-            type="button"
-            class="PlayButton"
-            aria-label=${playControlName(item, shown)}
-            @click=${() => nav.ListGo(detailScreen, 'matchid', matchId, 'set')}
-          >
+          <button type="button" class="PlayButton" aria-label=${playControlName(item, shown)}>
             <img class="RedPlay" src=${PLAY_PICTURE} alt="" />
           </button>
         </td>
@@ -82,9 +84,18 @@ export function matchCard(
       </tr>
       <tr>
         <td class="CountryName LineClamp">${asText(item.A_TeamName)}</td>
-        <td class="SmallScore">${score}</td>
+        <td class="SmallScore">${shown ? asText(item.Result) : HIDDEN_SCORE}</td>
         <td class="CountryName LineClamp">${asText(item.B_TeamName)}</td>
       </tr>
+      ${
+        hiding && scores
+          ? html`<tr>
+            <td class="ShowScoreRow" colspan="3">
+              ${shown ? nothing : showScoreControl(item, scores.lang, (control) => scores.reveal(matchId, control))}
+            </td>
+          </tr>`
+          : nothing
+      }
     </table>
   </div>`;
 }

@@ -91,7 +91,7 @@ function scoreHeader(detail: MatchDetail, lang: Language, actions: DetailActions
   </div>`;
 }
 
-/** The SHARE control, with the place where "Link copied" is said. */
+/** The SHARE control, with the notice where "Link copied" is said over the page, moving nothing. */
 function shareControl(
   entry: FavoriteEntry,
   texts: { share: string },
@@ -152,21 +152,39 @@ export function matchDetailContent(
   return details.map((detail) => detailBlock(detail, lang, texts, actions, scoreShown(detail.favorite.MatchId)));
 }
 
-/** How many times each notice has said "copied": only the last saying's time clears it. */
-const noticeSayings = new WeakMap<HTMLElement, number>();
+/** Until when a notice says "Link copied", and how many shares through it have not ended yet. */
+interface NoticeTime {
+  until: number;
+  underWay: number;
+}
 
-/** Shares the match; a link on the clipboard is said for two seconds after the last copy, in the notice's own place. */
+/**
+ * Shares the match; a link on the clipboard is said until two seconds after the tap of the last
+ * copy. A share still under way keeps the notice: an earlier copy's time must not clear it while the
+ * clipboard has not answered yet.
+ */
 function shareMatch(services: DetailServices, webAddress: string, lang: Language) {
+  const times = new WeakMap<HTMLElement, NoticeTime>();
+  const settle = (notice: HTMLElement, time: NoticeTime): void => {
+    const left = time.until - Date.now();
+    if (left > 0) {
+      fillRegion(notice, textsFor(SCORE_TEXTS, lang).linkCopied);
+      services.later(() => settle(notice, time), left);
+    } else if (time.underWay === 0) clearRegion(notice);
+  };
   return (entry: FavoriteEntry, scoreShown: boolean, notice: HTMLElement | null): void => {
+    const tapped = Date.now();
+    const time = notice ? (times.get(notice) ?? { until: 0, underWay: 0 }) : null;
+    if (notice && time) {
+      times.set(notice, time);
+      time.underWay += 1;
+    }
     const content = { title: 'Velquin', text: shareText(entry, scoreShown), url: matchLink(webAddress, entry.MatchId) };
     void services.bridge.share(content).then((outcome: ShareOutcome) => {
-      if (outcome !== 'copied' || !notice) return;
-      fillRegion(notice, textsFor(SCORE_TEXTS, lang).linkCopied);
-      const saying = (noticeSayings.get(notice) ?? 0) + 1;
-      noticeSayings.set(notice, saying);
-      services.later(() => {
-        if (noticeSayings.get(notice) === saying) clearRegion(notice);
-      }, LINK_COPIED_MS);
+      if (!notice || !time) return;
+      time.underWay -= 1;
+      if (outcome === 'copied') time.until = Math.max(time.until, tapped + LINK_COPIED_MS);
+      settle(notice, time);
     });
   };
 }

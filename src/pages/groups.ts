@@ -1,12 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import { flagAddress, GROUPS, type TournamentGroup } from '../data/teams';
 import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
+import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { GROUP_OVERVIEW_TEXTS } from './matches-texts';
 import { hideBrokenPicture } from './broken-picture';
+import { noMatchData } from './empty-state';
+import { clearRegion, fillRegion } from './regions';
 import { langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 
@@ -28,18 +32,29 @@ function groupCard(group: TournamentGroup, lang: Language, flagBase: string, nav
   </div>`;
 }
 
-/** The group overview: the eight groups a to h, the same on every show. */
+/** The group overview: the eight groups a to h, the same on every show, below a word when the app holds no match data. */
 export function groupOverviewPage(lang: Language, flagBase: string, nav: Pick<Navigation, 'ListGo'>): TemplateResult {
   return html`<div class="GroupOverview">
     <h1 class="VisuallyHidden">${textsFor(GROUP_OVERVIEW_TEXTS, lang).heading}</h1>
+    <div data-region=${inLanguage('GroupEmpty', lang)}></div>
     ${GROUPS.map((group) => groupCard(group, lang, flagBase, nav))}
   </div>`;
 }
 
-export function groupScreens(services: Pick<Services, 'nav' | 'settings'>): TwinDefs<'match_group'> {
+/** Says why the group lists will be empty while the app holds no match data; says nothing once it has some. */
+function groupOverviewLoad(services: Pick<Services, 'nav' | 'store'>, lang: Language): (view: ScreenView) => void {
+  return (view) => {
+    const region = view.region(inLanguage('GroupEmpty', lang));
+    if (readMatchDatabase(services.store).length === 0) fillRegion(region, noMatchData(lang, services.nav));
+    else clearRegion(region);
+  };
+}
+
+export function groupScreens(services: Pick<Services, 'nav' | 'settings' | 'store'>): TwinDefs<'match_group'> {
   return twinScreens({
     id: 'match_group',
     page: 'pages/Rivozi/match_group',
     content: (lang) => groupOverviewPage(lang, services.settings.flagBase, services.nav),
+    load: (lang) => groupOverviewLoad(services, lang),
   });
 }

@@ -3,7 +3,9 @@ import { mountScreen, screenById, testServices, type TestServices } from '../../
 import { Keys } from '../data/keys';
 import { inLanguage as inLang } from '../data/language';
 import type { Language, MatchRecord } from '../data/types';
+import { EMPTY_STATE_TEXTS } from './empty-state';
 import { listScreens } from './lists';
+import { textsFor } from './twins';
 
 interface Harness extends TestServices {
   /** Each region's text at the moment the mask last came up. */
@@ -89,15 +91,19 @@ describe.each<Language>(['en', 'th'])('the group list (%s)', (lang) => {
     ['absent', null],
     ['not JSON', '{"results": ['],
     ['without results', '{"count": 2}'],
-  ])('with a database %s: the title alone, and the mask still goes', (_case, text) => {
+  ])('with a database %s: the title, a word why the list is empty and TRY AGAIN, which syncs again; the mask still goes', (_case, text) => {
     if (text !== null) h.store.write(Keys.JsonDB, text);
     h.store.write(Keys.groupid, 'a');
     const screen = h.screen(id);
     screen.show();
-    expect(screen.region(listName).children).toHaveLength(0);
+    const empty = textsFor(EMPTY_STATE_TEXTS, lang);
+    expect(screen.region(listName).querySelectorAll('.CardWrapTable')).toHaveLength(0);
+    expect(screen.region(listName).textContent).toContain(empty.noMatchData);
     expect(screen.region(titleName).textContent).toBe(`${prefix}a`);
     h.runTimers();
     expect(h.journal.filter((entry) => entry.includes('mask'))).toEqual(['mask loading', 'hide mask']);
+    screen.tap(empty.tryAgain);
+    expect(h.journal.at(-1)).toBe('show Sync up');
   });
 
   it(`a card's play control stores the match number and opens ${inLang('match_detail', lang)}`, () => {

@@ -7,6 +7,7 @@ import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { fillMatchCardList } from './cards';
+import { holdsNoMatchData, noMatchData } from './empty-state';
 import { GROUP_LIST_TEXTS, LIST_HEADINGS } from './matches-texts';
 import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
@@ -51,6 +52,7 @@ export function groupListLoad(services: ListServices, lang: Language): (view: Sc
         const all = readMatchDatabase(store);
         const records = selectGroupMatches(all, groupid);
         fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
+        if (records.length === 0 && holdsNoMatchData(store)) return fillRegion(list, noMatchData(lang, nav));
         // A card's SHOW SCORE may complete the group's reveal, and SHOW TABLE reveals every card.
         const drawTable = () =>
           void import('./group-table').then(
@@ -88,6 +90,7 @@ export function stageListLoad(services: ListServices, lang: Language): (view: Sc
         const heading = stageTitle(stage, lang);
         if (heading === null) clearRegion(title);
         else fillRegion(title, heading);
+        if (records.length === 0 && holdsNoMatchData(store)) return fillRegion(list, noMatchData(lang, nav));
         fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
       },
     });

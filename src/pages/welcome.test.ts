@@ -3,6 +3,8 @@ import { version } from '../../package.json';
 import { mountScreen, screenById, testServices } from '../../test/doubles';
 import { inLanguage } from '../data/language';
 import type { Json, Language, MatchRecord } from '../data/types';
+import { EMPTY_STATE_TEXTS } from './empty-state';
+import { textsFor } from './twins';
 import { welcomeScreens } from './welcome';
 import { KICKSTRAND_GAMES } from './welcome-texts';
 
@@ -135,16 +137,22 @@ describe.each<[Language, string, string, string]>([
     ['absent', null],
     ['not JSON', '{"results": ['],
     ['without results', '{"rows":[]}'],
-  ])('with JsonDB %s both regions stay empty, the ad is armed and the mask still goes', (_case, jsonDb) => {
-    const s = showWelcome(lang, jsonDb);
-    s.show();
-    expect(s.announcements().children).toHaveLength(0);
-    expect(s.recommended().children).toHaveLength(0);
-    expect(s.page.querySelector('.RecommendedBox .CardHeader')).not.toBeNull();
-    expect(s.journal).toContain('arm ad');
-    s.runTimers();
-    expect(s.journal.at(-1)).toBe('hide mask');
-  });
+  ])(
+    'with JsonDB %s no announcement, the recommended box says why it is empty with TRY AGAIN, the ad is armed and the mask still goes',
+    (_case, jsonDb) => {
+      const s = showWelcome(lang, jsonDb);
+      s.show();
+      const empty = textsFor(EMPTY_STATE_TEXTS, lang);
+      expect(s.announcements().children).toHaveLength(0);
+      expect(s.recommended().querySelectorAll('.CardWrapTable')).toHaveLength(0);
+      expect(s.recommended().querySelector('.EmptyLine')!.textContent).toBe(empty.noMatchData);
+      expect(s.recommended().querySelector('button')!.textContent).toBe(empty.tryAgain);
+      expect(s.page.querySelector('.RecommendedBox .CardHeader')).not.toBeNull();
+      expect(s.journal).toContain('arm ad');
+      s.runTimers();
+      expect(s.journal.at(-1)).toBe('hide mask');
+    },
+  );
 
   it('names the same games in the cross-promotion on both twins', () => {
     const { page } = showWelcome(lang, null);

@@ -11,6 +11,7 @@ import type { Services } from '../shell/services';
 import { storeLink } from '../shell/storelink';
 import { fillMatchCardList } from './cards';
 import { stageLabel } from './stage-texts';
+import { noMatchData } from './empty-state';
 import { loadRoutine } from './loading-mask';
 import { clearRegion, fillRegion } from './regions';
 import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
@@ -63,7 +64,9 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
       key: () => matchDatabaseReader(store),
       fill(database) {
         GetUpdate(view, database);
-        const recommended = selectRecommended(database());
+        const records = database();
+        if (records.length === 0) return fillRegion(list, noMatchData(lang, nav));
+        const recommended = selectRecommended(records);
         fillMatchCardList(
           list,
           recommended,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPlayerLanguage, PLAYER_HEADINGS } from './language';
+import { applyPlayerLanguage, CLIP_FAILED, PLAYER_HEADINGS } from './language';
 
 describe('the player page’s language', () => {
   it.each<[string | null, 'en' | 'th']>([
@@ -13,9 +13,12 @@ describe('the player page’s language', () => {
     const heading = page.createElement('h1');
     heading.dataset.playerHeading = '';
     heading.textContent = 'Video player';
-    page.body.append(heading);
+    const problem = page.createElement('p');
+    problem.dataset.playerProblem = '';
+    page.body.append(heading, problem);
     applyPlayerLanguage(page, preference);
     expect(page.documentElement.lang).toBe(lang);
     expect(page.querySelector('h1')!.textContent).toBe(PLAYER_HEADINGS[lang]);
+    expect(problem.textContent).toBe(CLIP_FAILED[lang]);
   });
 });

@@ -28,6 +28,7 @@ startPlayer({
   page: document,
   videoUrl: store.read(Keys.VideoUrl),
   probe: document.createElement('video'),
+  problem: document.querySelector<HTMLElement>('[data-player-problem]'),
   alert: (message) => window.alert(message),
   log: (line) => console.log(line),
 });

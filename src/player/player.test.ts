@@ -32,6 +32,8 @@ describe('the full-screen probe', () => {
 
 /** The player's parts on a page of their own, with a video that records full-screen requests. */
 function playerScenario(probe: object, videoUrl: string | null) {
+  const problem = document.createElement('p');
+  problem.hidden = true;
   const page = document.implementation.createHTMLDocument('player');
   const video = page.createElement('video');
   const requests: string[] = [];
@@ -42,11 +44,19 @@ function playerScenario(probe: object, videoUrl: string | null) {
   page.body.append(fullscreenButton, video);
   const alerts: string[] = [];
   const lines: string[] = [];
-  startPlayer({ video, fullscreenButton, page, videoUrl, probe, alert: (m) => alerts.push(m), log: (l) => lines.push(l) });
-  return { page, video, fullscreenButton, requests, alerts, lines };
+  startPlayer({ video, fullscreenButton, page, videoUrl, probe, problem, alert: (m) => alerts.push(m), log: (l) => lines.push(l) });
+  return { page, video, fullscreenButton, requests, alerts, lines, problem };
 }
 
 describe('the player page at load', () => {
+  it.each(['source', 'video'] as const)('says its one line once the clip cannot be loaded (an error on the %s)', (failing) => {
+    const { video, problem, lines } = playerScenario(component('webkitEnterFullScreen'), 'http://clips.test/gone.mp4');
+    expect(problem.hidden).toBe(true);
+    (failing === 'source' ? video.querySelector('source')! : video).dispatchEvent(new Event('error'));
+    expect(problem.hidden).toBe(false);
+    expect(lines).toEqual(['the clip cannot be loaded: http://clips.test/gone.mp4']);
+  });
+
   it('gives the video one source of type video/mp4 from the stored address', () => {
     const { video } = playerScenario(component('webkitEnterFullScreen'), "http://clips.test/o'brien.mp4");
     expect([...video.querySelectorAll('source')].map((s) => [s.getAttribute('src'), s.getAttribute('type')])).toEqual([

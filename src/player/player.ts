@@ -46,6 +46,8 @@ export interface PlayerParts {
   videoUrl: string | null;
   /** A new video component, not placed on the page, for the probe. */
   probe: object;
+  /** The line saying the clip cannot be loaded, hidden until it cannot. */
+  problem?: HTMLElement | null;
   alert: (message: string) => void;
   log: (line: string) => void;
 }
@@ -61,12 +63,19 @@ function invoke(target: object, operation: string, log: (line: string) => void):
 }
 
 /** Runs once at page load: the source first, then the probe and, when it finds an operation, the wiring. */
-export function startPlayer({ video, fullscreenButton, page, videoUrl, probe, alert, log }: PlayerParts): void {
+export function startPlayer({ video, fullscreenButton, page, videoUrl, probe, problem, alert, log }: PlayerParts): void {
   // An empty address would load nothing; the poster then stays with the native controls.
   if (videoUrl) {
     const source = page.createElement('source');
     source.src = videoUrl;
     source.type = CLIP_TYPE;
+    // A source that cannot be loaded (offline, gone, not a clip) reports on itself, not on the video.
+    const cannotLoad = () => {
+      log(`the clip cannot be loaded: ${videoUrl}`);
+      if (problem) problem.hidden = false;
+    };
+    source.addEventListener('error', cannotLoad);
+    video.addEventListener('error', cannotLoad);
     video.append(source);
   }
   const operation = findFullScreenOperation(probe);

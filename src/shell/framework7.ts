@@ -89,6 +89,16 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   /** The back history a landing puts beneath its screen once that screen is in view. */
   let landingHistory: string[] | null = null;
   const access = pageAccess(() => modal !== null);
+  /** What waits for the modal screen coming up to be fully in: a close before that would find no move to end and leave it open. */
+  const afterModalInQueue: Array<() => void> = [];
+  let modalIn = false;
+
+  /** Runs once no screen slides in and no modal screen comes up (at once when none does). */
+  function whenSettled(run: () => void): void {
+    if (modal && !modalIn) afterModalInQueue.push(() => whenSettled(run));
+    else if (!view.router.allowPageChange) afterTransitionQueue.push(run);
+    else run();
+  }
 
   const app = new Framework7({
     el: root as unknown as string,
@@ -139,7 +149,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
             }
             landingHistory = null;
             positionChanged();
-            afterTransitionQueue.splice(0).forEach((run) => run());
+            // Once the framework has finished the move (it still takes the old page away after this event).
+            queueMicrotask(() => afterTransitionQueue.splice(0).forEach((run) => run()));
             access.pageInView(page.el);
           },
           pageBeforeOut(_event: unknown, page: { el: HTMLElement }) {
@@ -223,14 +234,22 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     popup.on('open', () => sheetAccess.opened());
     popup.on('close', () => sheetAccess.closing());
     popup.on('opened', positionChanged);
+    popup.on('opened', () => {
+      if (modal !== popup) return;
+      modalIn = true;
+      afterModalInQueue.splice(0).forEach((run) => run());
+    });
     popup.on('closed', () => {
       if (modal === popup) modal = null;
       popup.destroy();
       // Each show builds the sheet anew; a closed one must not linger beside the next.
       sheet.remove();
       positionChanged();
+      // Closed before it was fully in (Escape): what waited for it runs now, unless another sheet came up since.
+      if (modal === null) afterModalInQueue.splice(0).forEach((run) => run());
     });
     modal = popup;
+    modalIn = false;
     popup.open();
   }
 
@@ -253,9 +272,12 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       });
     },
     back() {
-      // An open modal screen lies above everything: the device's back key closes it first.
-      if (modal) modal.close();
-      else if (view.router.history.length > 1) view.router.back();
+      // A back pressed while a screen or the modal is still moving in acts once it is in place, instead of being lost.
+      whenSettled(() => {
+        // An open modal screen lies above everything: the device's back key closes it first.
+        if (modal) modal.close();
+        else if (view.router.history.length > 1) view.router.back();
+      });
     },
     showLoadingMask(text) {
       if (mask) mask.close(false);
@@ -291,10 +313,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       screen.load(viewOf(shownPage, true));
       return true;
     },
-    afterTransition(run) {
-      if (view.router.allowPageChange) run();
-      else afterTransitionQueue.push(run);
-    },
+    afterTransition: whenSettled,
     whenReady(run) {
       if (started) run();
       else readyQueue.push(run);

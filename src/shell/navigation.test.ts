@@ -185,7 +185,19 @@ describe("the device's back key", () => {
     ['the welcome screen further up: one step back', { modalOpen: false, screens: ['Sync', 'welcome', 'favorite', 'welcome'] }, 'back'],
   ])('%s', (_case, position, expected) => {
     const steps: string[] = [];
-    DeviceBackKey({ position: () => position, back: () => steps.push('back') }, () => steps.push('exit'));
+    DeviceBackKey({ position: () => position, back: () => steps.push('back'), afterTransition: (run) => run() }, () => steps.push('exit'));
     expect(steps).toEqual([expected]);
+  });
+  it('pressed while a screen slides in, decides once it is in place, by where the user then stands', () => {
+    const steps: string[] = [];
+    const waiting: Array<() => void> = [];
+    let position: ScreenPosition = { modalOpen: false, screens: ['Sync', 'welcome'] };
+    DeviceBackKey({ position: () => position, back: () => steps.push('back'), afterTransition: (run) => waiting.push(run) }, () =>
+      steps.push('exit'),
+    );
+    expect(steps).toEqual([]);
+    position = { modalOpen: false, screens: ['Sync', 'welcome', 'match_cat'] };
+    waiting.forEach((run) => run());
+    expect(steps).toEqual(['back']);
   });
 });

@@ -14,6 +14,8 @@ export interface Navigation {
   /** Shows the twin of the English screen that the language preference chooses. */
   SideMenuGoto(target: TwinTarget): void;
   LangPref(Lang: string): void;
+  /** Runs the sync again through the sync screen, as a change of language does, in the same language. */
+  SyncAgain(): void;
   GotoVideoPlayer(VideoUrl: string): void;
 }
 
@@ -60,6 +62,9 @@ export function createNavigation({
       store.write(Keys.LangPref, Lang);
       port.show('Sync', 'up');
     },
+    SyncAgain() {
+      port.show('Sync', 'up');
+    },
     GotoVideoPlayer(VideoUrl) {
       handOver(Keys.VideoUrl, VideoUrl);
       keepPlace();
@@ -72,13 +77,16 @@ export function createNavigation({
 /**
  * The device's back key: an open modal screen closes first; at the root, on `Sync` or with `Sync`
  * just below, it leaves the app; anywhere else it goes back one step. The header's back control
- * keeps going back to `Sync`.
+ * keeps going back to `Sync`. A key pressed while a screen or the modal is moving in acts once it is
+ * in place, where the user then stands.
  */
-export function DeviceBackKey(port: Pick<PositionedPort, 'position' | 'back'>, exitApp: () => void): void {
-  const { modalOpen, screens } = port.position();
-  const [below, shown] = [screens[screens.length - 2], screens[screens.length - 1]];
-  // Before the first screen shows, the app stands at its root as well.
-  const atRoot = shown === undefined || shown === 'Sync' || below === 'Sync';
-  if (atRoot && !modalOpen) exitApp();
-  else port.back();
+export function DeviceBackKey(port: Pick<PositionedPort, 'position' | 'back' | 'afterTransition'>, exitApp: () => void): void {
+  port.afterTransition(() => {
+    const { modalOpen, screens } = port.position();
+    const [below, shown] = [screens[screens.length - 2], screens[screens.length - 1]];
+    // Before the first screen shows, the app stands at its root as well.
+    const atRoot = shown === undefined || shown === 'Sync' || below === 'Sync';
+    if (atRoot && !modalOpen) exitApp();
+    else port.back();
+  });
 }

@@ -42,7 +42,10 @@ export interface ScreenPort {
    * False when none ran.
    */
   reloadShown(): boolean;
-  /** Runs once no screen is sliding in (at once when none is): a screen asked for during a transition is dropped. */
+  /**
+   * Runs once no screen is sliding in and no modal screen coming up (at once when none is): a screen
+   * asked for during a transition is dropped, and a modal closed before it is fully in stays open.
+   */
   afterTransition(run: () => void): void;
   /** Runs once the framework has started (at once when it already has). */
   whenReady(run: () => void): void;

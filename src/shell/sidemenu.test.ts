@@ -61,9 +61,19 @@ describe('the side menu', () => {
     ['RATE US', 'system market://details?id=org.example.velquin'],
     ['PRIVACY POLICY', `privacy policy ${SETTINGS.privacyUrl}`],
   ])('%s does exactly one thing: %s', (text, call) => {
-    const { calls, entry } = sideMenu();
+    const { calls, entry } = sideMenu({ LangPref: 'en' });
     entry(text)!.click();
     expect(calls).toEqual([call]);
+  });
+
+  it.each<[string | null, string]>([
+    ['en', SETTINGS.reportUrl],
+    ['th', `${SETTINGS.reportUrl}#lang=th`],
+    [null, `${SETTINGS.reportUrl}#lang=th`],
+  ])('with the language preference %j, REPORT A PROBLEM opens %s', (preference, address) => {
+    const { calls, entry } = sideMenu(preference === null ? {} : { LangPref: preference });
+    entry('REPORT A PROBLEM')!.click();
+    expect(calls).toEqual([`window ${address}`]);
   });
 
   it('shows PRIVACY SETTINGS below the others only once the consent answer asks for it', () => {

@@ -1,4 +1,6 @@
 import { html, nothing, render } from 'lit-html';
+import { Keys } from '../data/keys';
+import { languageOf } from '../data/language';
 import { readScoreMode, setScoresHidden } from '../data/scores';
 import type { Store } from '../data/store';
 import { LOGO } from './pictures';
@@ -34,6 +36,11 @@ function scoreModeEntry({ store, port }: SideMenuScreens, redraw: () => void): S
   ];
 }
 
+/** The report form in the language of the screens: a Thai user gets it with "#lang=th", which no server sees. */
+export function reportAddress(reportUrl: string, preference: string | null): string {
+  return languageOf(preference) === 'th' ? `${reportUrl.split('#')[0]}#lang=th` : reportUrl;
+}
+
 /** The menu's entries, top to bottom: the texts are English in both languages. */
 function sideMenuEntries(
   nav: SideMenuNavigation,
@@ -47,7 +54,7 @@ function sideMenuEntries(
     ['HOME', () => nav.SideMenuGoto('welcome')],
     ['MATCHES', () => nav.SideMenuGoto('match_cat')],
     ['MY FAVORITE MATCHES', () => nav.SideMenuGoto('favorite')],
-    ['REPORT A PROBLEM', () => bridge.openInNewWindow(settings.reportUrl)],
+    ['REPORT A PROBLEM', () => bridge.openInNewWindow(reportAddress(settings.reportUrl, screens.store.read(Keys.LangPref)))],
     ['APP UPDATE', () => bridge.openInSystem(appLink)],
     ['RATE US', () => bridge.openInSystem(appLink)],
     scoreModeEntry(screens, redraw),

@@ -20,8 +20,22 @@ async function expectScreenChecked(page: Page, id: string, lang: Language): Prom
 }
 
 const TEXTS = {
-  en: { groupStage: 'GROUP STAGE', moreDetail: 'MORE DETAIL', stage: 'ROUND OF 16', add: 'ADD TO FAVORITE', ads: 'Annoying Ads ?' },
-  th: { groupStage: 'รอบแบ่งกลุ่ม', moreDetail: 'ดูเพิ่มเติม', stage: 'รอบ 16 ทีม', add: 'ถูกใจเอาเก็บไว้ดูที่หลัง', ads: 'รำคาญโฆษณาจุงเบย..' },
+  en: {
+    groupStage: 'GROUP STAGE',
+    moreDetail: 'MORE DETAIL',
+    stage: 'ROUND OF 16',
+    bracket: 'KNOCKOUT BRACKET',
+    add: 'ADD TO FAVORITE',
+    ads: 'Annoying Ads ?',
+  },
+  th: {
+    groupStage: 'รอบแบ่งกลุ่ม',
+    moreDetail: 'ดูเพิ่มเติม',
+    stage: 'รอบ 16 ทีม',
+    bracket: 'ผังการแข่งขันรอบน็อกเอาต์',
+    add: 'ถูกใจเอาเก็บไว้ดูที่หลัง',
+    ads: 'รำคาญโฆษณาจุงเบย..',
+  },
 } as const;
 
 for (const lang of ['en', 'th'] as const) {
@@ -242,10 +256,17 @@ for (const [query, lang] of [
       await page.getByRole('button', { name: 'back' }).click();
       await expectScreen(page, twin('match_group', lang));
       await page.getByRole('button', { name: 'back' }).click();
+      await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.bracket }).click();
+      await expectScreenChecked(page, twin('bracket', lang), lang);
+      await page.getByRole('button', { name: 'back' }).click();
       await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.stage }).click();
       await expectScreenChecked(page, twin('match_list', lang), lang);
       await screen(page, twin('match_list', lang)).getByText('Chile', { exact: true }).click();
       await expectScreenChecked(page, twin('match_detail', lang), lang);
+      await screen(page, twin('match_detail', lang)).getByRole('button', { name: 'Chile' }).first().click();
+      await expectScreenChecked(page, twin('team', lang), lang);
+      await page.getByRole('button', { name: 'back' }).click();
+      await expectScreen(page, twin('match_detail', lang));
       await screen(page, twin('match_detail', lang)).getByRole('button', { name: texts.add }).click();
       await expectScreenChecked(page, twin('favorite', lang), lang);
 

@@ -39,6 +39,7 @@ const TEXTS = {
     matches: 'MATCHES',
     groupStage: 'GROUP STAGE',
     moreDetail: 'MORE DETAIL',
+    bracket: 'KNOCKOUT BRACKET',
     add: 'ADD TO FAVORITE',
     ads: 'Annoying Ads ?',
     showScore: 'SHOW SCORE',
@@ -47,6 +48,7 @@ const TEXTS = {
     matches: 'แมตช์การแข่งขัน',
     groupStage: 'รอบแบ่งกลุ่ม',
     moreDetail: 'ดูเพิ่มเติม',
+    bracket: 'ผังการแข่งขันรอบน็อกเอาต์',
     add: 'ถูกใจเอาเก็บไว้ดูที่หลัง',
     ads: 'รำคาญโฆษณาจุงเบย..',
     showScore: 'ดูผลการแข่งขัน',
@@ -76,11 +78,21 @@ for (const lang of ['en', 'th'] as const satisfies Language[]) {
     await screen(page, twin('match_group', lang)).getByRole('button', { name: texts.moreDetail }).first().click();
     await expectScreen(page, twin('match_group_list', lang));
     await expectThumbSized(page, twin('match_group_list', lang));
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'back' }).click();
+    await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.bracket }).click();
+    await expectScreen(page, twin('bracket', lang));
+    await expectThumbSized(page, twin('bracket', lang));
 
     await openRoundOf16(page, lang);
     await expectThumbSized(page, twin('match_list', lang));
     await playCard(page, twin('MatchList', lang), 0, lang);
     await expectThumbSized(page, twin('match_detail', lang));
+    await screen(page, twin('match_detail', lang)).getByRole('button', { name: 'Chile' }).first().click();
+    await expectScreen(page, twin('team', lang));
+    await expectThumbSized(page, twin('team', lang));
+    await page.getByRole('button', { name: 'back' }).click();
+    await expectScreen(page, twin('match_detail', lang));
     await screen(page, twin('match_detail', lang)).getByRole('button', { name: texts.add }).click();
     await expectScreen(page, twin('favorite', lang));
     await expectThumbSized(page, twin('favorite', lang));

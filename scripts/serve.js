@@ -6,6 +6,7 @@
 import { isIP } from 'node:net';
 import { build, createServer, preview } from 'vite';
 import { claimPort, followBackend, portSetting } from '../backend/local/ports.js';
+import { messageOf } from '../backend/production/errors.js';
 
 const production = process.argv[2] === 'preview';
 const command = `npm run ${production ? 'preview' : 'dev'}`;
@@ -19,7 +20,7 @@ try {
   if (process.env.BACKEND_PORT !== undefined) followBackend(`http://localhost:${portSetting('BACKEND_PORT', 1337)}`);
   await claimPort('APP_PORT', appPort, host);
 } catch (error) {
-  process.stderr.write(`${command}: ${error.message}\n`);
+  process.stderr.write(`${command}: ${messageOf(error)}\n`);
   process.exit(1);
 }
 

@@ -59,20 +59,22 @@ export async function startInstance(settings) {
   const redis = settings.redisUrl ? watchRedis(settings.redisUrl) : undefined;
   const { requestLog, sharedMaxAge, maxConditions, readBodyLimit, now } = settings;
   const services = () => ({ database, redis });
-  const http = {
-    appId,
-    restKey,
-    trustProxy,
-    masterKeyIps,
-    services,
-    requestLog,
-    now,
-    sharedMaxAge,
-    maxConditions,
-    readBodyLimit,
-    deadlineMs,
-  };
-  serve(server, createHttpApp(parse.app, http));
+  serve(
+    server,
+    createHttpApp(parse.app, {
+      appId,
+      restKey,
+      trustProxy,
+      masterKeyIps,
+      services,
+      requestLog,
+      now,
+      sharedMaxAge,
+      maxConditions,
+      readBodyLimit,
+      deadlineMs,
+    }),
+  );
   return {
     port,
     publicBase,

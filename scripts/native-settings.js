@@ -14,7 +14,6 @@ import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { messageOf } from '../backend/production/errors.js';
 import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.js';
 /** The ad service's app id: its publisher prefix, a 16-digit publisher number, "~", a 10-digit app number. */
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -90,7 +89,7 @@ export function nativeSettings({ appId, adAppAndroid, adAppIos, version }) {
   try {
     build = buildNumber(version);
   } catch (error) {
-    problems.push(messageOf(error));
+    problems.push(error instanceof Error ? error.message : String(error));
   }
   if (!PACKAGE_ID.test(appId ?? ''))
     problems.push(`VELQUIN_STORE_APP ${JSON.stringify(appId ?? '')} is not a package id (dotted words such as app.velquin.tournament)`);

@@ -18,11 +18,18 @@ const FRAMEWORK7 = forbid('only the Framework7 adapter (src/shell/framework7*.ts
 const CAPACITOR = forbid('only the bridge (src/shell/bridge.ts) and src/ads/ import Capacitor', '^@capacitor(-community)?/');
 const SIBLINGS = forbid('pages, ads and the player are siblings: none imports another', '(^|/)(pages|ads|player)/');
 const SHELL = forbid('data is below the shell: it imports no shell, screen or DOM library', '(^|/)shell/', '^lit-html(/|$)');
+const BACKEND = forbid('the app imports nothing of the backend: what both use lies in shared/', '(^|/)backend/');
 /** @type {(files: string[], ...groups: Forbidden[][]) => import('eslint').Linter.Config} */
 const importRules = (files, ...groups) => ({
   files,
   ignores: ['**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { patterns: groups.flat() }] },
+  // The last block that matches a file sets its patterns alone: every block of the app's carries the backend's.
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [...groups.flat(), ...(files.every((file) => file.startsWith('src/')) ? BACKEND : [])] },
+    ],
+  },
 });
 const ADAPTER = ['src/shell/framework7*.ts', 'src/shell/framework7-unused/**'];
 const BRIDGE = ['src/shell/bridge.ts'];
@@ -30,8 +37,9 @@ const BRIDGE = ['src/shell/bridge.ts'];
 /**
  * The backend's rooms by who runs them, imports running one way: test-support → local (`npm start`)
  * → admin (the admin command) → production. What production and the admin command run imports no
- * development package, since a production install has none; of the app's files, only the one list
- * of match fields.
+ * development package, since a production install has none. The backend imports nothing of the app
+ * and the app nothing of the backend: what both use (the one list of match fields) lies in shared/,
+ * which imports neither.
  */
 const escape = (/** @type {string} */ name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const devPackages = Object.keys(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).devDependencies);
@@ -39,7 +47,7 @@ const DEV_PACKAGES = forbid(
   'production and the admin command run without development packages (npm ci --omit=dev)',
   `^(${devPackages.map(escape).join('|')})(/|$)`,
 );
-const APP_FILES = forbid('of the app, the backend imports only the list of match fields', '(^|/)src/(?!data/match-fields\\.js$)');
+const APP_FILES = forbid('the backend imports nothing of the app: what both use lies in shared/', '(^|/)src/');
 const TEST_SUPPORT = forbid('only tests and benches import the test support', '(^|/)test-support/');
 const LOCAL = forbid('production and the admin command never import what npm start runs', '(^|/)local/');
 const ADMIN = forbid('production never imports the admin command', '(^|/)admin/');
@@ -91,6 +99,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  importRules(['src/**']),
   importRules(['src/*.ts'], FRAMEWORK7, CAPACITOR),
   importRules(['src/pages/**', 'src/player/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS),
   importRules(['src/ads/**'], WIRING, FRAMEWORK7, SIBLINGS),
@@ -101,4 +110,5 @@ export default tseslint.config(
   backendRules('production', DEV_PACKAGES, TEST_SUPPORT, LOCAL, ADMIN),
   backendRules('admin', DEV_PACKAGES, TEST_SUPPORT, LOCAL),
   backendRules('local', TEST_SUPPORT),
+  importRules(['shared/**'], forbid('shared/ imports neither the app nor the backend', '(^|/)(src|backend)/')),
 );

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readdir, readFile } from 'node:fs/promises';
 import { builtinModules } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
@@ -43,6 +43,18 @@ describe("the backend's own package", () => {
     const app = await json(join(backend, '..', 'package.json'));
     expect(engines).toEqual(app.engines);
     expect(dependencies.node).toBe(app.dependencies.node);
+  });
+
+  it('runs only code of backend/ and shared/, which a deploy takes from the checkout', async () => {
+    const outside = new Set<string>();
+    for (const file of await runFiles()) {
+      const text = await readFile(file, 'utf8');
+      for (const found of text.matchAll(/(?:from\s+|import\()\s*'(\.[^']+)'/g)) {
+        const room = relative(join(backend, '..'), resolve(dirname(file), found[1]!)).split(sep)[0]!;
+        if (room !== 'backend' && room !== 'shared') outside.add(`${relative(backend, file)} imports ${found[1]}`);
+      }
+    }
+    expect([...outside]).toEqual([]);
   });
 
   it('is a workspace of the repository, so one lock file holds the versions the tests run and production installs', async () => {

@@ -89,7 +89,7 @@ export function nativeSettings({ appId, adAppAndroid, adAppIos, version }) {
   try {
     build = buildNumber(version);
   } catch (error) {
-    problems.push(error.message);
+    problems.push(error instanceof Error ? error.message : String(error));
   }
   if (!PACKAGE_ID.test(appId ?? ''))
     problems.push(`VELQUIN_STORE_APP ${JSON.stringify(appId ?? '')} is not a package id (dotted words such as app.velquin.tournament)`);

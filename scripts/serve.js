@@ -8,6 +8,7 @@
 import { isIP } from 'node:net';
 import { build, createServer, preview } from 'vite';
 import { claimPort, followBackend, portSetting } from '../backend/local/ports.js';
+import { messageOf } from '../backend/production/errors.js';
 
 /** The preview's own build, beside Vite's own cache: only `npm run preview` writes it. */
 const PREVIEW_DIR = 'node_modules/.cache/velquin-preview';
@@ -24,7 +25,7 @@ try {
   if (process.env.BACKEND_PORT !== undefined) followBackend(`http://localhost:${portSetting('BACKEND_PORT', 1337)}`);
   await claimPort('APP_PORT', appPort, host);
 } catch (error) {
-  process.stderr.write(`${command}: ${error.message}\n`);
+  process.stderr.write(`${command}: ${messageOf(error)}\n`);
   process.exit(1);
 }
 

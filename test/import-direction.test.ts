@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The lint rules on the direction of imports, tried on one-line files placed in each folder: what
 // goes against main → registry → pages (ads, player) → shell → data is an error, what follows it is not.
+// The app and the backend import nothing of each other, and shared/, which both import, neither.
 import { describe, expect, it } from 'vitest';
 import { restricted } from './restricted-import';
 
@@ -24,6 +25,13 @@ describe('the direction of imports', () => {
     ['src/ads/new.ts', '../pages/cards'],
     ['src/player/new.ts', '@capacitor/browser'],
     ['src/new.ts', 'framework7'],
+    ['src/new.ts', '../backend/production/schema.js'],
+    ['src/data/new.ts', '../../backend/production/match-client.js'],
+    ['src/shell/new.ts', '../../backend/local/settings.js'],
+    ['src/pages/new.ts', '../../backend/production/schema.js'],
+    ['src/styles/new.ts', '../../backend/production/schema.js'],
+    ['shared/new.js', '../src/data/types'],
+    ['shared/new.js', '../backend/production/schema.js'],
   ])('%s may not import %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(true);
   });
@@ -42,6 +50,9 @@ describe('the direction of imports', () => {
     ['src/ads/new.ts', '../shell/bridge'],
     ['src/player/new.ts', './player'],
     ['src/data/new.ts', './types'],
+    ['src/data/new.ts', '../../shared/match-fields.js'],
+    ['src/pages/new.ts', '../../shared/match-fields.js'],
+    ['shared/new.js', './match-fields.js'],
     ['src/pages/new.test.ts', '../registry'],
   ])('%s may import %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(false);

@@ -48,11 +48,13 @@ describe('the type check', () => {
     expect(typeChecks(scripts.test!)).toEqual(PROJECTS);
   });
 
-  it.each(PROJECTS)('the project in %s is strict, with no implicit any', (dir) => {
+  it.each(PROJECTS)('the project in %s is strict, with no implicit any and unknown caught values', (dir) => {
     const { options, errors } = project(dir);
     expect(errors).toEqual([]);
     expect(options.strict).toBe(true);
     expect(options.noImplicitAny).not.toBe(false);
+    // A caught value may be anything: read as an Error only once narrowed.
+    expect(options.useUnknownInCatchVariables).not.toBe(false);
   });
 
   it('covers every code file of the house', () => {

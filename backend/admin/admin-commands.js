@@ -1,7 +1,7 @@
 // The admin commands of `npm run matches`, run against a client of the class `Match`. Every command
 // checks all of its input first: a refused command changes nothing.
 import { readFile } from 'node:fs/promises';
-import { ANNOUNCEMENT_MARK, MATCH_FIELDS } from '../../src/data/match-fields.js';
+import { ANNOUNCEMENT_MARK, MATCH_FIELDS } from '../../shared/match-fields.js';
 import { MAX_RECORDS } from '../production/match-client.js';
 import { holdsDate, holdsNumber, isMatchField } from '../production/schema.js';
 

@@ -10,6 +10,7 @@
 //   export [FILE]                 the class as the seed's JSON, in MatchId order (into FILE, or printed)
 //   import FILE                   every record replaced by the file's: all of them, or none
 import { readFile, writeFile } from 'node:fs/promises';
+import { codeOf, messageOf } from '../production/errors.js';
 import { matchClient } from '../production/match-client.js';
 import { callAdmin } from './admin-channel.js';
 import { nestsTooDeep, runAdminRequest } from './admin-commands.js';
@@ -44,7 +45,7 @@ async function requestOf(command, rest) {
       try {
         records = JSON.parse(text);
       } catch (error) {
-        throw new Error(`${rest[0]} is not JSON: ${error.message}`);
+        throw new Error(`${rest[0]} is not JSON: ${messageOf(error)}`);
       }
       // Checked here too: a value nested thousands deep could not even be sent to the local backend.
       if (nestsTooDeep(records)) throw new Error(`${rest[0]} nests deeper than a list of match records of plain values`);
@@ -77,7 +78,7 @@ async function run(request) {
       console.error('matches: on the local backend');
       return result;
     } catch (error) {
-      if (error.code !== 'ENOENT' && error.code !== 'ECONNREFUSED') throw error;
+      if (codeOf(error) !== 'ENOENT' && codeOf(error) !== 'ECONNREFUSED') throw error;
     }
     throw new Error('the local backend is not running (npm start), and PARSE_SERVER_URL is not set');
   }
@@ -113,6 +114,6 @@ try {
     console.log(JSON.stringify(result));
   }
 } catch (error) {
-  console.error(`matches: ${error.message}`);
+  console.error(`matches: ${messageOf(error)}`);
   process.exit(1);
 }

@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { chmod, chown, cp, lstat, mkdir, readFile, readdir, readlink, rename, rm, rmdir, symlink, writeFile } from 'node:fs/promises';
 import { arch, platform } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+import { messageOf } from '../production/errors.js';
 import { binariesFolder, platformEntry, POSTGRES_VERSION } from './postgres-package.js';
 import { DATABASE, DatabaseError, ROLE, runProgram, runningPostgres, singleUser, stopLeftover } from './postgres-process.js';
 
@@ -123,7 +124,7 @@ async function reachableBinaries(user) {
       });
     } catch (error) {
       throw new DatabaseError(
-        `PostgreSQL runs as the user ${user.name}, who cannot enter ${closed}, and its binaries could not be copied to ${SHARED_HOME} (${error.message}): move the checkout to a folder others can enter (for example /srv or /opt)`,
+        `PostgreSQL runs as the user ${user.name}, who cannot enter ${closed}, and its binaries could not be copied to ${SHARED_HOME} (${messageOf(error)}): move the checkout to a folder others can enter (for example /srv or /opt)`,
       );
     }
   }
@@ -166,7 +167,7 @@ async function placeDataFolder(dataDir, user) {
     await symlink(join(home, basename(dataDir)), dataDir);
   } catch (error) {
     throw new DatabaseError(
-      `PostgreSQL runs as the user ${user.name}, who cannot enter ${closed}, and ${SHARED_HOME} could not take its data folder (${error.message}): move the checkout to a folder others can enter (for example /srv or /opt)`,
+      `PostgreSQL runs as the user ${user.name}, who cannot enter ${closed}, and ${SHARED_HOME} could not take its data folder (${messageOf(error)}): move the checkout to a folder others can enter (for example /srv or /opt)`,
     );
   }
   process.stdout.write(

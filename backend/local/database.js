@@ -4,6 +4,7 @@
 // this file strings the steps of a start.
 import { DatabaseError, DATABASE, ROLE, connectAs, superviseServer } from './postgres-process.js';
 import { prepareDataFolder, RESET_COMMAND } from './data-folder.js';
+import { codeOf } from '../production/errors.js';
 
 /**
  * Starts PostgreSQL on a data folder (made when new, kept aside when another major version made it)
@@ -36,7 +37,7 @@ export async function startLocalDatabase({ dataDir, port, fresh = false, quiet =
     try {
       return await connectAs(server.port, password, database);
     } catch (error) {
-      if (error.code === '28P01') {
+      if (codeOf(error) === '28P01') {
         throw new DatabaseError(
           `the password in ${passwordFile} does not open the local database in ${dataDir}; nothing was changed. To give the database a new password: ${RESET_COMMAND}`,
         );

@@ -21,9 +21,15 @@ let socket: Server;
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'velquin-dev-'));
   shared = await mkdtemp(join(tmpdir(), 'velquin-dev-shared-'));
-  for (const folder of ['src', 'public', '.velquin', 'node_modules']) await mkdir(join(dir, folder));
+  for (const folder of ['src', 'shared', 'backend', 'public', '.velquin', 'node_modules']) await mkdir(join(dir, folder));
   await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title><script type="module" src="/src/main.js"></script>');
-  await writeFile(join(dir, 'src', 'main.js'), "import one from '/node_modules/pkg/index.js';\nexport const shown = one;\n");
+  await writeFile(
+    join(dir, 'src', 'main.js'),
+    "import one from '/node_modules/pkg/index.js';\nimport { two } from '/shared/fields.js';\nexport const shown = one + two;\n",
+  );
+  // What the app and the backend both import is served; the backend itself is not.
+  await writeFile(join(dir, 'shared', 'fields.js'), 'export const two = 2;\n');
+  await writeFile(join(dir, 'backend', 'serve.js'), `export const key = '${SECRET}';\n`);
   // A package's program and a file larger than anything the app loads; sparse, so nothing is written.
   await mkdir(join(dir, 'node_modules', 'tool', 'bin'), { recursive: true });
   await writeFile(join(dir, 'node_modules', 'tool', 'bin', 'tool'), '\x7fELF');
@@ -76,6 +82,7 @@ it.each([
   ['a link in src to the settings file', '/src/env.js'],
   ['a link in src to the settings file, raw', '/src/env.js?raw'],
   ["the dev server's editor opener", '/__open-in-editor?file=.env'],
+  ['a file of the backend', '/backend/serve.js'],
 ])('answers %s with 404 at once', async (_case, path) => {
   const answer = await get(path);
   expect(answer.status).toBe(404);
@@ -102,5 +109,6 @@ it.each([
 it('keeps serving the pages, the public files and linked packages after all of them', async () => {
   // Six requests for the pipe at once once wedged every other request.
   await Promise.all(Array.from({ length: 6 }, () => get('/f.png').then((answer) => answer.text())));
-  for (const path of ['/', '/src/main.js', '/icon.png', '/node_modules/pkg/index.js']) expect((await get(path)).status, path).toBe(200);
+  for (const path of ['/', '/src/main.js', '/shared/fields.js', '/icon.png', '/node_modules/pkg/index.js'])
+    expect((await get(path)).status, path).toBe(200);
 });

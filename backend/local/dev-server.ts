@@ -12,7 +12,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The entries of the checkout that the pages load. Everything in the public folder is served as well. */
-const SERVED = new Set(['index.html', 'videopg.html', 'privacy.html', 'src', 'node_modules']);
+const SERVED = new Set(['index.html', 'videopg.html', 'privacy.html', 'src', 'shared', 'node_modules']);
 /** The most one request makes the dev server read of a file: the app's own files and packages are far smaller. */
 export const MAX_FILE_BYTES = 16 * 1024 * 1024;
 

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFile, rm } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import pg from 'pg';
+import { codeOf } from '../production/errors.js';
 import { freePort } from './ports.js';
 
 const { Client } = pg;
@@ -17,7 +18,10 @@ export const DATABASE = 'velquin';
 export const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** An error whose message is meant for the person who started the backend, in one piece. */
-export class DatabaseError extends Error {}
+export class DatabaseError extends Error {
+  /** Whether the same start may succeed when tried again (the traces of a killed server were in the way). */
+  transient = false;
+}
 
 /** @typedef {{ uid: number, gid: number, name: string }} SystemUser the system user PostgreSQL runs as */
 /** @typedef {SystemUser | null} RunAs a system user, or null for the caller */
@@ -119,7 +123,7 @@ function isAlive(pid) {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return codeOf(error) === 'EPERM';
   }
 }
 
@@ -262,7 +266,7 @@ export async function superviseServer({ bin, realDir, dataDir, user, port: reque
         await launch();
         return;
       } catch (error) {
-        if (!error.transient || waited >= ms || stopping) {
+        if (!(error instanceof DatabaseError && error.transient) || waited >= ms || stopping) {
           throw new DatabaseError(`the local database in ${dataDir} did not start; PostgreSQL's last lines:\n${lines.text()}`);
         }
         await pause(250);
@@ -296,7 +300,7 @@ export async function superviseServer({ bin, realDir, dataDir, user, port: reque
         process.stderr.write('The local database is back.\n');
         onHealth(true);
       } catch (error) {
-        if (!stopping) onFatal(error);
+        if (!stopping) onFatal(error instanceof Error ? error : new Error(String(error)));
       }
     }, 500);
   }

@@ -3,6 +3,7 @@
 import { createServer } from 'vite';
 import { serveAdmin } from '../admin/admin-channel.js';
 import { adminSocketPath } from '../admin/state-folder.js';
+import { messageOf } from '../production/errors.js';
 import { loadLimits } from '../production/number-settings.js';
 import { leaveWithin } from '../production/stop-deadline.js';
 import { claimPort, followBackend, portSetting } from './ports.js';
@@ -35,7 +36,7 @@ try {
   await claimPort('BACKEND_PORT', backendPort, host);
   await claimPort('APP_PORT', appPort, host);
 } catch (error) {
-  fail(error.message);
+  fail(messageOf(error));
 }
 
 /** @type {import('./server.js').Backend | null} */
@@ -61,7 +62,7 @@ async function stop(code) {
       await step();
     } catch (error) {
       failed = true;
-      process.stderr.write(`npm start: while stopping: ${error.message}\n`);
+      process.stderr.write(`npm start: while stopping: ${messageOf(error)}\n`);
     }
   }
   process.exit(failed && code === 0 ? 1 : code);
@@ -88,7 +89,7 @@ try {
   await vite.listen();
 } catch (error) {
   if (!stopping) {
-    process.stderr.write(`npm start: ${error.message}\n`);
+    process.stderr.write(`npm start: ${messageOf(error)}\n`);
     await stop(1);
   }
 }

@@ -6,20 +6,16 @@
 // one's answers within `maxAgeMs`. The answers the instance holds are also written straight from the
 // Node `http` layer by `fast-path.js`, with the same rules.
 import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
-import { etagMatches, preferredEncoding, sharedCacheHeaders } from './cache-headers.js';
+import { etagMatches, notModified, preferredEncoding, sharedCacheHeaders } from './cache-headers.js';
+import { answerHeaders, captureBody } from './capture.js';
 
 /**
- * The headers a cached answer does not carry over: they belong to one connection or one response,
- * like the rate limit's count of what the first asker had left (a held answer is not counted), or
- * to the preflight, like the methods and headers a cross-origin request may use; a read needs only
- * `Access-Control-Allow-Origin`.
+ * The headers a cached answer does not carry over besides its connection's: those of its encoding,
+ * those of one response, like the rate limit's count of what the first asker had left (a held answer
+ * is not counted), and the preflight's, like the methods and headers a cross-origin request may use;
+ * a read needs only `Access-Control-Allow-Origin`.
  */
 const OWN_HEADERS = new Set([
-  'connection',
-  'content-length',
-  'date',
-  'keep-alive',
-  'transfer-encoding',
   'content-encoding',
   'vary',
   'x-ratelimit-limit',
@@ -32,7 +28,6 @@ const OWN_HEADERS = new Set([
 ]);
 /** The Parse headers the app sends; a request with any other (master key, session) is never cached. */
 const APP_HEADERS = new Set(['x-parse-application-id', 'x-parse-rest-api-key']);
-const MAX_BODY = 1024 * 1024;
 /** Smaller answers go out as they are, as the compression of fresh answers does. */
 const PACK_FROM = 1024;
 
@@ -62,18 +57,18 @@ export function appReadTest(appId, restKey) {
 }
 
 /**
- * @param {{ appId: string, restKey: string, maxAgeMs?: number, maxEntries?: number, now?: () => number, sharedMaxAge?: number }} options
- *   sharedMaxAge: the seconds a shared cache (a CDN) may keep an answer, 0 for none
+ * @param {{ isAppRead: (request: import('node:http').IncomingMessage) => boolean, maxAgeMs?: number, maxEntries?: number,
+ *   now?: () => number, sharedMaxAge?: number }} options
+ *   isAppRead: the app-read test (`appReadTest`); sharedMaxAge: the seconds a shared cache (a CDN) may keep an answer, 0 for none
  * @returns {{ read: import('express').RequestHandler, forgetOnChange: import('express').RequestHandler,
  *   held: (request: import('node:http').IncomingMessage) => Answer | null,
  *   send: (request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse, answer: Answer) => void }}
  *   read: for the app's reads of the class; forgetOnChange: for every request to Parse Server;
  *   held: the answer the cache holds now for an identical read, if any; send: writes a held answer
  */
-export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200, now = Date.now, sharedMaxAge = 0 }) {
+export function answerCache({ isAppRead, maxAgeMs = 1000, maxEntries = 200, now = Date.now, sharedMaxAge = 0 }) {
   /** @type {Map<string, Entry>} */
   const entries = new Map();
-  const isAppRead = appReadTest(appId, restKey);
   /**
    * One key for the same read, whether it comes through Express (whose routers may shorten `url`) or
    * straight from the http layer (where `url` is the whole address).
@@ -132,15 +127,10 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
   function send(request, response, answer) {
     const encoding = answer.body.length < PACK_FROM ? 'identity' : (preferredEncoding(request.headers['accept-encoding']) ?? 'identity');
     const ready = (answer.ready[encoding] ??= prepare(answer, encoding, sharedCacheHeaders(sharedMaxAge, request.url)));
-    if (answer.etag !== undefined && etagMatches(request.headers['if-none-match'], answer.etag)) {
-      const { 'content-type': _type, 'content-encoding': _encoding, 'content-length': _length, ...headers } = ready.headers;
-      response.writeHead(304, response.shouldKeepAlive ? { ...headers, connection: 'keep-alive' } : headers);
-      response.end();
-      return;
-    }
+    if (answer.etag !== undefined && etagMatches(request.headers['if-none-match'], answer.etag))
+      return notModified(response, ready.headers);
     // Every header goes with the status line, so the compression further up leaves the body as it is.
-    // A connection kept open says so without Node's advisory `Keep-Alive` line, which would take the
-    // sync check's whole answer past 400 bytes.
+    // A connection kept open says so without Node's advisory `Keep-Alive` line, as a 304 does.
     response.writeHead(200, response.shouldKeepAlive ? { ...ready.headers, connection: 'keep-alive' } : ready.headers);
     response.end(ready.body);
   }
@@ -162,8 +152,8 @@ export function answerCache({ appId, restKey, maxAgeMs = 1000, maxEntries = 200,
 }
 
 /**
- * Collects the body Parse Server writes, and hands it over when the response ends: the answer
- * when it is a success, otherwise null. A client whose `If-None-Match` names the answer gets a 304.
+ * Keeps the body Parse Server writes, and hands it over when the response ends: the answer when it
+ * is a success, otherwise null. A client whose `If-None-Match` names the answer gets a 304.
  * @param {import('express').Response} response
  * @param {string | string[] | undefined} clientTag
  * @param {(answer: Answer | null) => void} done
@@ -176,51 +166,18 @@ function record(response, clientTag, done) {
     handedOver = true;
     done(answer);
   };
-  /** @type {Buffer[]} */
-  const chunks = [];
-  let size = 0;
-  /** @param {unknown} chunk @param {unknown} encoding */
-  const keep = (chunk, encoding) => {
-    if (typeof chunk === 'string')
-      chunk = Buffer.from(chunk, typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : 'utf8');
-    if (!(chunk instanceof Uint8Array)) return;
-    chunks.push(Buffer.from(chunk));
-    size += chunk.length;
-  };
-  const write = response.write;
-  const end = response.end;
-  response.write = /** @type {any} */ (
-    function (/** @type {unknown} */ chunk, /** @type {unknown[]} */ ...rest) {
-      keep(chunk, rest[0]);
-      return write.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
-    }
-  );
-  response.end = /** @type {any} */ (
-    function (/** @type {unknown} */ chunk, /** @type {unknown[]} */ ...rest) {
-      keep(chunk, rest[0]);
-      const ok = response.statusCode === 200 && size <= MAX_BODY;
-      const headers = Object.fromEntries(
-        Object.entries(response.getHeaders()).filter(([name, value]) => value !== undefined && !OWN_HEADERS.has(name)),
-      );
-      const etag = response.getHeader('etag');
-      handOver(
-        ok
-          ? {
-              headers: /** @type {Answer['headers']} */ (headers),
-              body: Buffer.concat(chunks),
-              etag: typeof etag === 'string' ? etag : undefined,
-              ready: {},
-            }
-          : null,
-      );
-      if (ok && typeof etag === 'string' && etagMatches(clientTag, etag) && !response.headersSent) {
-        response.statusCode = 304;
-        for (const name of ['content-type', 'content-length', 'content-encoding']) response.removeHeader(name);
-        return end.call(response, /** @type {any} */ (undefined), /** @type {any} */ (undefined));
-      }
-      return end.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
-    }
-  );
+  captureBody(response, (body) => {
+    const etag = response.getHeader('etag');
+    /** @type {Answer | null} */
+    const answer =
+      response.statusCode === 200 && body !== null
+        ? { headers: answerHeaders(response, OWN_HEADERS), body, etag: typeof etag === 'string' ? etag : undefined, ready: {} }
+        : null;
+    handOver(answer);
+    if (answer?.etag === undefined || !etagMatches(clientTag, answer.etag) || response.headersSent) return false;
+    notModified(response, {});
+    return true;
+  });
   // A response cut short (the client went away) ends without `end`.
   response.on('close', () => handOver(null));
 }

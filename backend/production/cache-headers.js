@@ -1,5 +1,6 @@
 // The headers that let an HTTP cache or a CDN in front of the instances hold the app's reads of the
-// class `Match`, the choice of a compressed form by `Accept-Encoding`, and the `If-None-Match` test.
+// class `Match`, the choice of a compressed form by `Accept-Encoding`, the `If-None-Match` test and
+// the one way a 304 goes out.
 import fresh from 'fresh';
 import Negotiator from 'negotiator';
 
@@ -58,6 +59,21 @@ const MAX_CHOSEN = 64;
 export function etagMatches(header, etag) {
   if (header === undefined) return false;
   return fresh({ 'if-none-match': Array.isArray(header) ? header.join(',') : header.trim() }, { etag });
+}
+
+/**
+ * Answers 304 with an answer's headers but those of its body, which a 304 has none of. A connection
+ * kept open says so without Node's advisory `Keep-Alive` line, which would take the sync check's
+ * whole answer past 400 bytes.
+ * @param {import('node:http').ServerResponse} response
+ * @param {import('node:http').OutgoingHttpHeaders} headers
+ */
+export function notModified(response, headers) {
+  const { 'content-type': _type, 'content-encoding': _encoding, 'content-length': _length, ...kept } = headers;
+  // A handler's answer may have set them on the response already.
+  for (const name of ['content-type', 'content-encoding', 'content-length']) response.removeHeader(name);
+  response.writeHead(304, response.shouldKeepAlive ? { ...kept, connection: 'keep-alive' } : kept);
+  response.end();
 }
 
 /**

@@ -1,10 +1,15 @@
 // @vitest-environment node
 // Two production instances on one database behind what a proxy or a client may send them: one that
 // trusts one proxy hop, one that trusts the proxy at 127.0.0.1, sharing one rate limit through Redis.
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { productionDatabase } from '../test-support/instance-support.js';
-import { rawGet, rawRequest, runScript, serveInstance, startRedis, type ServingInstance } from '../test-support/test-support';
+import {
+  productionInstances,
+  rawGet,
+  rawRequest,
+  startRedis,
+  type ProductionInstances,
+  type ServingInstance,
+} from '../test-support/test-support';
 
 const APP_ID = 'EdgeTestAppId';
 const REST_KEY = 'EdgeTestRestKey';
@@ -15,37 +20,23 @@ const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST
 const masterKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-Master-Key': MASTER_KEY };
 
 const redisServer = await startRedis();
-let database: Awaited<ReturnType<typeof productionDatabase>>;
+let instances: ProductionInstances;
 let hops: ServingInstance;
 let listed: ServingInstance;
 
 beforeAll(async () => {
   if (!redisServer) return;
-  database = await productionDatabase('velquin-edge-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
-  const env = { ...database.env, PARSE_REDIS_URL: redisServer.url, PARSE_REQUESTS_PER_MINUTE: String(LIMIT), PARSE_LOG_FORMAT: 'json' };
-  const started = await Promise.allSettled([
-    serveInstance(0, { ...env, PARSE_TRUST_PROXY: '1' }),
-    serveInstance(0, { ...env, PARSE_TRUST_PROXY: '127.0.0.1' }),
-  ]);
-  [hops, listed] = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-  const failed = started.find((s) => s.status === 'rejected');
-  if (failed) throw failed.reason;
+  instances = await productionInstances('velquin-edge-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
+  const env = { PARSE_REDIS_URL: redisServer.url, PARSE_REQUESTS_PER_MINUTE: String(LIMIT), PARSE_LOG_FORMAT: 'json' };
+  [hops, listed] = await instances.serve({ ...env, PARSE_TRUST_PROXY: '1' }, { ...env, PARSE_TRUST_PROXY: '127.0.0.1' });
 }, 120_000);
 
 afterAll(async () => {
-  await Promise.all([hops?.stop(), listed?.stop()]);
-  await database?.stop();
+  await instances?.stop();
   await redisServer?.stop();
 }, 60_000);
 
-const matches = (instance: ServingInstance, ...args: string[]) =>
-  runScript('admin/matches.js', args, {
-    VELQUIN_ADMIN_SOCKET: join(database.dir, 'no-local-backend.sock'),
-    PARSE_SERVER_URL: `${instance.base}/parse/1`,
-    PARSE_APP_ID: APP_ID,
-    PARSE_MASTER_KEY: MASTER_KEY,
-    PARSE_PUBLIC_URL: PUBLIC,
-  });
+const matches = (instance: ServingInstance, ...args: string[]) => instances.matches(instance, ...args);
 const records = async (instance: ServingInstance, from: string) => {
   const answer = await rawGet(`${instance.base}/parse/1/classes/Match?limit=100`, appKeys, from);
   return answer.status === 200 ? (JSON.parse(answer.body.toString()).results as unknown[]).length : answer.status;

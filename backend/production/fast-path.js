@@ -8,7 +8,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import rangeParser from 'range-parser';
-import { etagMatches } from './cache-headers.js';
+import { etagMatches, notModified } from './cache-headers.js';
+import { answerHeaders, captureBody } from './capture.js';
 
 const TYPES = /** @type {Record<string, string>} */ ({
   '.png': 'image/png',
@@ -20,8 +21,6 @@ const FILE_CACHE = 'public, max-age=31536000, immutable';
 const MATCH_PATH = '/parse/1/classes/Match';
 const PARSE_PATH = '/parse/1/';
 const MAX_PREFLIGHTS = 100;
-/** The headers of a preflight answer that belong to that one response. */
-const OWN_HEADERS = new Set(['connection', 'content-length', 'date', 'keep-alive', 'transfer-encoding']);
 
 /** @typedef {{ body: Buffer, headers: import('node:http').OutgoingHttpHeaders }} File */
 
@@ -82,12 +81,7 @@ export function byteRange(header, size) {
  */
 function sendFile(request, response, file) {
   const etag = /** @type {string} */ (file.headers.etag);
-  if (etagMatches(request.headers['if-none-match'], etag)) {
-    const { 'content-type': _type, ...headers } = file.headers;
-    response.writeHead(304, headers);
-    response.end();
-    return;
-  }
+  if (etagMatches(request.headers['if-none-match'], etag)) return notModified(response, file.headers);
   // A range asked `If-Range` of another version of the file gets the whole file.
   const ifRange = request.headers['if-range'];
   const range = ifRange === undefined || ifRange === etag ? byteRange(request.headers.range, file.body.length) : null;
@@ -165,18 +159,13 @@ export function fastPath({ cache, files }) {
     const key = preflightKey(request);
     /** @type {Buffer | null} */
     let body = null;
-    const end = response.end;
-    response.end = /** @type {any} */ (
-      function (/** @type {unknown} */ chunk, /** @type {unknown[]} */ ...rest) {
-        if (typeof chunk === 'string' || chunk instanceof Uint8Array) body = Buffer.from(chunk);
-        return end.call(response, /** @type {any} */ (chunk), .../** @type {[any]} */ (rest));
-      }
-    );
+    captureBody(response, (kept) => {
+      body = kept;
+    });
     // Read once sent: the compression further up adds its own header as the status line goes out.
     response.on('finish', () => {
       if (response.statusCode !== 200 || body === null) return;
-      const headers = Object.fromEntries(Object.entries(response.getHeaders()).filter(([name]) => !OWN_HEADERS.has(name)));
-      preflights.set(key, { body, headers: { ...headers, 'content-length': body.length } });
+      preflights.set(key, { body, headers: { ...answerHeaders(response), 'content-length': body.length } });
       for (const oldest of preflights.keys()) {
         if (preflights.size <= MAX_PREFLIGHTS) break;
         preflights.delete(oldest);

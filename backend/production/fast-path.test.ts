@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../local/server.js';
 import { rawGet, rawRequest, type RawAnswer } from '../test-support/test-support';
 import { preferredEncoding, etagMatches } from './cache-headers.js';
-import { answerCache } from './answer-cache.js';
+import { answerCache, appReadTest } from './answer-cache.js';
 import { byteRange, fastPath } from './fast-path.js';
 import { startInstance, type Instance } from './instance.js';
 import { createServer, request } from 'node:http';
@@ -235,10 +235,12 @@ describe('answers a CDN can hold', () => {
   it('answers 304 with no body to a client that holds the answer, fresh or held', async () => {
     const path = freshQuery();
     const { etag } = (await rawGet(api(path), appKeys)).headers;
+    // Asked for a compressed form, as a web view asks: a 304 has no body to compress.
+    const holder = { ...appKeys, 'If-None-Match': String(etag), 'Accept-Encoding': 'gzip, deflate, br' };
     const answers = await held(async () => [
-      await rawGet(api(path), { ...appKeys, 'If-None-Match': String(etag) }),
+      await rawGet(api(path), holder),
       await rawGet(api(path), appKeys),
-      await rawGet(api(path), { ...appKeys, 'If-None-Match': String(etag) }),
+      await rawGet(api(path), holder),
       await rawGet(api(path), { ...appKeys, 'If-None-Match': '"something-else"' }),
     ]);
     expect(answers.map((a) => a.status)).toEqual([304, 200, 304, 200]);
@@ -246,6 +248,11 @@ describe('answers a CDN can hold', () => {
       expect(answer.body.length).toBe(0);
       expect(answer.headers.etag).toBe(etag);
       expect(answer.headers['cache-control']).toBe('public, no-cache');
+      expect([answer.headers['content-type'], answer.headers['content-encoding'], answer.headers['content-length']]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
     }
   });
 
@@ -344,7 +351,7 @@ describe('flags and clips', () => {
 
 describe('the preflight memo', () => {
   it('keeps taking new preflights after many junk origins, forgetting the longest unasked', async () => {
-    const fast = fastPath({ cache: answerCache({ appId: APP_ID, restKey: REST_KEY }), files: new Map() });
+    const fast = fastPath({ cache: answerCache({ isAppRead: appReadTest(APP_ID, REST_KEY) }), files: new Map() });
     let reachedParse = 0;
     const app = express();
     app.use(fast.keepPreflight, (_request, response) => {

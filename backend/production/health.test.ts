@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../local/server.js';
-import { productionDatabase } from '../test-support/instance-support.js';
-import { serveInstance } from '../test-support/test-support';
+import { withInstance } from '../test-support/test-support';
 import { STOP_DEADLINE_MS } from './stop-deadline.js';
 
 const APP_ID = 'HealthTestAppId';
@@ -67,18 +66,15 @@ it('says 503 while the database does not answer, for health and reads alike, and
   expect((await read(2)).status).toBe(200);
 }, 60_000);
 
+const keys = {
+  appId: APP_ID,
+  restKey: REST_KEY,
+  masterKey: 'HealthTestMasterKey00000000000000000',
+  publicUrl: 'https://api.velquin.example',
+};
+
 it('says 503 on a production instance whose database has stopped, and answers reads with 503 at once', async () => {
-  const database = await productionDatabase('velquin-health-prod-', {
-    appId: APP_ID,
-    restKey: REST_KEY,
-    masterKey: 'HealthTestMasterKey00000000000000000',
-    publicUrl: 'https://api.velquin.example',
-  });
-  const instance = await serveInstance(0, database.env).catch(async (error) => {
-    await database.stop();
-    throw error;
-  });
-  try {
+  await withInstance('velquin-health-prod-', keys, async (instance, database) => {
     const status = async () => (await fetch(`${instance.base}/parse/1/health`, { signal: AbortSignal.timeout(5000) })).status;
     expect(await status()).toBe(200);
     await database.stop();
@@ -86,34 +82,21 @@ it('says 503 on a production instance whose database has stopped, and answers re
     const answer = await fetch(`${instance.base}/parse/1/classes/Match?limit=1`, { headers: appKeys, signal: AbortSignal.timeout(5000) });
     expect(answer.status).toBe(503);
     expect(await answer.json()).toEqual({ code: expect.any(Number), error: expect.any(String) });
-  } finally {
-    await instance.stop();
-    await database.stop();
-  }
+  });
 }, 60_000);
 
 it('leaves within its stop deadline when told to stop while its database does not answer', async () => {
-  const database = await productionDatabase('velquin-health-frozen-', {
-    appId: APP_ID,
-    restKey: REST_KEY,
-    masterKey: 'HealthTestMasterKey00000000000000000',
-    publicUrl: 'https://api.velquin.example',
+  await withInstance('velquin-health-frozen-', keys, async (instance, database) => {
+    const frozen = await freeze(join(database.dir, 'db'));
+    try {
+      // A read under way holds a connection to the frozen database, as at a kick-off.
+      void fetch(`${instance.base}/parse/1/classes/Match?limit=1`, { headers: appKeys }).catch(() => {});
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const stopping = Date.now();
+      await instance.stop();
+      expect(Date.now() - stopping).toBeLessThan(STOP_DEADLINE_MS + 3000);
+    } finally {
+      for (const pid of frozen) process.kill(pid, 'SIGCONT');
+    }
   });
-  const instance = await serveInstance(0, database.env).catch(async (error) => {
-    await database.stop();
-    throw error;
-  });
-  const frozen = await freeze(join(database.dir, 'db'));
-  try {
-    // A read under way holds a connection to the frozen database, as at a kick-off.
-    void fetch(`${instance.base}/parse/1/classes/Match?limit=1`, { headers: appKeys }).catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const stopping = Date.now();
-    await instance.stop();
-    expect(Date.now() - stopping).toBeLessThan(STOP_DEADLINE_MS + 3000);
-  } finally {
-    for (const pid of frozen) process.kill(pid, 'SIGCONT');
-    await instance.stop();
-    await database.stop();
-  }
 }, 60_000);

@@ -79,7 +79,8 @@ export function createHttpApp(
     next();
   });
   app.use(compression());
-  const cache = answerCache({ appId, restKey, now, sharedMaxAge });
+  const isAppRead = appReadTest(appId, restKey);
+  const cache = answerCache({ isAppRead, now, sharedMaxAge });
   const fast = fastPath({
     cache,
     files: new Map([
@@ -92,7 +93,7 @@ export function createHttpApp(
     response.setHeader('Access-Control-Max-Age', PREFLIGHT_MAX_AGE);
     next();
   });
-  app.get('/parse/1/classes/Match', sharedHeadersOnSuccess(appReadTest(appId, restKey), sharedMaxAge), cache.read);
+  app.get('/parse/1/classes/Match', sharedHeadersOnSuccess(isAppRead, sharedMaxAge), cache.read);
   app.use('/parse/1', followBackingServices(services));
   // Parse Server's own reading of a body, done once before it so that the checks see what it sees;
   // only the master key, from where it is taken, may send a large one.

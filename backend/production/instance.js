@@ -37,13 +37,44 @@ export async function startInstance(settings) {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const publicBase = typeof settings.publicBase === 'function' ? settings.publicBase(port) : settings.publicBase;
   const serverURL = `http://${self}:${port}/parse/1`;
-  const parse = await startParseServer({ ...settings, serverURL, publicServerURL: `${publicBase}/parse/1` }).catch(async (error) => {
+  const { databaseURI, masterKeyIps, requestsPerMinute, redisUrl, trustProxy, deadlineMs, quiet } = settings;
+  // Each part gets only the settings it uses: the HTTP app never holds the master key.
+  const parse = await startParseServer({
+    databaseURI,
+    appId,
+    restKey,
+    masterKey,
+    serverURL,
+    publicServerURL: `${publicBase}/parse/1`,
+    masterKeyIps,
+    requestsPerMinute,
+    redisUrl,
+    deadlineMs,
+    quiet,
+  }).catch(async (error) => {
     await new Promise((resolve) => server.close(resolve));
     throw error;
   });
   const database = watchDatabase(/** @type {any} */ (parse.config).databaseController?.adapter);
   const redis = settings.redisUrl ? watchRedis(settings.redisUrl) : undefined;
-  serve(server, createHttpApp(parse.app, { ...settings, services: () => ({ database, redis }) }));
+  const { requestLog, sharedMaxAge, maxConditions, readBodyLimit, now } = settings;
+  const services = () => ({ database, redis });
+  serve(
+    server,
+    createHttpApp(parse.app, {
+      appId,
+      restKey,
+      trustProxy,
+      masterKeyIps,
+      services,
+      requestLog,
+      now,
+      sharedMaxAge,
+      maxConditions,
+      readBodyLimit,
+      deadlineMs,
+    }),
+  );
   return {
     port,
     publicBase,

@@ -6,8 +6,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveAdmin } from '../admin/admin-channel.js';
-import { productionDatabase } from '../test-support/instance-support.js';
-import { runScript, serveInstance, type ServingInstance } from '../test-support/test-support';
+import { productionInstances, runScript, type ProductionInstances, type ServingInstance } from '../test-support/test-support';
 import { matchClient } from './match-client.js';
 
 const APP_ID = 'InstancesTestAppId';
@@ -19,34 +18,26 @@ const seedFile = new URL('../admin/seed/matches.json', import.meta.url);
 const seedText = readFileSync(seedFile, 'utf8');
 
 let dir: string;
-let database: Awaited<ReturnType<typeof productionDatabase>>;
+let instances: ProductionInstances;
 let one: ServingInstance;
 let two: ServingInstance;
 
 beforeAll(async () => {
-  database = await productionDatabase('velquin-instances-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
-  dir = database.dir;
-  const env = database.env;
-  const started = await Promise.allSettled([serveInstance(0, env), serveInstance(0, env)]);
-  [one, two] = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-  const failed = started.find((s) => s.status === 'rejected');
-  if (failed) throw failed.reason;
+  instances = await productionInstances('velquin-instances-', {
+    appId: APP_ID,
+    restKey: REST_KEY,
+    masterKey: MASTER_KEY,
+    publicUrl: PUBLIC,
+  });
+  dir = instances.database.dir;
+  [one, two] = await instances.serve({}, {});
 }, 120_000);
 
 afterAll(async () => {
-  await Promise.all([one?.stop(), two?.stop()]);
-  await database?.stop();
+  await instances?.stop();
 }, 60_000);
 
-/** `npm run matches -- …` against an instance's Parse Server, with no local backend to find. */
-const matches = (instance: ServingInstance, ...args: string[]) =>
-  runScript('admin/matches.js', args, {
-    VELQUIN_ADMIN_SOCKET: join(dir, 'no-local-backend.sock'),
-    PARSE_SERVER_URL: `${instance.base}/parse/1`,
-    PARSE_APP_ID: APP_ID,
-    PARSE_MASTER_KEY: MASTER_KEY,
-    PARSE_PUBLIC_URL: PUBLIC,
-  });
+const matches = (instance: ServingInstance, ...args: string[]) => instances.matches(instance, ...args);
 const get = (instance: ServingInstance, path: string) =>
   fetch(`${instance.base}/parse/1${path}`, { headers: appKeys }).then((r) => r.text());
 const syncCheck = (since: string) =>

@@ -1,7 +1,7 @@
 // Changes to the class `Match` over Parse's REST API with the master key; the app's keys can only read.
 // Every change of several records is one transactional batch: it lands whole or not at all, and an
 // app syncing meanwhile downloads either the old records or the new ones, never a mix.
-import { ANNOUNCEMENT_MARK } from '../../src/data/match-fields.js';
+import { ANNOUNCEMENT_MARK } from '../../shared/match-fields.js';
 import { matchSchema, systemSchemas } from './schema.js';
 
 /** @typedef {import('./schema.js').MatchFields} MatchFields */

@@ -7,8 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seedRecords } from '../admin/admin-commands.js';
-import { productionDatabase } from '../test-support/instance-support.js';
-import { serveInstance, startRedis, type ServingInstance } from '../test-support/test-support';
+import { productionInstances, startRedis, type ProductionInstances, type ServingInstance } from '../test-support/test-support';
 import { matchClient } from './match-client.js';
 
 const APP_ID = 'OutageTestAppId';
@@ -19,32 +18,30 @@ const DEADLINE_MS = 1500;
 /** What a read may take past the deadline: the answer's own way back over loopback. */
 const SLACK_MS = 500;
 
-let database: Awaited<ReturnType<typeof productionDatabase>>;
+let instances: ProductionInstances;
 let redis: Awaited<ReturnType<typeof startRedis>>;
 let instance: ServingInstance;
 let shared: ServingInstance;
 
 beforeAll(async () => {
-  database = await productionDatabase('velquin-outage-', {
+  instances = await productionInstances('velquin-outage-', {
     appId: APP_ID,
     restKey: REST_KEY,
     masterKey: MASTER_KEY,
     publicUrl: 'https://api.velquin.example',
   });
   redis = await startRedis();
-  const env = { ...database.env, PARSE_REQUEST_DEADLINE_MS: String(DEADLINE_MS), PARSE_REQUESTS_PER_MINUTE: '100000' };
-  instance = await serveInstance(0, env);
+  const env = { PARSE_REQUEST_DEADLINE_MS: String(DEADLINE_MS), PARSE_REQUESTS_PER_MINUTE: '100000' };
+  [instance] = await instances.serve(env);
   const admin = matchClient({ serverURL: `${instance.base}/parse/1`, appId: APP_ID, masterKey: MASTER_KEY });
   await admin.ensureSchema();
   await admin.seedIfEmpty(await seedRecords('https://api.velquin.example'));
-  if (redis) shared = await serveInstance(0, { ...env, PARSE_REDIS_URL: redis.url });
+  if (redis) [shared] = await instances.serve({ ...env, PARSE_REDIS_URL: redis.url });
 }, 120_000);
 
 afterAll(async () => {
-  await shared?.stop();
-  await instance?.stop();
+  await instances?.stop();
   await redis?.stop();
-  await database?.stop();
 }, 60_000);
 
 interface Outcome {
@@ -92,7 +89,7 @@ function expectBounded(outcomes: Outcome[]) {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const postmaster = async () => Number((await readFile(join(database.dir, 'db', 'postmaster.pid'), 'utf8')).split('\n')[0]);
+const postmaster = async () => Number((await readFile(join(instances.database.dir, 'db', 'postmaster.pid'), 'utf8')).split('\n')[0]);
 
 it('answers every read within the deadline while the database is frozen, and serves again once it is back', async () => {
   const main = await postmaster();

@@ -2,6 +2,7 @@
 // closed to them, the cloud code of `cloud/main.js`.
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DEADLINE_MS } from './deadline.js';
+import { codeOf } from './errors.js';
 
 /** The routes the app's keys may reach: finding, counting and getting matches; the health check. */
 const APP_ROUTES = ['classes/Match', 'classes/Match/[A-Za-z0-9]+', 'health'];
@@ -132,7 +133,7 @@ export async function startParseServer(settings) {
         await parse.start();
         break;
       } catch (error) {
-        if (attempt === 5 || !RACED_CREATION.has(error?.code)) throw error;
+        if (attempt === 5 || !RACED_CREATION.has(String(codeOf(error)))) throw error;
         // Several instances starting at once on a new database race to create Parse Server's
         // tables; the loser finds them made when it tries again.
         held.length = 0;

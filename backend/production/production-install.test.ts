@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The production backend installed as a platform installs it (`npm ci --omit=dev --workspace backend`:
-// the backend's own package, no development package and nothing of the app), started with
+// the backend's own package, no development package and nothing of the app; from the checkout, the
+// package files, `backend/` and the `shared/` it imports, nothing of `src/`), started with
 // `npm run serve:backend` on Node.js 24 from that install, and answering.
 import { execFileSync } from 'node:child_process';
-import { access, cp, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { access, cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,9 +25,8 @@ let instance: ServingInstance | undefined;
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'velquin-install-'));
   // What a platform takes from the checkout for the backend: the package files and the code it runs.
-  for (const entry of ['package.json', 'package-lock.json', 'backend']) await cp(join(repo, entry), join(dir, entry), { recursive: true });
-  await mkdir(join(dir, 'src', 'data'), { recursive: true });
-  await cp(join(repo, 'src', 'data', 'match-fields.js'), join(dir, 'src', 'data', 'match-fields.js'));
+  for (const entry of ['package.json', 'package-lock.json', 'backend', 'shared'])
+    await cp(join(repo, entry), join(dir, entry), { recursive: true });
   execFileSync('npm', ['ci', '--omit=dev', '--workspace', 'backend', '--prefer-offline', '--no-audit', '--no-fund'], {
     cwd: dir,
     env: { ...process.env, NODE_ENV: 'production' },

@@ -3,7 +3,7 @@
 // ones the field's type allows, with values of that type, nested no deeper than a few levels.
 // Anything else would make Parse Server or the database fail with 500 (and log a stack trace); it
 // gets a 400 with a Parse-style error instead.
-import { MATCH_FIELDS } from '../../src/data/match-fields.js';
+import { MATCH_FIELDS } from '../../shared/match-fields.js';
 import { MAX_REGEX_SIZE, regexMeasure, withoutBlanks } from './regex-check.js';
 
 const INVALID_QUERY = 102;

@@ -1,6 +1,6 @@
 // The class `Match` with who may do what, and the permissions of Parse Server's own classes. The
 // app's keys find, count and get matches, nothing else; only the master key changes anything.
-import { MATCH_FIELDS } from '../../src/data/match-fields.js';
+import { MATCH_FIELDS } from '../../shared/match-fields.js';
 
 /** @typedef {keyof typeof MATCH_FIELDS} MatchField */
 /** @typedef {{ __type: 'Date', iso: string }} ParseDate */

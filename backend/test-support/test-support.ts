@@ -2,7 +2,9 @@
 // production instances and a Redis of their own.
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { productionDatabase, serveInstance, type ServingInstance } from './instance-support.js';
 
 export interface RawAnswer {
   status: number;
@@ -58,3 +60,70 @@ export function runScript(script: string, args: string[], env: Record<string, st
 }
 
 export { serveInstance, startRedis, type ServingInstance } from './instance-support.js';
+
+export interface InstanceKeys {
+  appId: string;
+  restKey: string;
+  masterKey: string;
+  publicUrl: string;
+}
+
+export type ProductionDatabase = Awaited<ReturnType<typeof productionDatabase>>;
+
+export interface ProductionInstances {
+  database: ProductionDatabase;
+  /** Starts one instance for each set of settings beyond the database's, all at once; stopped with the rest. */
+  serve(...extras: Record<string, string>[]): Promise<ServingInstance[]>;
+  /** `npm run matches -- …` against an instance's Parse Server, with no local backend to find. */
+  matches(instance: ServingInstance, ...args: string[]): Promise<Finished>;
+  /** Stops every instance started, then the database; again is harmless. */
+  stop(): Promise<void>;
+}
+
+/** A fresh database of its own for production instances (`npm run serve:backend`) started on it. */
+export async function productionInstances(prefix: string, keys: InstanceKeys): Promise<ProductionInstances> {
+  const database = await productionDatabase(prefix, keys);
+  const started: ServingInstance[] = [];
+  return {
+    database,
+    async serve(...extras) {
+      const settled = await Promise.allSettled(extras.map((extra) => serveInstance(0, { ...database.env, ...extra })));
+      const served = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+      started.push(...served);
+      const failed = settled.find((s) => s.status === 'rejected');
+      if (failed) throw failed.reason;
+      return served;
+    },
+    matches: (instance, ...args) =>
+      runScript('admin/matches.js', args, {
+        VELQUIN_ADMIN_SOCKET: join(database.dir, 'no-local-backend.sock'),
+        PARSE_SERVER_URL: `${instance.base}/parse/1`,
+        PARSE_APP_ID: keys.appId,
+        PARSE_MASTER_KEY: keys.masterKey,
+        PARSE_PUBLIC_URL: keys.publicUrl,
+      }),
+    async stop() {
+      await Promise.all(started.map((instance) => instance.stop()));
+      await database.stop();
+    },
+  };
+}
+
+/**
+ * Runs `use` with one production instance on a fresh database of its own (with `extra` settings),
+ * and stops both after it, whatever happened.
+ */
+export async function withInstance<T>(
+  prefix: string,
+  keys: InstanceKeys,
+  use: (instance: ServingInstance, database: ProductionDatabase) => Promise<T>,
+  extra: Record<string, string> = {},
+): Promise<T> {
+  const instances = await productionInstances(prefix, keys);
+  try {
+    const [instance] = await instances.serve(extra);
+    return await use(instance!, instances.database);
+  } finally {
+    await instances.stop();
+  }
+}

@@ -1,6 +1,6 @@
 import { isJsonObject, readJson } from './json';
 import { Keys } from './keys';
-import { ANNOUNCEMENT_MARK } from './match-fields.js';
+import { ANNOUNCEMENT_MARK } from '../../shared/match-fields.js';
 import type { Store } from './store';
 import type { Json, MatchRecord } from './types';
 

@@ -1,5 +1,5 @@
 /** Shapes of what the app keeps in its local store and reads from the backend. */
-import type { MATCH_FIELDS } from './match-fields.js';
+import type { MATCH_FIELDS } from '../../shared/match-fields.js';
 
 /** A JSON value as the backend or the store may hold it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MATCH_FIELDS } from '../../../src/data/match-fields.js';
+import { MATCH_FIELDS } from '../../../shared/match-fields.js';
 import { GROUPS as TOURNAMENT_GROUPS } from '../../../src/data/teams';
 import { VIDEO_FIELDS, type MatchField } from '../../../src/data/types';
 

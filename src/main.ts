@@ -1,16 +1,17 @@
 // The wiring of the app page, loaded by its entry (boot.ts), which brings the page's style sheets,
-// once the start screen has painted.
+// once the start screen has painted. What the start does not run comes in chunks of its own: the
+// ads with their consent (only where the device is ready for one), and, once the first screen after
+// the sync is in view, the browser's history and the check on return.
 import { Keys } from './data/keys';
 import { mirroredStore } from './data/mirror';
 import { localStore } from './data/store';
 import { takeEarlyAnswers } from './data/early-check';
 import { createSync } from './data/sync';
-import { createInterstitialAds } from './ads/interstitial';
 import { screenRegistry } from './registry';
 import { createBridge, isNativeShell } from './shell/bridge';
-import { followBrowserHistory } from './shell/browser-history';
 import { DebugModeMsg } from './shell/debug';
 import { forwardingPort } from './shell/forwarding-port';
+import type { PositionedPort } from './shell/port';
 import { startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { startLanding } from './shell/landing';
@@ -18,9 +19,9 @@ import { matchOfLink, readStartQuery, webAddressOf } from './shell/match-link';
 import { createNavigation, DeviceBackKey } from './shell/navigation';
 import { registerOfflineWorker } from './shell/offline';
 import { keepPlayerReturn, sessionMedium, takePlayerReturn } from './shell/player-return';
-import { createReturnCheck } from './shell/return-check';
+import { loadOnce } from './shell/registry-types';
 import type { ScreenId } from './shell/screen-ids';
-import type { Services } from './shell/services';
+import type { Ads, Services } from './shell/services';
 import { backendSettings, settings } from './shell/settings';
 import { renderSideMenu } from './shell/sidemenu';
 import { hasTouchInput, themeRule } from './shell/startup';
@@ -45,11 +46,26 @@ const nav = createNavigation({
   keepPlace: () => keepPlayerReturn(session, port.position().screens, store.read(Keys.matchid)),
 });
 const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port });
-const ads = createInterstitialAds({
-  bridge,
-  settings,
-  onPrivacyOptionsRequired: () => sideMenu.showPrivacySettings(() => ads.showPrivacyOptions()),
-});
+const interstitialAds = loadOnce(() =>
+  import('./ads/interstitial').then(({ createInterstitialAds }) => {
+    const made = createInterstitialAds({
+      bridge,
+      settings,
+      onPrivacyOptionsRequired: () => sideMenu.showPrivacySettings(() => made.showPrivacyOptions()),
+    });
+    return made;
+  }),
+);
+// A plain browser is never ready for an ad: there the ads' code is never fetched.
+const ads: Ads = {
+  AdMob_onLoad: () =>
+    bridge.onDeviceReady(() => {
+      interstitialAds().then(
+        (made) => made.onDeviceReady_CallAdmob(),
+        (error: unknown) => console.log('no ad:', error),
+      );
+    }),
+};
 const webAddress = webAddressOf(settings.webUrl, isNativeShell() ? null : window.location);
 const services: Services = {
   port,
@@ -80,6 +96,17 @@ const { MySync, QuietSync } = createSync({
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
 
+/** Runs once, when the first screen after the sync is in view. */
+function afterFirstScreen(framework: PositionedPort, run: () => void): void {
+  let done = false;
+  framework.onPositionChange(() => {
+    const shown = framework.position().screens.at(-1);
+    if (done || shown === undefined || shown === 'Sync') return;
+    done = true;
+    run();
+  });
+}
+
 /** Whether the browser's back or forward brought this page, as from the player page. */
 function reachedByTraversal(): boolean {
   const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -99,17 +126,25 @@ function startScreens(): void {
   forwarding.attach(framework);
   port.whenReady(() => theme.applyWhenReady(themeRoot));
   bridge.onBackKey(() => DeviceBackKey(framework, () => bridge.exitApp()));
-  // The native shell has its back key; a browser's own back and forward follow the app's steps.
-  if (!isNativeShell())
-    followBrowserHistory({ history: window.history, win: window, port: framework, reachedByTraversal: reachedByTraversal() });
-  const returnCheck = createReturnCheck({
-    intervalMs: settings.recheckAfterMs,
-    now: () => Date.now(),
-    quietSync: QuietSync,
-    port: framework,
-    log: (line) => console.log(line),
+  const traversed = reachedByTraversal();
+  // Nothing of these is needed before the first screen after the sync is in view.
+  afterFirstScreen(framework, () => {
+    // The native shell has its back key; a browser's own back and forward follow the app's steps.
+    if (!isNativeShell())
+      void import('./shell/browser-history').then(({ followBrowserHistory }) =>
+        followBrowserHistory({ history: window.history, win: window, port: framework, reachedByTraversal: traversed }),
+      );
+    void import('./shell/return-check').then(({ createReturnCheck }) => {
+      const returnCheck = createReturnCheck({
+        intervalMs: settings.recheckAfterMs,
+        now: () => Date.now(),
+        quietSync: QuietSync,
+        port: framework,
+        log: (line) => console.log(line),
+      });
+      bridge.onForeground({ away: () => returnCheck.wentAway(), back: () => void returnCheck.cameBack() });
+    });
   });
-  bridge.onForeground({ away: () => returnCheck.wentAway(), back: () => void returnCheck.cameBack() });
 }
 
 // A page the browser kept whole comes back as it was left: the place kept for the player is not needed.

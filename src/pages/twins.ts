@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
+import { loadOnce, type LazyScreenDef, type ScreenDef } from '../shell/registry-types';
 
 export interface TwinScreen<Id extends string> {
   /** The English screen's id; the Thai twin's is this followed by `_th`. */
@@ -32,6 +32,26 @@ export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<I
       ...(load ? { load } : {}),
     };
   }) as TwinDefs<Id>;
+}
+
+/** Both twins of a screen whose module is fetched later, as the registry lists them. */
+export type LazyTwinDefs<Id extends string> = [LazyScreenDef<Id>, LazyScreenDef<`${Id}_th`>];
+
+/**
+ * Both language twins of a screen whose code comes in a chunk of its own: `load` imports the page
+ * module and gives its twins (`() => import('./pages/x').then((page) => page.xScreens(services))`),
+ * asked once for both.
+ */
+export function lazyTwins<Id extends string>(
+  id: Id,
+  load: () => Promise<TwinDefs<Id>>,
+  shownAs: 'screen' | 'modal' = 'screen',
+): LazyTwinDefs<Id> {
+  const twins = loadOnce(load);
+  return [
+    { id, shownAs, module: () => twins().then(([english]) => english) },
+    { id: `${id}_th`, shownAs, module: () => twins().then(([, thai]) => thai) },
+  ];
 }
 
 /** Picks a screen's text in the given language from its table. */

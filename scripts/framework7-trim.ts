@@ -26,6 +26,7 @@ export const FRAMEWORK7_STAND_INS: Record<string, string> = {
   'modules/store/create-store.js': 'src/shell/framework7-unused/create-store.ts',
   'modules/router/modal.js': 'src/shell/framework7-unused/router-modal.ts',
   'shared/history.js': 'src/shell/framework7-unused/history.ts',
+  'components/app/load-module.js': 'src/shell/framework7-unused/load-module.ts',
   // Not unused: going back comes later, with the modal layer and the side menu.
   'modules/router/back.js': 'src/shell/framework7-back.ts',
 };

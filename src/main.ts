@@ -12,7 +12,7 @@ import { createBridge, isNativeShell } from './shell/bridge';
 import { DebugModeMsg } from './shell/debug';
 import { forwardingPort } from './shell/forwarding-port';
 import type { PositionedPort } from './shell/port';
-import { startFramework7 } from './shell/framework7';
+import { SIDE_MENU_BREAKPOINT, startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { startLanding } from './shell/landing';
 import { matchOfLink, readStartQuery, webAddressOf } from './shell/match-link';
@@ -23,7 +23,6 @@ import { loadOnce } from './shell/registry-types';
 import type { ScreenId } from './shell/screen-ids';
 import type { Ads, Services } from './shell/services';
 import { backendSettings, settings } from './shell/settings';
-import { renderSideMenu } from './shell/sidemenu';
 import { hasTouchInput, themeRule } from './shell/startup';
 
 const themeRoot = document.querySelector<HTMLElement>('[data-theme-root]')!;
@@ -45,13 +44,20 @@ const nav = createNavigation({
   startQuery: start.query,
   keepPlace: () => keepPlayerReturn(session, port.position().screens, store.read(Keys.matchid)),
 });
-const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port });
+// The menu is drawn when it is first needed: in split view at the start, on a phone when it opens.
+const sideMenu = loadOnce(() =>
+  import('./shell/sidemenu').then(({ renderSideMenu }) =>
+    renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port }),
+  ),
+);
+const withSideMenu = (run: (menu: Awaited<ReturnType<typeof sideMenu>>) => void) =>
+  void sideMenu().then(run, (error: unknown) => console.error('the side menu could not be loaded:', error));
 const interstitialAds = loadOnce(() =>
   import('./ads/interstitial').then(({ createInterstitialAds }) => {
     const made = createInterstitialAds({
       bridge,
       settings,
-      onPrivacyOptionsRequired: () => sideMenu.showPrivacySettings(() => made.showPrivacyOptions()),
+      onPrivacyOptionsRequired: () => withSideMenu((menu) => menu.showPrivacySettings(() => made.showPrivacyOptions())),
     });
     return made;
   }),
@@ -94,7 +100,10 @@ const { MySync, QuietSync } = createSync({
   showWelcome: (welcome) => landing.handOff(welcome),
 });
 
-renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
+renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, {
+  back: () => port.back(),
+  toggleSideMenu: () => withSideMenu(() => port.toggleSideMenu()),
+});
 
 /** Runs once, when the first screen after the sync is in view. */
 function afterFirstScreen(framework: PositionedPort, run: () => void): void {
@@ -114,8 +123,13 @@ function reachedByTraversal(): boolean {
 }
 
 function startScreens(): void {
-  // The menu names the score mode, which the mirror may just have given back.
-  sideMenu.refresh();
+  // The menu names the score mode, which the mirror may just have given back: it is drawn from now on.
+  const splitView = window.matchMedia(`(min-width: ${SIDE_MENU_BREAKPOINT}px)`);
+  const drawForSplitView = () => {
+    if (splitView.matches) withSideMenu(() => undefined);
+  };
+  drawForSplitView();
+  splitView.addEventListener('change', drawForSplitView);
   const theme = themeRule(start.query);
   const framework = startFramework7({
     root: appEl,
@@ -129,6 +143,7 @@ function startScreens(): void {
   const traversed = reachedByTraversal();
   // Nothing of these is needed before the first screen after the sync is in view.
   afterFirstScreen(framework, () => {
+    withSideMenu(() => undefined);
     // The native shell has its back key; a browser's own back and forward follow the app's steps.
     if (!isNativeShell())
       void import('./shell/browser-history').then(({ followBrowserHistory }) =>

@@ -17,9 +17,8 @@ import 'virtual:framework7-colors.css';
 import { FRAMEWORK7_COLORS } from './framework7-colors';
 
 const TRANSITIONS: Record<Transition, string> = { slide: 'f7-push', up: 'f7-cover-v' };
-/** The modal close control's word in a twin's own language, where it is not English. */
-const MODAL_CLOSE_SPOKEN: Record<ScreenDef['lang'], string | null> = { en: null, th: 'ปิด' };
-const SIDE_MENU_BREAKPOINT = 768;
+/** From this width on the side menu is always there beside the screen (split view). */
+export const SIDE_MENU_BREAKPOINT = 768;
 /** The title the framework's own preloader dialog carries, for a mask shown without a text. */
 const FRAMEWORK_MASK_TITLE = 'Loading... ';
 /** The lines of the framework's iOS spinner. */
@@ -223,7 +222,11 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   }
 
   /** The modal layer and the side menu, installed into the running app once their chunk has come. */
-  const laterParts = loadOnce(() => import('./framework7-later').then(({ LATER_MODULES }) => app.loadModules([...LATER_MODULES])));
+  const laterParts = loadOnce(async () => {
+    const later = await import('./framework7-later');
+    await app.loadModules([...later.LATER_MODULES]);
+    return later;
+  });
 
   const panelEl = root.querySelector<HTMLElement>('.panel-left');
   // On a phone the opened menu lies over the screen, and Escape closes it.
@@ -287,41 +290,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     animate: true,
   });
 
-  function showModal(screen: ScreenDef): void {
-    const sheet = document.createElement('div');
-    sheet.className = 'popup modal-screen';
-    sheet.dataset.screen = screen.id;
-    sheet.dataset.page = screen.page;
-    sheet.lang = screen.lang;
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-modal', 'true');
-    const bar = document.createElement('div');
-    bar.className = 'modal-bar';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = 'link popup-close';
-    const label = document.createElement('span');
-    label.lang = 'en';
-    label.textContent = 'Close';
-    close.append(label);
-    // The label stays the same on every twin; a screen in another language also says it in its own.
-    const spoken = MODAL_CLOSE_SPOKEN[screen.lang];
-    if (spoken) {
-      const word = document.createElement('span');
-      word.className = 'VisuallyHidden';
-      word.textContent = ` ${spoken}`;
-      close.append(word);
-    }
-    bar.append(close);
-    const body = document.createElement('div');
-    body.className = 'page-content modal-content';
-    sheet.append(bar, body);
-    render(screen.content(), body);
-    const title = body.querySelector('h1');
-    if (title) {
-      title.id ||= `${screen.id}-title`;
-      sheet.setAttribute('aria-labelledby', title.id);
-    }
+  function showModal(screen: ScreenDef, modalSheet: (screen: ScreenDef) => HTMLElement): void {
+    const sheet = modalSheet(screen);
     const sheetAccess = access.modal(root, sheet);
     const popup = app.popup.create({ el: sheet, animate: true, swipeToClose: false, closeOnEscape: true });
     popup.on('open', () => sheetAccess.opened());
@@ -342,9 +312,9 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     const waiting = !defined.has(entry.id);
     if (waiting) showLoadingMask();
     Promise.all([definitionOf(entry), laterParts()]).then(
-      ([screen]) => {
+      ([screen, later]) => {
         if (waiting) hideLoadingMask();
-        showModal(screen);
+        showModal(screen, later.modalSheet);
       },
       (error: unknown) => {
         if (waiting) hideLoadingMask();

@@ -4,6 +4,7 @@
 // the sync is in view, the browser's history and the check on return.
 import { Keys } from './data/keys';
 import { mirroredStore } from './data/mirror';
+import { matchDatabase } from './data/database';
 import { localStore } from './data/store';
 import { takeEarlyAnswers } from './data/early-check';
 import { createSync } from './data/sync';
@@ -32,6 +33,8 @@ const bridge = createBridge();
 bridge.hideLaunchScreen();
 // On a native platform the favourites and the language also go to the device's lasting store.
 const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());
+// One reading of the stored matches for the sync and every screen: each stored text is parsed once.
+const database = matchDatabase(store);
 const forwarding = forwardingPort();
 const port = forwarding.port;
 // A link's match is opened once; the theme rule and the player's return see the rest of the query.
@@ -76,6 +79,7 @@ const webAddress = webAddressOf(settings.webUrl, isNativeShell() ? null : window
 const services: Services = {
   port,
   store,
+  database,
   nav,
   bridge,
   ads,
@@ -87,13 +91,14 @@ const services: Services = {
 const screens = screenRegistry(services, () => void MySync());
 const isScreen = (id: string): id is ScreenId => screens.some((screen) => screen.id === id && screen.shownAs !== 'modal');
 // Taken at once: only this start of the app page comes back to the place left for the player.
-const landing = startLanding({ store, port }, { playerReturn: takePlayerReturn(session, isScreen), linkMatch: start.matchId });
+const landing = startLanding({ store, database, port }, { playerReturn: takePlayerReturn(session, isScreen), linkMatch: start.matchId });
 bridge.onAppLink((url) => {
   const matchId = matchOfLink(url, webAddress);
   if (matchId !== null) landing.open(matchId);
 });
 const { MySync, QuietSync } = createSync({
   store,
+  database,
   backend: backendSettings,
   takeEarlyAnswers,
   debug: (message) => DebugModeMsg(message),

@@ -1,3 +1,4 @@
+import { matchDatabase } from '../src/data/database';
 import { storeOver, type Store } from '../src/data/store';
 import { buildPage, viewOf } from '../src/shell/framework7';
 import { createNavigation } from '../src/shell/navigation';
@@ -131,6 +132,7 @@ export function testServices(overrides: TestServiceOverrides = {}): TestServices
   return {
     port,
     store,
+    database: matchDatabase(store),
     nav: createNavigation({ port: replaced.port ?? port, store, bridge: replaced.bridge ?? bridge, log: replaced.log ?? log }),
     bridge,
     ads: { AdMob_onLoad: () => record('arm ad') },

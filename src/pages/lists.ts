@@ -1,5 +1,4 @@
 import { html, type TemplateResult } from 'lit-html';
-import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import { selectGroupMatches, selectStageMatches, stageTitle } from '../data/lists';
@@ -14,7 +13,7 @@ import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 
 /** What the list screens use of the services. */
-type ListServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
+type ListServices = Pick<Services, 'port' | 'store' | 'database' | 'nav' | 'log' | 'later'>;
 
 /**
  * A list screen: one card box, the title as its header line, the match cards below. The title is
@@ -32,7 +31,7 @@ function listPage(lang: Language, titleRegion: string, listRegion: string): Temp
 
 /** `GetGroupMatch` and its Thai twin: the matches of the stored group under "GROUP " and the letter. */
 export function groupListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
-  const { store, nav } = services;
+  const { store, database, nav } = services;
   return (view) => {
     const list = view.region(inLanguage('GroupList', lang));
     const title = view.region(inLanguage('GroupTitle', lang));
@@ -43,7 +42,7 @@ export function groupListLoad(services: ListServices, lang: Language): (view: Sc
       key: () => store.read(Keys.groupid),
       keyLine: (groupid) => `>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`,
       fill(groupid) {
-        const records = selectGroupMatches(readMatchDatabase(store), groupid);
+        const records = selectGroupMatches(database.records(), groupid);
         fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
         fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
       },
@@ -53,7 +52,7 @@ export function groupListLoad(services: ListServices, lang: Language): (view: Sc
 
 /** `GetMatchListBy` and its Thai twin: the matches of the stored stage under the stage's title. */
 export function stageListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
-  const { store, nav } = services;
+  const { store, database, nav } = services;
   return (view) => {
     const list = view.region(inLanguage('MatchList', lang));
     const title = view.region(inLanguage('MatchListTitle', lang));
@@ -65,7 +64,7 @@ export function stageListLoad(services: ListServices, lang: Language): (view: Sc
       key: () => store.read(Keys.matchtype),
       keyLine: (matchtype) => `>>>>>>>>>>>>> MatchType = ${matchtype ?? ''}`,
       fill(matchtype) {
-        const { records, stage } = selectStageMatches(readMatchDatabase(store), matchtype);
+        const { records, stage } = selectStageMatches(database.records(), matchtype);
         const heading = stageTitle(stage, lang);
         if (heading === null) clearRegion(title);
         else fillRegion(title, heading);

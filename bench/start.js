@@ -1,17 +1,24 @@
 // `npm run bench:start`: how soon the app page shows the sync screen and reaches the welcome screen,
-// against a blank page served the same way and against the app as it was before its start was made
-// quicker, in the system's Chromium with its CPU slowed down.
+// and how soon a screen opens for the first time, against a blank page and the app page without its
+// scripts served the same way and against the app as it was before (BENCH_START_BEFORE), in the
+// system's Chromium with its CPU slowed down.
 //
 // Starts a local backend on a fresh database and builds, for it, the app and its earlier version
 // (BENCH_START_BEFORE, a git revision of this checkout, taken with `git archive` and built with
 // today's installed packages) into a temporary folder, served statically (gzip, long caching of
-// hashed files) beside a blank page. Each run opens, each in a new browser profile: the blank page,
-// the app, the earlier app. Every app start is a first start (sync check, download, the 1.5 s
-// hand-off). Prints the medians of: the blank page's load; the first frame that shows the sync
-// screen uncovered (from the start of the navigation) and the main thread's busy time to then; the
-// welcome screen in view once its transition ended, and how much sooner than the earlier version
-// (the median of the runs' differences, each run opening both, one after the other); that transition alone
-// (from the welcome screen's first frame to its end). Asserts nothing.
+// hashed files) beside a blank page and the static page: the built app page with its scripts and
+// module preloads taken out, which paints the sync screen from its markup and style sheet alone.
+// Each run opens, each in a new browser profile: the blank page, the static page, the app, the
+// earlier app. Every app start is a first start (sync check, download, the 1.5 s hand-off).
+// Prints the medians of: the blank page's load; the first frame that shows the sync screen
+// uncovered (from the start of the navigation), against the blank page's load and the static
+// page's same frame, and the main thread's busy time to then; the welcome screen in view once its
+// transition ended, and how much sooner than the earlier version (the median of the runs'
+// differences, each run opening both, one after the other); the time from the end of the 1.5 s
+// hand-off (its timer's callback) to the welcome screen in view; that transition alone (from the
+// welcome screen's first frame to its end); and, a second after the welcome screen's mask went, the
+// first opening of the match category and then of a stage list, each from the tap to the screen in
+// view. Asserts nothing.
 //
 // Settings: RUNS (default 9); THROTTLE, the CPU slow-down (default 4); LATENCY, the milliseconds
 // added to every request as a phone's network would (default 0: this machine's loopback);
@@ -19,7 +26,7 @@
 // and the static host; BENCH_START_BEFORE, the earlier version (default: the last one with the framework's 500 ms screen
 // changes and its colour rules built at every start); CHROMIUM_PATH for another Chromium.
 import { execFileSync } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,7 +36,7 @@ import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';
 import { buildAppFor, median, systemChromium } from './browser-bench.js';
 
-/* global window, document, MutationObserver, requestAnimationFrame -- the functions below run in the page */
+/* global window, document, MutationObserver, requestAnimationFrame, HTMLElement -- the functions below run in the page */
 /** @typedef {Record<string, number>} Marks when each screen showed and came into view, by "<screen> shown" and "<screen> in view" */
 /** @typedef {Window & { screenMarks?: Marks }} MarkedWindow the page's window, with the marks once markScreens ran */
 /** @typedef {Record<string, number>} Figures a page's figures by name, in ms */
@@ -49,6 +56,21 @@ function markScreens() {
   /** @type {Marks} */
   const marks = {};
   Object.assign(window, { screenMarks: marks });
+  // The hand-off is the one 1.5 s timer of the start: its callback's start is the hand-off's end.
+  const setTimer = window.setTimeout.bind(window);
+  Object.assign(window, {
+    setTimeout: (/** @type {() => void} */ run, /** @type {number} */ ms, /** @type {unknown[]} */ ...rest) =>
+      setTimer(
+        ms === 1500 && marks['hand-off'] === undefined
+          ? () => {
+              marks['hand-off'] = performance.now();
+              run();
+            }
+          : run,
+        ms,
+        ...rest,
+      ),
+  });
   new MutationObserver(() => {
     for (const el of document.querySelectorAll('[data-screen]')) {
       const id = el.getAttribute('data-screen');
@@ -71,7 +93,7 @@ function markScreens() {
  * One page in a new profile, the CPU slowed down: the figures it gives.
  * @param {import('playwright').Browser} browser
  * @param {string} url
- * @param {'blank' | 'app'} kind
+ * @param {'blank' | 'static' | 'app'} kind
  * @returns {Promise<Figures>}
  */
 async function open(browser, url, kind) {
@@ -105,19 +127,60 @@ async function open(browser, url, kind) {
       polling: 'raf',
     });
     const syncBusy = await busy();
+    if (kind === 'static') {
+      const marks = await page.evaluate(() => /** @type {MarkedWindow} */ (window).screenMarks ?? {});
+      return { sync: marks['Sync painted'], busy: syncBusy };
+    }
     await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).screenMarks?.['welcome in view'] !== undefined, null, {
       timeout: 30_000,
     });
     const marks = await page.evaluate(() => /** @type {MarkedWindow} */ (window).screenMarks ?? {});
+    // As a user would, a second after the welcome screen is ready: the first opening of two more screens.
+    await page.locator('[data-loading-mask]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    const category = await opening(page, 'MATCHES', 'match_cat');
+    const stageList = await opening(page, 'ROUND OF 16', 'match_list');
     return {
       sync: marks['Sync painted'],
       busy: syncBusy,
       welcome: marks['welcome in view'],
+      afterHandOff: marks['welcome in view'] - marks['hand-off'],
       change: marks['welcome in view'] - marks['welcome shown'],
+      category,
+      stageList,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Taps the control with this text on the screen in view; the time from the tap to the screen in view, in ms.
+ * @param {import('playwright').Page} page
+ * @param {string} text
+ * @param {string} screen
+ */
+async function opening(page, text, screen) {
+  const tapped = await page.evaluate((label) => {
+    const control = [...document.querySelectorAll('[data-shown] button')].find((el) => el.textContent?.trim() === label);
+    if (!(control instanceof HTMLElement)) throw new Error(`no control ${label} in view`);
+    const at = performance.now();
+    control.click();
+    return at;
+  }, text);
+  await page.waitForFunction((id) => /** @type {MarkedWindow} */ (window).screenMarks?.[`${id} in view`] !== undefined, screen, {
+    timeout: 30_000,
+  });
+  const inView = await page.evaluate((id) => /** @type {MarkedWindow} */ (window).screenMarks?.[`${id} in view`] ?? 0, screen);
+  return inView - tapped;
+}
+
+/**
+ * The built app page without its scripts and module preloads: its markup and style sheets alone.
+ * @param {string} html
+ */
+function withoutScripts(html) {
+  return html.replace(/[ \t]*<script\b[^>]*>[\s\S]*?<\/script>\n?/g, '').replace(/[ \t]*<link rel="modulepreload"[^>]*>\n?/g, '');
 }
 
 const first = portSetting('BENCH_START_PORT', 1400);
@@ -151,20 +214,23 @@ try {
   await symlink(join(root, 'node_modules'), join(beforeRoot, 'node_modules'), 'dir');
   await buildAppFor({ root: beforeRoot, outDir: join(site, 'before'), ...built });
   await writeFile(join(site, 'blank.html'), '<!doctype html><html lang="en"><meta charset="utf-8"><title>blank</title></html>\n');
+  await writeFile(join(site, 'static.html'), withoutScripts(await readFile(join(site, 'index.html'), 'utf8')));
   host = await serveStatic(site, sitePort);
   browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });
 
-  /** @type {{ blank: Figures[], app: Figures[], old: Figures[] }} */
-  const runs = { blank: [], app: [], old: [] };
+  /** @type {{ blank: Figures[], static: Figures[], app: Figures[], old: Figures[] }} */
+  const runs = { blank: [], static: [], app: [], old: [] };
   for (let run = 1; run <= RUNS; run += 1) {
     const blank = await open(browser, `${host.url}blank.html`, 'blank');
+    const page = await open(browser, `${host.url}static.html`, 'static');
     const app = await open(browser, host.url, 'app');
     const old = await open(browser, `${host.url}before/`, 'app');
     runs.blank.push(blank);
+    runs.static.push(page);
     runs.app.push(app);
     runs.old.push(old);
     console.log(
-      `run ${run}: blank page ${Math.round(blank.load)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms; before: sync screen ${Math.round(old.sync)} ms, welcome ${Math.round(old.welcome)} ms`,
+      `run ${run}: blank page ${Math.round(blank.load)} ms; static page's sync screen ${Math.round(page.sync)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms; before: sync screen ${Math.round(old.sync)} ms, welcome ${Math.round(old.welcome)} ms`,
     );
   }
   /**
@@ -181,13 +247,19 @@ try {
    * @param {number} ms
    */
   const row = (label, ms, ratio = '') => console.log(`  ${label.padEnd(44)} ${String(Math.round(ms)).padStart(6)} ms  ${ratio}`);
+  const staticSync = of(runs.static, 'sync');
   row('blank page, loaded', blankLoad, '1.00 ×');
   row('blank page, main thread busy', blankBusy, '1.00 ×');
+  row('sync screen shown (the page without scripts)', staticSync, `${(staticSync / blankLoad).toFixed(2)} × the blank page's load`);
   for (const [label, list] of /** @type {const} */ ([
     ['before', runs.old],
     ['now', runs.app],
   ])) {
-    row(`sync screen shown (${label})`, of(list, 'sync'), `${(of(list, 'sync') / blankLoad).toFixed(2)} × the blank page's load`);
+    row(
+      `sync screen shown (${label})`,
+      of(list, 'sync'),
+      `${(of(list, 'sync') / blankLoad).toFixed(2)} × the blank page's load, ${(of(list, 'sync') / staticSync).toFixed(2)} × the page without scripts`,
+    );
     row(`main thread busy to it (${label})`, of(list, 'busy'), `${(of(list, 'busy') / blankBusy).toFixed(2)} × the blank page's`);
   }
   const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
@@ -195,8 +267,17 @@ try {
   row('welcome screen in view (before)', oldWelcome);
   const sooner = median(runs.app.map((figures, run) => (runs.old[run]?.welcome ?? Number.NaN) - figures.welcome));
   row('welcome screen in view (now)', welcome, `${Math.round(sooner)} ms sooner (the runs' median)`);
+  row('welcome in view after the hand-off (before)', of(runs.old, 'afterHandOff'));
+  row('welcome in view after the hand-off (now)', of(runs.app, 'afterHandOff'));
   row('the hand-off screen change alone (before)', oldChange);
   row('the hand-off screen change alone (now)', change, `${Math.round(oldChange - change)} ms sooner`);
+  for (const [label, name] of /** @type {const} */ ([
+    ['match category', 'category'],
+    ['stage list', 'stageList'],
+  ])) {
+    row(`first opening of the ${label} (before)`, of(runs.old, name), 'from the tap to the screen in view');
+    row(`first opening of the ${label} (now)`, of(runs.app, name));
+  }
 } finally {
   await browser?.close();
   await host?.close();

@@ -103,6 +103,8 @@ const { MySync, QuietSync } = createSync({
   takeEarlyAnswers,
   debug: (message) => DebugModeMsg(message),
   showWelcome: (welcome) => landing.handOff(welcome),
+  // The welcome screen's page is built while the hand-off waits; its load action runs as it shows.
+  prepareWelcome: (welcome) => port.prepare(welcome),
 });
 
 renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, {

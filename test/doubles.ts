@@ -47,6 +47,7 @@ export function recordingPort(steps: string[] | ((step: string) => void)): Posit
     position: () => ({ modalOpen: false, screens: [] }),
     onPositionChange: () => {},
     land: (screens, transition) => record(`land ${screens.join(' ')} ${transition}`),
+    prepare: () => undefined,
     reloadShown: () => {
       record('reload shown');
       return true;

@@ -16,6 +16,8 @@ export interface SyncDeps {
   debug: (message: string) => void;
   /** Shows the welcome screen chosen by the hand-off. */
   showWelcome: (screen: 'welcome' | 'welcome_th') => void;
+  /** Told of the welcome screen the hand-off will show as its wait begins, so that it can be built meanwhile. */
+  prepareWelcome?: (screen: 'welcome' | 'welcome_th') => void;
   fetch?: typeof fetch;
   timeoutMs?: number;
   /** The device's clock. */
@@ -111,6 +113,7 @@ export function createSync(deps: SyncDeps) {
     }
     const target = screenFor('welcome', preference);
     setTimeout(() => deps.showWelcome(target), HAND_OFF_DELAY_MS);
+    deps.prepareWelcome?.(target);
   }
 
   /** True when the downloaded records replaced the stored ones. */

@@ -125,6 +125,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   let panel: Panel.Panel | null = null;
   /** The first screen after the start has been in view: the rest of the app is fetched then. */
   let laterFetched = false;
+  /** Pages built ahead of their next show, by screen id. */
+  const prepared = new Map<string, HTMLElement>();
   const positionListeners: Array<() => void> = [];
   const positionChanged = () => positionListeners.forEach((listener) => listener());
   /** The back history a landing puts beneath its screen once that screen is in view. */
@@ -151,7 +153,9 @@ export function startFramework7(options: Framework7Options): PositionedPort {
         path: `/${entry.id}/`,
         async({ resolve, reject }) {
           const known = defined.get(entry.id);
-          if (known) return resolve({ content: buildPage(known) });
+          const ready = prepared.get(entry.id);
+          prepared.delete(entry.id);
+          if (known) return resolve({ content: ready ?? buildPage(known) });
           // The screen's code is still on its way: the mask shows until it is in place.
           showLoadingMask();
           definitionOf(entry).then(
@@ -308,6 +312,16 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     popup.open();
   }
 
+  /**
+   * Leaving the start screen, the router would keep its scroll position, reading it just after the
+   * next screen's page is in the document and so laying that page out at once, inside the screen
+   * change. The start screen never scrolls and is always shown anew: nothing is kept for it.
+   */
+  function leavingStart(): void {
+    const router = view.router as typeof view.router & { params: { restoreScrollTopOnBack: boolean } };
+    router.params.restoreScrollTopOnBack = access.shownPage?.dataset.screen !== start!.id;
+  }
+
   function showModalScreen(entry: RegistryEntry): void {
     const waiting = !defined.has(entry.id);
     if (waiting) showLoadingMask();
@@ -334,6 +348,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       if (screen.shownAs === 'modal') return showModalScreen(screen);
       // On a phone the menu gives way to the screen chosen from it; in split view it stays.
       panel?.close(true);
+      leavingStart();
       view.router.navigate(`/${screen.id}/`, {
         transition: TRANSITIONS[transition],
         animate: true,
@@ -385,6 +400,10 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     onPositionChange(listener) {
       positionListeners.push(listener);
     },
+    prepare(screenId) {
+      const screen = defined.get(screenId);
+      if (screen && screen.shownAs === 'screen' && !prepared.has(screenId)) prepared.set(screenId, buildPage(screen));
+    },
     land(screenIds, transition) {
       const target = byId.get(screenIds.at(-1) ?? '');
       const known = screenIds.every((id) => byId.has(id) && byId.get(id)!.shownAs !== 'modal');
@@ -394,6 +413,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       }
       landingHistory = screenIds.map((id) => `/${id}/`);
       panel?.close(true);
+      leavingStart();
       view.router.navigate(`/${target.id}/`, { transition: TRANSITIONS[transition], animate: true });
     },
   };

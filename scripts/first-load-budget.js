@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { serveStatic } from './static-server.js';
 
-export const BUDGET_BYTES = 80_000;
+export const BUDGET_BYTES = 61_500;
 
 /**
  * Local script and style sheet addresses named by the page: src of scripts, href of preloads and style sheets.

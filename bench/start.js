@@ -74,7 +74,9 @@ function markScreens() {
   new MutationObserver(() => {
     for (const el of document.querySelectorAll('[data-screen]')) {
       const id = el.getAttribute('data-screen');
-      if (el.checkVisibility() && marks[`${id} shown`] === undefined) marks[`${id} shown`] = performance.now();
+      // A page built ahead waits inert beside the page in view: it shows once it is put in place.
+      if (el.checkVisibility() && !(/** @type {HTMLElement} */ (el).inert) && marks[`${id} shown`] === undefined)
+        marks[`${id} shown`] = performance.now();
       if (el.hasAttribute('data-shown') && marks[`${id} in view`] === undefined) marks[`${id} in view`] = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });

@@ -47,6 +47,7 @@ beforeAll(async () => {
   document.body.replaceChildren(root);
   const screens: RegistryEntry[] = [
     { id: 'Sync', page: 'pages/test/sync', lang: 'en', header: 'none', shownAs: 'start', content: () => html`<p>sync</p>` },
+    { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content: () => html`<p>welcome</p>` },
     { id: 'favorite', shownAs: 'screen', module: () => favoriteModule() },
     { id: 'ad', shownAs: 'modal', module: () => promoModule() },
   ];
@@ -59,12 +60,16 @@ describe('a screen whose module comes later', () => {
   it('shows the loading mask while its module is on its way, then its page, whose load action runs once it is in place', async () => {
     const module = deferred<ScreenDef<'favorite'>>();
     favoriteModule.mockReturnValueOnce(module.promise);
+    // The page built ahead for the welcome screen goes when another screen is shown in its place.
+    port.prepare('welcome');
+    expect(page('welcome')).not.toBeNull();
     port.show('favorite', 'slide');
     expect(mask()).not.toBeNull();
     expect(page('favorite')).toBeNull();
     module.resolve(favorite);
     await vi.waitFor(() => expect(page('favorite')).not.toBeNull());
     expect(loads).toEqual(['filled']);
+    expect(page('welcome')).toBeNull();
     expect(mask()).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });

@@ -23,13 +23,17 @@ beforeAll(async () => {
   await new Promise<void>((ready) => port.whenReady(ready));
 });
 
-it('a page built ahead is the one its next show puts in place, and its load action runs only at that show', async () => {
+it('a page built ahead waits out of reach beside the page in view; its next show puts that page in place and only then runs its load action', async () => {
   port.prepare('welcome');
+  const ahead = document.querySelector<HTMLElement>('[data-screen="welcome"]');
+  expect(ahead?.inert).toBe(true);
+  expect(ahead?.classList.contains('page-next')).toBe(true);
   expect(content).toHaveBeenCalledTimes(1);
-  expect(document.querySelector('[data-screen="welcome"]')).toBeNull();
   expect(load).not.toHaveBeenCalled();
   port.show('welcome', 'slide');
-  await vi.waitFor(() => expect(document.querySelector('[data-screen="welcome"]')).not.toBeNull());
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  expect(document.querySelectorAll('[data-screen="welcome"]')).toHaveLength(1);
+  expect(document.querySelector('[data-screen="welcome"]')).toBe(ahead);
+  expect(ahead?.inert).toBe(false);
   expect(content).toHaveBeenCalledTimes(1);
-  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -153,8 +153,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
         path: `/${entry.id}/`,
         async({ resolve, reject }) {
           const known = defined.get(entry.id);
-          const ready = prepared.get(entry.id);
-          prepared.delete(entry.id);
+          const ready = takePrepared(entry.id);
           if (known) return resolve({ content: ready ?? buildPage(known) });
           // The screen's code is still on its way: the mask shows until it is in place.
           showLoadingMask();
@@ -283,7 +282,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     access.maskHidden();
   }
 
-  const view = app.views.create(root.querySelector<HTMLElement>('.view-main')!, {
+  const viewEl = root.querySelector<HTMLElement>('.view-main')!;
+  const view = app.views.create(viewEl, {
     main: true,
     url: `/${start.id}/`,
     allowDuplicateUrls: true,
@@ -310,6 +310,15 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     });
     modal = popup;
     popup.open();
+  }
+
+  /** The page built ahead for this screen, if any; a page built ahead for another screen goes. */
+  function takePrepared(screenId: string): HTMLElement | undefined {
+    const ready = prepared.get(screenId);
+    for (const [id, page] of prepared) if (id !== screenId) page.remove();
+    prepared.clear();
+    if (ready) ready.inert = false;
+    return ready;
   }
 
   /**
@@ -402,7 +411,14 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     },
     prepare(screenId) {
       const screen = defined.get(screenId);
-      if (screen && screen.shownAs === 'screen' && !prepared.has(screenId)) prepared.set(screenId, buildPage(screen));
+      if (!screen || screen.shownAs !== 'screen' || prepared.has(screenId)) return;
+      const page = buildPage(screen);
+      // Laid out while the app waits, out of sight beside the page in view and out of reach: the
+      // screen change then only moves it in, as the router finds it in place.
+      page.classList.add('page-next');
+      page.inert = true;
+      viewEl.append(page);
+      prepared.set(screenId, page);
     },
     land(screenIds, transition) {
       const target = byId.get(screenIds.at(-1) ?? '');

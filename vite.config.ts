@@ -46,8 +46,7 @@ function styleSheetAfterSplash(): Plugin {
 
 /**
  * Names the scripts that the app page's entry loads after its first frame as module preloads of the
- * page, so that they are fetched and compiled beside it instead of after it; at low priority, so
- * that they give way to the style sheets the first frame waits for.
+ * page, so that they are fetched and compiled beside it instead of after it.
  */
 function preloadLaterScripts(): Plugin {
   return {
@@ -76,7 +75,7 @@ function preloadLaterScripts(): Plugin {
           html,
           tags: links.map((fileName) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${fileName}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
             injectTo: 'head' as const,
           })),
         };

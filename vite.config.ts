@@ -171,7 +171,7 @@ export default defineConfig({
   // The development server serves the framework's own files, with the modules they share, so that
   // the trimming above applies there as in the build and each module exists once (a pre-bundled
   // copy would bring the whole framework back beside the app's own core).
-  optimizeDeps: { exclude: ['framework7', 'dom7', 'ssr-window', 'path-to-regexp'] },
+  optimizeDeps: { exclude: ['framework7', 'framework7-parts', 'dom7', 'ssr-window', 'path-to-regexp'] },
   build: {
     target: 'es2020',
     modulePreload: {

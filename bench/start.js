@@ -1,19 +1,25 @@
 // `npm run bench:start`: how soon the app page shows the sync screen and reaches the welcome screen,
-// against a blank page served the same way and against the app as it was before its start was made
-// quicker, in the system's Chromium with its CPU slowed down.
+// and how soon a screen opens for the first time, against a blank page and the app page without its
+// scripts served the same way and against the app as it was before (BENCH_START_BEFORE), in the
+// system's Chromium with its CPU slowed down.
 //
 // Starts a local backend on a fresh database and builds, for it, the app and its earlier version
 // (BENCH_START_BEFORE, a git revision of this checkout, taken with `git archive` and built with
 // today's installed packages) into a temporary folder, served statically (gzip, long caching of
-// hashed files) beside a blank page. Each run opens, each in a new browser profile: the blank page,
-// the app, the earlier app. Every app start is a first start (sync check, download, the 1.5 s
-// hand-off). Prints the medians of: the blank page's load; the first frame that shows the sync
-// screen uncovered (from the start of the navigation) and the main thread's busy time to then; the
-// welcome screen in view once its transition ended, and how much sooner than the earlier version
-// (the median of the runs' differences, each run opening both, one after the other); that transition alone
-// (from the welcome screen's first frame to its end); then, in the app as it is, the first opening
-// (from the tap to the screen in view) of a stage list, which came with the app, and of the bracket,
-// a match detail and a team's road, whose modules arrive when first opened. Asserts nothing.
+// hashed files) beside a blank page and the static page: the built app page with its scripts and
+// module preloads taken out, which paints the sync screen from its markup and style sheet alone.
+// Each run opens, each in a new browser profile: the blank page, the static page, the app, the
+// earlier app. Every app start is a first start (sync check, download, the 1.5 s hand-off).
+// Prints the medians of: the blank page's load; the first frame that shows the sync screen
+// uncovered (from the start of the navigation), against the blank page's load and the static
+// page's same frame, and the main thread's busy time to then; the welcome screen in view once its
+// transition ended, and how much sooner than the earlier version (the median of the runs'
+// differences, each run opening both, one after the other); the time from the end of the 1.5 s
+// hand-off (its timer's callback) to the welcome screen in view; that transition alone (from the
+// welcome screen's first frame to its end); and, a second after the welcome screen's mask went, the
+// first opening of the match category and then of a stage list, each from the tap to the screen in
+// view; in the app as it is, then, the first opening of the bracket, a match detail from it and a
+// team's road from that. Asserts nothing.
 //
 // Settings: RUNS (default 9); THROTTLE, the CPU slow-down (default 4); LATENCY, the milliseconds
 // added to every request as a phone's network would (default 0: this machine's loopback);
@@ -21,7 +27,7 @@
 // and the static host; BENCH_START_BEFORE, the earlier version (default: the last one with the framework's 500 ms screen
 // changes and its colour rules built at every start); CHROMIUM_PATH for another Chromium.
 import { execFileSync } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +37,7 @@ import { startBackend } from '../backend/local/server.js';
 import { serveStatic } from '../scripts/static-server.js';
 import { buildAppFor, median, systemChromium } from './browser-bench.js';
 
-/* global window, document, MutationObserver, requestAnimationFrame -- the functions below run in the page */
+/* global window, document, MutationObserver, requestAnimationFrame, HTMLElement -- the functions below run in the page */
 /** @typedef {Record<string, number>} Marks when each screen showed and came into view, by "<screen> shown" and "<screen> in view" */
 /** @typedef {Window & { screenMarks?: Marks }} MarkedWindow the page's window, with the marks once markScreens ran */
 /** @typedef {Record<string, number>} Figures a page's figures by name, in ms */
@@ -51,15 +57,30 @@ function markScreens() {
   /** @type {Marks} */
   const marks = {};
   Object.assign(window, { screenMarks: marks });
+  // The hand-off is the one 1.5 s timer of the start: its callback's start is the hand-off's end.
+  const setTimer = window.setTimeout.bind(window);
+  Object.assign(window, {
+    setTimeout: (/** @type {() => void} */ run, /** @type {number} */ ms, /** @type {unknown[]} */ ...rest) =>
+      setTimer(
+        ms === 1500 && marks['hand-off'] === undefined
+          ? () => {
+              marks['hand-off'] = performance.now();
+              run();
+            }
+          : run,
+        ms,
+        ...rest,
+      ),
+  });
   new MutationObserver(() => {
     for (const el of document.querySelectorAll('[data-screen]')) {
       const id = el.getAttribute('data-screen');
-      if (el.checkVisibility() && marks[`${id} shown`] === undefined) marks[`${id} shown`] = performance.now();
+      // A page built ahead waits inert beside the page in view: it shows once it is put in place.
+      if (el.checkVisibility() && !(/** @type {HTMLElement} */ (el).inert) && marks[`${id} shown`] === undefined)
+        marks[`${id} shown`] = performance.now();
       if (el.hasAttribute('data-shown') && marks[`${id} in view`] === undefined) marks[`${id} in view`] = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
-  // The last tap, from which the opening of the screen it asks for is counted.
-  document.addEventListener('click', () => (marks.tap = performance.now()), true);
   // The first frame that shows the sync screen uncovered: a frame's callbacks run just before it is
   // painted, and only when the main thread is free to paint it.
   const frame = () => {
@@ -72,49 +93,29 @@ function markScreens() {
 }
 
 /**
- * Taps a control and waits for the screen it opens to be in view: the milliseconds from the tap.
- * @param {import('playwright').Page} page
- * @param {import('playwright').Locator} control
- * @param {string} id
- */
-async function opening(page, control, id) {
-  await control.click();
-  await page.waitForFunction((screen) => /** @type {MarkedWindow} */ (window).screenMarks?.[`${screen} in view`] !== undefined, id);
-  return page.evaluate((screen) => {
-    const marks = /** @type {MarkedWindow} */ (window).screenMarks ?? {};
-    return marks[`${screen} in view`] - marks.tap;
-  }, id);
-}
-
-/**
- * After the start, the first opening of a stage list, then of the bracket, a match detail from it
- * and a team's road from that: the screens that arrive when first opened, against one that came with the app.
+ * From a stage list in view: back to the match category, then the first opening of the bracket, of a
+ * match detail from one of its boxes and of a team's road from that detail's score band.
  * @param {import('playwright').Page} page
  * @returns {Promise<Figures>}
  */
-async function openings(page) {
-  const shown = (/** @type {string} */ id) => page.locator(`[data-shown][data-screen="${id}"]`);
-  await page.locator('[data-loading-mask]').waitFor({ state: 'hidden' });
-  await shown('welcome').getByRole('button', { name: 'MATCHES', exact: true }).click();
-  await shown('match_cat').waitFor();
-  const stageList = await opening(page, shown('match_cat').getByRole('button', { name: 'ROUND OF 16' }), 'match_list');
+async function tournamentOpenings(page) {
   await page.getByRole('button', { name: 'back' }).click();
-  await shown('match_cat').waitFor();
-  const bracket = await opening(page, shown('match_cat').getByRole('button', { name: 'KNOCKOUT BRACKET' }), 'bracket');
-  const detail = await opening(page, shown('bracket').locator('.BracketMatch').first(), 'match_detail');
-  const team = await opening(page, shown('match_detail').locator('.ScoreName .TeamLink').first(), 'team');
-  return { stageList, bracket, detail, team };
+  await page.locator('[data-shown][data-screen="match_cat"]').waitFor();
+  const bracket = await opening(page, { text: 'KNOCKOUT BRACKET' }, 'bracket');
+  const detail = await opening(page, { selector: '.BracketMatch' }, 'match_detail');
+  const team = await opening(page, { selector: '.ScoreName .TeamLink' }, 'team');
+  return { bracket, detail, team };
 }
 
 /**
  * One page in a new profile, the CPU slowed down: the figures it gives.
  * @param {import('playwright').Browser} browser
  * @param {string} url
- * @param {'blank' | 'app'} kind
- * @param {boolean} [thenOpen] also open the screens that arrive when first opened (`openings`)
+ * @param {'blank' | 'static' | 'app'} kind
+ * @param {boolean} [tournamentViews] then also open the bracket, a detail and a team's road (`tournamentOpenings`)
  * @returns {Promise<Figures>}
  */
-async function open(browser, url, kind, thenOpen = false) {
+async function open(browser, url, kind, tournamentViews = false) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const page = await context.newPage();
@@ -145,20 +146,67 @@ async function open(browser, url, kind, thenOpen = false) {
       polling: 'raf',
     });
     const syncBusy = await busy();
+    if (kind === 'static') {
+      const marks = await page.evaluate(() => /** @type {MarkedWindow} */ (window).screenMarks ?? {});
+      return { sync: marks['Sync painted'], busy: syncBusy };
+    }
     await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).screenMarks?.['welcome in view'] !== undefined, null, {
       timeout: 30_000,
     });
     const marks = await page.evaluate(() => /** @type {MarkedWindow} */ (window).screenMarks ?? {});
+    // As a user would, a second after the welcome screen is ready: the first opening of two more screens.
+    await page.locator('[data-loading-mask]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    const category = await opening(page, { text: 'MATCHES' }, 'match_cat');
+    const stageList = await opening(page, { text: 'ROUND OF 16' }, 'match_list');
+    const tournament = tournamentViews ? await tournamentOpenings(page) : {};
     return {
       sync: marks['Sync painted'],
       busy: syncBusy,
       welcome: marks['welcome in view'],
+      afterHandOff: marks['welcome in view'] - marks['hand-off'],
       change: marks['welcome in view'] - marks['welcome shown'],
-      ...(thenOpen ? await openings(page) : {}),
+      category,
+      stageList,
+      ...tournament,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Taps a control of the screen in view, named by its text or picked by a selector, and waits for
+ * the screen it opens: the milliseconds from the tap to that screen in view.
+ * @param {import('playwright').Page} page
+ * @param {{ text: string } | { selector: string }} control
+ * @param {string} screen
+ */
+async function opening(page, control, screen) {
+  const tapped = await page.evaluate((wanted) => {
+    const shown = document.querySelector('[data-shown]');
+    const found =
+      'text' in wanted
+        ? [...(shown?.querySelectorAll('button') ?? [])].find((el) => el.textContent?.trim() === wanted.text)
+        : shown?.querySelector(wanted.selector);
+    if (!(found instanceof HTMLElement)) throw new Error(`no control ${JSON.stringify(wanted)} in view`);
+    const at = performance.now();
+    found.click();
+    return at;
+  }, control);
+  await page.waitForFunction((id) => /** @type {MarkedWindow} */ (window).screenMarks?.[`${id} in view`] !== undefined, screen, {
+    timeout: 30_000,
+  });
+  const inView = await page.evaluate((id) => /** @type {MarkedWindow} */ (window).screenMarks?.[`${id} in view`] ?? 0, screen);
+  return inView - tapped;
+}
+
+/**
+ * The built app page without its scripts and module preloads: its markup and style sheets alone.
+ * @param {string} html
+ */
+function withoutScripts(html) {
+  return html.replace(/[ \t]*<script\b[^>]*>[\s\S]*?<\/script>\n?/g, '').replace(/[ \t]*<link rel="modulepreload"[^>]*>\n?/g, '');
 }
 
 const first = portSetting('BENCH_START_PORT', 1400);
@@ -192,20 +240,23 @@ try {
   await symlink(join(root, 'node_modules'), join(beforeRoot, 'node_modules'), 'dir');
   await buildAppFor({ root: beforeRoot, outDir: join(site, 'before'), ...built });
   await writeFile(join(site, 'blank.html'), '<!doctype html><html lang="en"><meta charset="utf-8"><title>blank</title></html>\n');
+  await writeFile(join(site, 'static.html'), withoutScripts(await readFile(join(site, 'index.html'), 'utf8')));
   host = await serveStatic(site, sitePort);
   browser = await chromium.launch({ executablePath: systemChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] });
 
-  /** @type {{ blank: Figures[], app: Figures[], old: Figures[] }} */
-  const runs = { blank: [], app: [], old: [] };
+  /** @type {{ blank: Figures[], static: Figures[], app: Figures[], old: Figures[] }} */
+  const runs = { blank: [], static: [], app: [], old: [] };
   for (let run = 1; run <= RUNS; run += 1) {
     const blank = await open(browser, `${host.url}blank.html`, 'blank');
+    const page = await open(browser, `${host.url}static.html`, 'static');
     const app = await open(browser, host.url, 'app', true);
     const old = await open(browser, `${host.url}before/`, 'app');
     runs.blank.push(blank);
+    runs.static.push(page);
     runs.app.push(app);
     runs.old.push(old);
     console.log(
-      `run ${run}: blank page ${Math.round(blank.load)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms; before: sync screen ${Math.round(old.sync)} ms, welcome ${Math.round(old.welcome)} ms`,
+      `run ${run}: blank page ${Math.round(blank.load)} ms; static page's sync screen ${Math.round(page.sync)} ms; sync screen ${Math.round(app.sync)} ms; welcome ${Math.round(app.welcome)} ms; before: sync screen ${Math.round(old.sync)} ms, welcome ${Math.round(old.welcome)} ms`,
     );
   }
   /**
@@ -222,13 +273,19 @@ try {
    * @param {number} ms
    */
   const row = (label, ms, ratio = '') => console.log(`  ${label.padEnd(44)} ${String(Math.round(ms)).padStart(6)} ms  ${ratio}`);
+  const staticSync = of(runs.static, 'sync');
   row('blank page, loaded', blankLoad, '1.00 ×');
   row('blank page, main thread busy', blankBusy, '1.00 ×');
+  row('sync screen shown (the page without scripts)', staticSync, `${(staticSync / blankLoad).toFixed(2)} × the blank page's load`);
   for (const [label, list] of /** @type {const} */ ([
     ['before', runs.old],
     ['now', runs.app],
   ])) {
-    row(`sync screen shown (${label})`, of(list, 'sync'), `${(of(list, 'sync') / blankLoad).toFixed(2)} × the blank page's load`);
+    row(
+      `sync screen shown (${label})`,
+      of(list, 'sync'),
+      `${(of(list, 'sync') / blankLoad).toFixed(2)} × the blank page's load, ${(of(list, 'sync') / staticSync).toFixed(2)} × the page without scripts`,
+    );
     row(`main thread busy to it (${label})`, of(list, 'busy'), `${(of(list, 'busy') / blankBusy).toFixed(2)} × the blank page's`);
   }
   const [welcome, oldWelcome] = [of(runs.app, 'welcome'), of(runs.old, 'welcome')];
@@ -236,16 +293,24 @@ try {
   row('welcome screen in view (before)', oldWelcome);
   const sooner = median(runs.app.map((figures, run) => (runs.old[run]?.welcome ?? Number.NaN) - figures.welcome));
   row('welcome screen in view (now)', welcome, `${Math.round(sooner)} ms sooner (the runs' median)`);
+  row('welcome in view after the hand-off (before)', of(runs.old, 'afterHandOff'));
+  row('welcome in view after the hand-off (now)', of(runs.app, 'afterHandOff'));
   row('the hand-off screen change alone (before)', oldChange);
   row('the hand-off screen change alone (now)', change, `${Math.round(oldChange - change)} ms sooner`);
+  for (const [label, name] of /** @type {const} */ ([
+    ['match category', 'category'],
+    ['stage list', 'stageList'],
+  ])) {
+    row(`first opening of the ${label} (before)`, of(runs.old, name), 'from the tap to the screen in view');
+    row(`first opening of the ${label} (now)`, of(runs.app, name));
+  }
   const stageList = of(runs.app, 'stageList');
-  row('first opening of a stage list (now)', stageList, '1.00 ×');
-  for (const [label, name] of [
-    ['first opening of the bracket (now)', 'bracket'],
-    ['first opening of a match detail (now)', 'detail'],
-    ['first opening of a team (now)', 'team'],
-  ]) {
-    row(label, of(runs.app, name), `${(of(runs.app, name) / stageList).toFixed(2)} × the stage list's`);
+  for (const [label, name] of /** @type {const} */ ([
+    ['bracket', 'bracket'],
+    ['match detail', 'detail'],
+    ["team's road", 'team'],
+  ])) {
+    row(`first opening of the ${label} (now)`, of(runs.app, name), `${(of(runs.app, name) / stageList).toFixed(2)} × the stage list's`);
   }
 } finally {
   await browser?.close();

@@ -24,15 +24,31 @@ export const FRAMEWORK7_STAND_INS: Record<string, string> = {
   'components/panel/resizable-panel.js': 'src/shell/framework7-unused/resizable.ts',
   'components/view/resizable-view.js': 'src/shell/framework7-unused/resizable.ts',
   'modules/store/create-store.js': 'src/shell/framework7-unused/create-store.ts',
+  'modules/router/modal.js': 'src/shell/framework7-unused/router-modal.ts',
+  'shared/history.js': 'src/shell/framework7-unused/history.ts',
+  'components/app/load-module.js': 'src/shell/framework7-unused/load-module.ts',
+  // Not unused: going back comes later, with the modal layer and the side menu.
+  'modules/router/back.js': 'src/shell/framework7-back.ts',
 };
 
-/** Resolves the framework's own imports of the files above to their stand-ins. */
+/**
+ * Packages the framework imports, replaced by a module of the app's own: the route matcher, for
+ * routes that are all plain paths (about 3 kB gzipped).
+ */
+export const FRAMEWORK7_PACKAGE_STAND_INS: Record<string, string> = {
+  'path-to-regexp': 'src/shell/framework7-unused/path-to-regexp.ts',
+};
+
+/** Resolves the framework's own imports of the files and packages above to their stand-ins. */
 export function framework7ScriptTrim(framework7Dir: string, root: string): Plugin {
   return {
     name: 'velquin-framework7-script-trim',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (!importer || !source.startsWith('.')) return null;
+      if (!importer) return null;
+      const packageStandIn = FRAMEWORK7_PACKAGE_STAND_INS[source];
+      if (packageStandIn && !relative(framework7Dir, importer).startsWith('..')) return resolve(root, packageStandIn);
+      if (!source.startsWith('.')) return null;
       const inFramework = relative(framework7Dir, resolve(dirname(importer), source))
         .split('\\')
         .join('/');

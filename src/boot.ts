@@ -3,15 +3,13 @@
 // after that first frame, its code already fetched beside the page (the build names it as a module
 // preload).
 //
-// Every style sheet of the app page is named here, in the order the app's modules bring them in,
-// so that the build puts them all into the page's one style sheet, none behind a script.
+// Every style sheet the start shows is named here, in the order the app's modules bring them in,
+// so that the build puts them all into the page's one style sheet, none behind a script. The
+// screens that come later bring their own (matches, favourites, detail, promotion) in their chunks:
+// a screen's code runs once its sheet is in, so it never shows unstyled.
 import './styles/dark2.css';
 import './styles/shell.css';
 import './styles/visually-hidden.css';
-import './styles/matches.css';
-import './styles/favorite.css';
-import './styles/detail.css';
-import './styles/promo.css';
 import './styles/welcome.css';
 import './shell/framework7.less';
 import 'virtual:framework7-colors.css';

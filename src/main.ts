@@ -1,28 +1,29 @@
 // The wiring of the app page, loaded by its entry (boot.ts), which brings the page's style sheets,
-// once the start screen has painted.
+// once the start screen has painted. What the start does not run comes in chunks of its own: the
+// ads with their consent (only where the device is ready for one), and, once the first screen after
+// the sync is in view, the browser's history and the check on return.
 import { Keys } from './data/keys';
 import { mirroredStore } from './data/mirror';
+import { matchDatabase } from './data/database';
 import { localStore } from './data/store';
 import { takeEarlyAnswers } from './data/early-check';
 import { createSync } from './data/sync';
-import { createInterstitialAds } from './ads/interstitial';
 import { screenRegistry } from './registry';
 import { createBridge, isNativeShell } from './shell/bridge';
-import { followBrowserHistory } from './shell/browser-history';
 import { DebugModeMsg } from './shell/debug';
 import { forwardingPort } from './shell/forwarding-port';
-import { startFramework7 } from './shell/framework7';
+import type { PositionedPort } from './shell/port';
+import { SIDE_MENU_BREAKPOINT, startFramework7 } from './shell/framework7';
 import { renderHeader } from './shell/header';
 import { startLanding } from './shell/landing';
 import { matchOfLink, readStartQuery, webAddressOf } from './shell/match-link';
 import { createNavigation, DeviceBackKey } from './shell/navigation';
 import { registerOfflineWorker } from './shell/offline';
 import { keepPlayerReturn, sessionMedium, takePlayerReturn } from './shell/player-return';
-import { createReturnCheck } from './shell/return-check';
+import { loadOnce } from './shell/registry-types';
 import type { ScreenId } from './shell/screen-ids';
-import type { Services } from './shell/services';
+import type { Ads, Services } from './shell/services';
 import { backendSettings, settings } from './shell/settings';
-import { renderSideMenu } from './shell/sidemenu';
 import { hasTouchInput, themeRule } from './shell/startup';
 
 const themeRoot = document.querySelector<HTMLElement>('[data-theme-root]')!;
@@ -32,6 +33,8 @@ const bridge = createBridge();
 bridge.hideLaunchScreen();
 // On a native platform the favourites and the language also go to the device's lasting store.
 const { store, mirror } = mirroredStore(localStore(), bridge.durableStore());
+// One reading of the stored matches for the sync and every screen: each stored text is parsed once.
+const database = matchDatabase(store);
 const forwarding = forwardingPort();
 const port = forwarding.port;
 // A link's match is opened once; the theme rule and the player's return see the rest of the query.
@@ -44,16 +47,39 @@ const nav = createNavigation({
   startQuery: start.query,
   keepPlace: () => keepPlayerReturn(session, port.position().screens, store.read(Keys.matchid)),
 });
-const sideMenu = renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port });
-const ads = createInterstitialAds({
-  bridge,
-  settings,
-  onPrivacyOptions: (required) => sideMenu.showPrivacySettings(required ? () => ads.showPrivacyOptions() : null),
-});
+// The menu is drawn when it is first needed: in split view at the start, on a phone when it opens.
+const sideMenu = loadOnce(() =>
+  import('./shell/sidemenu').then(({ renderSideMenu }) =>
+    renderSideMenu(appEl.querySelector<HTMLElement>('[data-side-menu]')!, nav, bridge, settings, { store, port }),
+  ),
+);
+const withSideMenu = (run: (menu: Awaited<ReturnType<typeof sideMenu>>) => void) =>
+  void sideMenu().then(run, (error: unknown) => console.error('the side menu could not be loaded:', error));
+const interstitialAds = loadOnce(() =>
+  import('./ads/interstitial').then(({ createInterstitialAds }) => {
+    const made = createInterstitialAds({
+      bridge,
+      settings,
+      onPrivacyOptions: (required) => withSideMenu((menu) => menu.showPrivacySettings(required ? () => made.showPrivacyOptions() : null)),
+    });
+    return made;
+  }),
+);
+// A plain browser is never ready for an ad: there the ads' code is never fetched.
+const ads: Ads = {
+  AdMob_onLoad: () =>
+    bridge.onDeviceReady(() => {
+      interstitialAds().then(
+        (made) => made.onDeviceReady_CallAdmob(),
+        (error: unknown) => console.log('no ad:', error),
+      );
+    }),
+};
 const webAddress = webAddressOf(settings.webUrl, isNativeShell() ? null : window.location);
 const services: Services = {
   port,
   store,
+  database,
   nav,
   bridge,
   ads,
@@ -65,20 +91,37 @@ const services: Services = {
 const screens = screenRegistry(services, () => void MySync());
 const isScreen = (id: string): id is ScreenId => screens.some((screen) => screen.id === id && screen.shownAs !== 'modal');
 // Taken at once: only this start of the app page comes back to the place left for the player.
-const landing = startLanding({ store, port }, { playerReturn: takePlayerReturn(session, isScreen), linkMatch: start.matchId });
+const landing = startLanding({ store, database, port }, { playerReturn: takePlayerReturn(session, isScreen), linkMatch: start.matchId });
 bridge.onAppLink((url) => {
   const matchId = matchOfLink(url, webAddress);
   if (matchId !== null) landing.open(matchId);
 });
 const { MySync, QuietSync } = createSync({
   store,
+  database,
   backend: backendSettings,
   takeEarlyAnswers,
   debug: (message) => DebugModeMsg(message),
   showWelcome: (welcome) => landing.handOff(welcome),
+  // The welcome screen's page is built while the hand-off waits; its load action runs as it shows.
+  prepareWelcome: (welcome) => port.prepare(welcome),
 });
 
-renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, port);
+renderHeader(appEl.querySelector<HTMLElement>('[data-header]')!, {
+  back: () => port.back(),
+  toggleSideMenu: () => withSideMenu(() => port.toggleSideMenu()),
+});
+
+/** Runs once, when the first screen after the sync is in view. */
+function afterFirstScreen(framework: PositionedPort, run: () => void): void {
+  let done = false;
+  framework.onPositionChange(() => {
+    const shown = framework.position().screens.at(-1);
+    if (done || shown === undefined || shown === 'Sync') return;
+    done = true;
+    run();
+  });
+}
 
 /** Whether the browser's back or forward brought this page, as from the player page. */
 function reachedByTraversal(): boolean {
@@ -87,8 +130,13 @@ function reachedByTraversal(): boolean {
 }
 
 function startScreens(): void {
-  // The menu names the score mode, which the mirror may just have given back.
-  sideMenu.refresh();
+  // The menu names the score mode, which the mirror may just have given back: it is drawn from now on.
+  const splitView = window.matchMedia(`(min-width: ${SIDE_MENU_BREAKPOINT}px)`);
+  const drawForSplitView = () => {
+    if (splitView.matches) withSideMenu(() => undefined);
+  };
+  drawForSplitView();
+  splitView.addEventListener('change', drawForSplitView);
   const theme = themeRule(start.query);
   const framework = startFramework7({
     root: appEl,
@@ -99,17 +147,26 @@ function startScreens(): void {
   forwarding.attach(framework);
   port.whenReady(() => theme.applyWhenReady(themeRoot));
   bridge.onBackKey(() => DeviceBackKey(framework, () => bridge.exitApp()));
-  // The native shell has its back key; a browser's own back and forward follow the app's steps.
-  if (!isNativeShell())
-    followBrowserHistory({ history: window.history, win: window, port: framework, reachedByTraversal: reachedByTraversal() });
-  const returnCheck = createReturnCheck({
-    intervalMs: settings.recheckAfterMs,
-    now: () => Date.now(),
-    quietSync: QuietSync,
-    port: framework,
-    log: (line) => console.log(line),
+  const traversed = reachedByTraversal();
+  // Nothing of these is needed before the first screen after the sync is in view.
+  afterFirstScreen(framework, () => {
+    withSideMenu(() => undefined);
+    // The native shell has its back key; a browser's own back and forward follow the app's steps.
+    if (!isNativeShell())
+      void import('./shell/browser-history').then(({ followBrowserHistory }) =>
+        followBrowserHistory({ history: window.history, win: window, port: framework, reachedByTraversal: traversed }),
+      );
+    void import('./shell/return-check').then(({ createReturnCheck }) => {
+      const returnCheck = createReturnCheck({
+        intervalMs: settings.recheckAfterMs,
+        now: () => Date.now(),
+        quietSync: QuietSync,
+        port: framework,
+        log: (line) => console.log(line),
+      });
+      bridge.onForeground({ away: () => returnCheck.wentAway(), back: () => void returnCheck.cameBack() });
+    });
   });
-  bridge.onForeground({ away: () => returnCheck.wentAway(), back: () => void returnCheck.cameBack() });
 }
 
 // A page the browser kept whole comes back as it was left: the place kept for the player is not needed.

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, testServices } from '../test/doubles';
 import { screenRegistry } from './registry';
+import { isLazyScreen, type ScreenDef } from './shell/registry-types';
 import { SCREEN_IDS } from './shell/screen-ids';
 
 const services = testServices({ stored: { JsonDB: '{"results":[]}', Favorite: '[]', matchid: '1', groupid: 'a', matchtype: '2' } });
-const screens = screenRegistry(services, () => services.log('MySync'));
+const entries = screenRegistry(services, () => services.log('MySync'));
+// Every screen as it is once its module has come.
+const screens: ScreenDef[] = await Promise.all(entries.map(async (entry) => (isLazyScreen(entry) ? entry.module() : entry)));
 const byId = new Map<string, (typeof screens)[number]>(screens.map((screen) => [screen.id, screen]));
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,6 +20,14 @@ describe('the screen registry', () => {
 
   it("gives exactly the shell's screen ids, in their order", () => {
     expect(screens.map((screen) => screen.id)).toEqual(SCREEN_IDS);
+  });
+
+  it('lists each screen fetched later under the id and the way of showing of the screen its module gives', () => {
+    expect(entries.map((entry) => [entry.id, entry.shownAs])).toEqual(screens.map((screen) => [screen.id, screen.shownAs]));
+  });
+
+  it('defines at once only what the start shows: the start screen and the welcome screens', () => {
+    expect(entries.filter((entry) => !isLazyScreen(entry)).map((entry) => entry.id)).toEqual(['Sync', 'welcome', 'welcome_th']);
   });
 
   it('has one start screen, listed first', () => {
@@ -36,9 +47,8 @@ describe('the screen registry', () => {
 
   it.each(screens.filter((screen) => screen.load).map((screen) => [screen.id, screen] as const))(
     'the load action of %s finds every region it fills on its page',
-    async (_id, screen) => {
+    (_id, screen) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-      await screen.arrive?.();
       mountScreen(screen).show();
       expect(errors).not.toHaveBeenCalled();
     },

@@ -1,3 +1,4 @@
+import { matchDatabase } from '../src/data/database';
 import { storeOver, type Store } from '../src/data/store';
 import { buildPage, viewOf } from '../src/shell/framework7';
 import { createNavigation } from '../src/shell/navigation';
@@ -46,6 +47,7 @@ export function recordingPort(steps: string[] | ((step: string) => void)): Posit
     position: () => ({ modalOpen: false, screens: [] }),
     onPositionChange: () => {},
     land: (screens, transition) => record(`land ${screens.join(' ')} ${transition}`),
+    prepare: () => undefined,
     reloadShown: () => {
       record('reload shown');
       return true;
@@ -135,6 +137,7 @@ export function testServices(overrides: TestServiceOverrides = {}): TestServices
   return {
     port,
     store,
+    database: matchDatabase(store),
     nav: createNavigation({ port: replaced.port ?? port, store, bridge: replaced.bridge ?? bridge, log: replaced.log ?? log }),
     bridge,
     ads: { AdMob_onLoad: () => record('arm ad') },

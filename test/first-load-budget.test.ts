@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,4 +42,13 @@ test('the first load counts the page, its scripts with their static imports and 
   expect(counted.map(({ file }) => file).sort()).toEqual([...expected].sort());
   const gzipped = expected.reduce((sum, name) => sum + gzipSync(files[name]!, { level: 9 }).length, 0);
   expect(total).toBe(gzipped);
+});
+
+test('a script the browser fetched before the welcome screen is counted too, once, with what it imports statically', async () => {
+  await writeFile(join(dir, 'assets/fetched.js'), 'import{a}from"./shared.js";a(1);');
+  const { files: counted } = (await firstLoad(dir, ['assets/fetched.js', 'assets/index.js'])) as { files: Array<{ file: string }> };
+  const names = counted.map(({ file }) => file);
+  expect(names.filter((name) => name === 'assets/index.js')).toHaveLength(1);
+  expect(names).toContain('assets/fetched.js');
+  expect(names).not.toContain('assets/later.js');
 });

@@ -11,7 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preprocessCSS, resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { FRAMEWORK7_STAND_INS, UNUSED_CLASSES, USED_TRANSITIONS } from '../scripts/framework7-trim';
+import { FRAMEWORK7_PACKAGE_STAND_INS, FRAMEWORK7_STAND_INS, UNUSED_CLASSES, USED_TRANSITIONS } from '../scripts/framework7-trim';
 import appConfig from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -69,6 +69,48 @@ describe('the framework files the build replaces', () => {
     const exported = Object.keys(await import(join(root, standIn)));
     const needed = [...new Set(importsOf(file).flatMap(({ names }) => names))];
     expect(needed.filter((name) => !exported.includes(name))).toEqual([]);
+  });
+});
+
+describe('the packages the build replaces', () => {
+  /** The names the framework's modules import from a package. */
+  const namesFrom = (pkg: string) =>
+    frameworkModules.flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/^import\s+\{([^}]*)\}\s+from\s+['"]([^'"]+)['"]/gm)]
+        .filter(([, , source]) => source === pkg)
+        .flatMap(([, names]) => names!.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!)),
+    );
+
+  it.each(Object.entries(FRAMEWORK7_PACKAGE_STAND_INS))(
+    'the stand-in of %s exports what the framework imports from it',
+    async (pkg, standIn) => {
+      const needed = namesFrom(pkg);
+      expect(needed).not.toEqual([]);
+      const exported = Object.keys(await import(join(root, standIn)));
+      expect(needed.filter((name) => !exported.includes(name))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['/welcome/', '/welcome/'],
+    ['/welcome/', '/welcome'],
+    ['/welcome/', '/WELCOME/'],
+    ['/welcome/', '/welcome/x'],
+    ['/welcome/', '/welcomex'],
+    ['/welcome/', '/'],
+    ['/match_detail_th/', '/match_detail_th/'],
+    ['/match_detail_th/', '/match_detail/'],
+    ['/a.b/', '/aXb/'],
+  ])('the route matcher stand-in matches %s against %s as the package does', async (route, url) => {
+    const standIn = (await import(join(root, FRAMEWORK7_PACKAGE_STAND_INS['path-to-regexp']!))) as typeof import('path-to-regexp');
+    const real = await import('path-to-regexp');
+    expect(standIn.pathToRegexp(route, []).test(url)).toBe(real.pathToRegexp(route, []).test(url));
+    expect(standIn.compile(route)({})).toBe(real.compile(route)({}));
+  });
+
+  it('refuses a route with parameters, which only the package could match', async () => {
+    const standIn = (await import(join(root, FRAMEWORK7_PACKAGE_STAND_INS['path-to-regexp']!))) as typeof import('path-to-regexp');
+    expect(() => standIn.pathToRegexp('/match/:id/', [])).toThrow(/plain paths/);
   });
 });
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { isAnnouncement, isRecommended, matchDatabaseReader, parseMatchDatabase, readMatchDatabase, valuesEqual } from './database';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isAnnouncement, isRecommended, matchDatabase, parseMatchDatabase, readMatchDatabase, valuesEqual } from './database';
 import { storeOver } from './store';
 import type { Json } from './types';
 
@@ -92,16 +92,41 @@ describe('announcement and recommended records', () => {
   });
 });
 
-describe('the match database reader of one show', () => {
+describe('the match database of the store', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('parses a stored text once, and again only when the text changed', () => {
     const texts: Record<string, string> = { JsonDB: '{"results":[{"MatchId":1}]}' };
-    const store = { read: (key: string) => texts[key] ?? null, write: () => true, remove: () => {} };
-    const read = matchDatabaseReader(store);
-    const first = read();
-    expect(read()).toBe(first);
+    const store = { read: (key: string) => texts[key] ?? null };
+    const parses = vi.spyOn(JSON, 'parse');
+    const database = matchDatabase(store);
+    const first = database.records();
+    expect(database.records()).toBe(first);
+    expect(database.readable()).toBe(true);
+    expect(parses).toHaveBeenCalledTimes(1);
     texts.JsonDB = '{"results":[{"MatchId":2}]}';
-    expect(read()).toEqual([{ MatchId: 2 }]);
+    expect(database.records()).toEqual([{ MatchId: 2 }]);
     delete texts.JsonDB;
-    expect(read()).toEqual([]);
+    expect(database.records()).toEqual([]);
+    expect(database.readable()).toBe(false);
+  });
+
+  it('reads back the records the sync kept for the text it stored, without a parse', () => {
+    const text = '{"results":[{"MatchId":3},7]}';
+    const store = { read: () => text };
+    const database = matchDatabase(store);
+    const parses = vi.spyOn(JSON, 'parse');
+    database.keep(text, [{ MatchId: 3 }, 7]);
+    expect(database.records()).toEqual([{ MatchId: 3 }]);
+    expect(parses).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no results', '{"count":1}'],
+  ])('a stored text that is %s is unreadable and gives no records', (_case, text) => {
+    const database = matchDatabase({ read: () => text });
+    expect(database.readable()).toBe(false);
+    expect(database.records()).toEqual([]);
   });
 });

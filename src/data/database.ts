@@ -49,20 +49,46 @@ export function readMatchDatabase(store: Store): MatchRecord[] {
 }
 
 /**
- * A reader of the cached match database that parses each stored text once: the steps of one load
- * action read the store each time and share the records while the text is the same. The records
- * are shared, so a caller selects from them and never changes them.
+ * The app's match database: the stored text parsed once and kept while the store holds the same
+ * text, so that a start parses it once. The sync hands over the records it checked before storing
+ * them (`keep`), and its test of a copy it did not download reads that copy for every screen after
+ * it. The records are shared: a caller selects from them and never changes them.
  */
-export function matchDatabaseReader(store: Store): () => readonly MatchRecord[] {
+export interface MatchDatabase {
+  /** The records of the stored database; anything unreadable gives none. */
+  records(): readonly MatchRecord[];
+  /** Whether the stored text can serve as a match database. */
+  readable(): boolean;
+  /** The text just stored and its `results` as checked: read back without a parse. */
+  keep(text: string, results: readonly Json[]): void;
+}
+
+export function matchDatabase(store: Pick<Store, 'read'>): MatchDatabase {
   let text: string | null | undefined;
+  let results: readonly Json[] | null = null;
   let records: readonly MatchRecord[] = [];
-  return () => {
+  const take = (stored: string | null, read: readonly Json[] | null) => {
+    text = stored;
+    results = read;
+    // Elements that are not objects carry no fields a screen could meet; they are skipped, not fatal.
+    records = read === null ? [] : (read.filter(isJsonObject) as MatchRecord[]);
+  };
+  const current = () => {
     const stored = store.read(Keys.JsonDB);
-    if (stored !== text) {
-      text = stored;
-      records = parseMatchDatabase(stored);
-    }
-    return records;
+    if (stored !== text) take(stored, databaseResults(stored));
+  };
+  return {
+    records() {
+      current();
+      return records;
+    },
+    readable() {
+      current();
+      return results !== null;
+    },
+    keep(stored, read) {
+      take(stored, read);
+    },
   };
 }
 

@@ -499,3 +499,21 @@ describe('what a download must hold', () => {
     expect(store.dump()).toMatchObject({ LastSync: '2026-05-05T00:00:00.000Z', JsonDB: download });
   });
 });
+
+describe('the hand-off wait', () => {
+  it('names the welcome screen it will show as the wait begins, and shows it only when the wait is over', async () => {
+    const order: string[] = [];
+    const sync = createSync({
+      store: memoryStore({ JsonDB: DATABASE, LangPref: 'th' }),
+      backend: { parseUrl: BASE, appId: 'A'.repeat(40), restKey: 'R'.repeat(40) },
+      debug: () => undefined,
+      showWelcome: (screen) => order.push(`show ${screen}`),
+      prepareWelcome: (screen) => order.push(`prepare ${screen}`),
+      fetch: (async () => new Response(CHECK_BODY(0))) as unknown as typeof fetch,
+    });
+    await sync.MySync();
+    expect(order).toEqual(['prepare welcome_th']);
+    vi.advanceTimersByTime(HAND_OFF_DELAY_MS);
+    expect(order).toEqual(['prepare welcome_th', 'show welcome_th']);
+  });
+});

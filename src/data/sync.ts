@@ -6,7 +6,7 @@ import { backendHeaders, countsChangesIn, isUsableStamp, matchAddress, syncCheck
 
 export type { BackendSettings } from './sync-check';
 import type { Store } from './store';
-import { databaseResults, isAnnouncement } from './database';
+import { isAnnouncement, matchDatabase, type MatchDatabase } from './database';
 import { VIDEO_FIELDS, type Json, type MatchField, type MatchRecord } from './types';
 
 export interface SyncDeps {
@@ -16,12 +16,16 @@ export interface SyncDeps {
   debug: (message: string) => void;
   /** Shows the welcome screen chosen by the hand-off. */
   showWelcome: (screen: 'welcome' | 'welcome_th') => void;
+  /** Told of the welcome screen the hand-off will show as its wait begins, so that it can be built meanwhile. */
+  prepareWelcome?: (screen: 'welcome' | 'welcome_th') => void;
   fetch?: typeof fetch;
   timeoutMs?: number;
   /** The device's clock. */
   now?: () => number;
   /** The start-up's sync check, and the download it calls for, sent already as the page started (early-check.ts); null when not. */
   takeEarlyAnswers?: () => EarlyAnswers | null;
+  /** The match database the screens read: the sync hands it what it parsed, so a start parses the copy once. */
+  database?: MatchDatabase;
 }
 
 /** Answers asked before the first sync runs: to the sync check at `checkUrl`, and the download when that check counted changes. */
@@ -78,23 +82,24 @@ function recordProblem(record: MatchRecord): string | null {
   return null;
 }
 
-/** Why a download's body cannot replace the stored database, or null when it can. */
-function unusableBody(body: string, changesCounted: boolean): string | null {
+/** A download's body read: its records when it can replace the stored database, else why it cannot. */
+function readBody(body: string, changesCounted: boolean): { results: Json[] } | { unusable: string } {
   const parsed = readJson(body);
-  if (!parsed.ok) return parsed.message;
+  if (!parsed.ok) return { unusable: parsed.message };
   const results = member(parsed.value, 'results');
-  if (!Array.isArray(results)) return 'no results array';
-  if (!results.every(isJsonObject)) return 'results holds entries that are not records';
-  if (changesCounted && results.length === 0) return 'results holds no records although the check counted changes';
+  if (!Array.isArray(results)) return { unusable: 'no results array' };
+  if (!results.every(isJsonObject)) return { unusable: 'results holds entries that are not records' };
+  if (changesCounted && results.length === 0) return { unusable: 'results holds no records although the check counted changes' };
   for (const [index, record] of results.entries()) {
     const problem = recordProblem(record as MatchRecord);
-    if (problem !== null) return `record ${index + 1}: ${problem}`;
+    if (problem !== null) return { unusable: `record ${index + 1}: ${problem}` };
   }
-  return null;
+  return { results };
 }
 
 export function createSync(deps: SyncDeps) {
   const { store, backend, debug } = deps;
+  const database = deps.database ?? matchDatabase(store);
   const now = deps.now ?? Date.now;
   const usable = (text: string) => isUsableStamp(text, now());
   const address = matchAddress(backend);
@@ -110,6 +115,7 @@ export function createSync(deps: SyncDeps) {
     }
     const target = screenFor('welcome', preference);
     setTimeout(() => deps.showWelcome(target), HAND_OFF_DELAY_MS);
+    deps.prepareWelcome?.(target);
   }
 
   /** True when the downloaded records replaced the stored ones. */
@@ -119,9 +125,9 @@ export function createSync(deps: SyncDeps) {
       debug(`ERROR 74= ${failureText(outcome.failure)}`);
       return false;
     }
-    const unusable = unusableBody(outcome.body, changesCounted);
-    if (unusable !== null) {
-      debug(`ERROR 74= ${failureText({ kind: 'body', message: unusable })}`);
+    const read = readBody(outcome.body, changesCounted);
+    if ('unusable' in read) {
+      debug(`ERROR 74= ${failureText({ kind: 'body', message: read.unusable })}`);
       return false;
     }
     debug('second call');
@@ -130,7 +136,8 @@ export function createSync(deps: SyncDeps) {
       debug(`ERROR 74= ${failureText({ kind: 'store', message: 'the local store refused the match database' })}`);
       return false;
     }
-    // The write was taken, so the store holds the body as it came.
+    // The write was taken, so the store holds the body as it came: the screens read the records checked here.
+    database.keep(outcome.body, read.results);
     debug(`Store json in JSONDB=${outcome.body}`);
     // Recorded only now, so a failed download is retried at the next start.
     if (newestChange !== null) store.write(Keys.LastSync, newestChange);
@@ -172,7 +179,7 @@ export function createSync(deps: SyncDeps) {
     const changesCounted = countsChangesIn(parsed.value);
     if (!changesCounted) {
       // A database that cannot be read is downloaded again, as on a first start, whatever the check counts.
-      if (databaseResults(store.read(Keys.JsonDB)) !== null) {
+      if (database.readable()) {
         debug(`${'>'.repeat(30)}No NEED to update Record count=0  and return value=${String(count)}`);
         return false;
       }

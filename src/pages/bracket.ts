@@ -3,7 +3,7 @@
 // when first opened, not with the app.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { knockoutBracket, type Bracket, type BracketBox } from '../data/bracket';
-import { asText, readMatchDatabase } from '../data/database';
+import { asText } from '../data/database';
 import { Keys } from '../data/keys';
 import { kickOffTexts } from '../data/kickoff';
 import { inLanguage } from '../data/language';
@@ -42,7 +42,7 @@ export const BRACKET_TEXTS: Record<Language, BracketTexts> = {
   },
 };
 
-type BracketServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
+type BracketServices = Pick<Services, 'port' | 'store' | 'database' | 'nav' | 'log' | 'later'>;
 
 interface BoxContext {
   lang: Language;
@@ -104,7 +104,7 @@ export function bracketContent(bracket: Bracket, context: BoxContext): TemplateR
 
 /** The load action of both twins: the bracket drawn afresh from the match copy on every show. */
 export function bracketLoad(services: BracketServices, lang: Language): (view: ScreenView) => void {
-  const { store, nav } = services;
+  const { store, database, nav } = services;
   return (view) => {
     const region = view.region(inLanguage('Bracket', lang));
     loadRoutine(services, {
@@ -113,7 +113,7 @@ export function bracketLoad(services: BracketServices, lang: Language): (view: S
       maskText: 'loading',
       key: () => null,
       fill() {
-        const bracket = knockoutBracket(readMatchDatabase(store));
+        const bracket = knockoutBracket(database.records());
         fillRegion(region, bracketContent(bracket, { lang, mode: readScoreMode(store), nav, kickOff: kickOffTexts(lang) }));
       },
     });

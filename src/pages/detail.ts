@@ -1,5 +1,4 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { readMatchDatabase } from '../data/database';
 import { inLanguage } from '../data/language';
 import { selectMatchDetails, type MatchDetail, type VideoCard } from '../data/detail';
 import { Keys } from '../data/keys';
@@ -34,7 +33,7 @@ export interface DetailActions {
 }
 
 /** What the detail screens use of the services. */
-type DetailServices = Pick<Services, 'port' | 'store' | 'nav' | 'ads' | 'log' | 'later' | 'bridge' | 'webAddress'>;
+type DetailServices = Pick<Services, 'port' | 'store' | 'database' | 'nav' | 'ads' | 'log' | 'later' | 'bridge' | 'webAddress'>;
 
 /** How long "Link copied" stays. */
 export const LINK_COPIED_MS = 2000;
@@ -191,7 +190,7 @@ function shareMatch(services: DetailServices, webAddress: string, lang: Language
 
 /** `GetMatchDetail` and its Thai twin: arm the ad, then rebuild the detail of the stored `matchid`. */
 export function matchDetailLoad(services: DetailServices, lang: Language): (view: ScreenView) => void {
-  const { store, nav, ads } = services;
+  const { store, database, nav, ads } = services;
   const { AddToFavorite } = favoriteOperations(services);
   const webAddress = services.webAddress;
   return (view) => {
@@ -204,7 +203,7 @@ export function matchDetailLoad(services: DetailServices, lang: Language): (view
       key: () => store.read(Keys.matchid),
       keyLine: (matchid) => `>>>>>>>>>>>>> MatchId = ${matchid ?? ''}`,
       fill(matchid) {
-        const details = selectMatchDetails(readMatchDatabase(store), matchid);
+        const details = selectMatchDetails(database.records(), matchid);
         // Showing a hidden score draws the region again, without arming another ad.
         const draw = () => {
           const mode = readScoreMode(store);

@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { readMatchDatabase } from '../data/database';
-import type { Store } from '../data/store';
+import type { MatchDatabase } from '../data/database';
 import type { Language } from '../data/types';
 import type { Navigation } from '../shell/navigation';
 import { textsFor } from './twins';
@@ -16,8 +15,8 @@ export const EMPTY_STATE_TEXTS: Record<Language, EmptyStateTexts> = {
 };
 
 /** True while the app holds no match data at all: nothing stored yet, or nothing it can read. */
-export function holdsNoMatchData(store: Store): boolean {
-  return readMatchDatabase(store).length === 0;
+export function holdsNoMatchData(database: Pick<MatchDatabase, 'records'>): boolean {
+  return database.records().length === 0;
 }
 
 /**

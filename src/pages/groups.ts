@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import { flagAddress, GROUPS, type TournamentGroup } from '../data/teams';
@@ -9,7 +8,7 @@ import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { GROUP_OVERVIEW_TEXTS } from './matches-texts';
 import { hideBrokenPicture } from './broken-picture';
-import { noMatchData } from './empty-state';
+import { holdsNoMatchData, noMatchData } from './empty-state';
 import { clearRegion, fillRegion } from './regions';
 import { langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
@@ -42,15 +41,15 @@ export function groupOverviewPage(lang: Language, flagBase: string, nav: Pick<Na
 }
 
 /** Says why the group lists will be empty while the app holds no match data; says nothing once it has some. */
-function groupOverviewLoad(services: Pick<Services, 'nav' | 'store'>, lang: Language): (view: ScreenView) => void {
+function groupOverviewLoad(services: Pick<Services, 'nav' | 'database'>, lang: Language): (view: ScreenView) => void {
   return (view) => {
     const region = view.region(inLanguage('GroupEmpty', lang));
-    if (readMatchDatabase(services.store).length === 0) fillRegion(region, noMatchData(lang, services.nav));
+    if (holdsNoMatchData(services.database)) fillRegion(region, noMatchData(lang, services.nav));
     else clearRegion(region);
   };
 }
 
-export function groupScreens(services: Pick<Services, 'nav' | 'settings' | 'store'>): TwinDefs<'match_group'> {
+export function groupScreens(services: Pick<Services, 'nav' | 'settings' | 'database'>): TwinDefs<'match_group'> {
   return twinScreens({
     id: 'match_group',
     page: 'pages/Rivozi/match_group',

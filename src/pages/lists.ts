@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import { selectGroupMatches, selectStageMatches, stageTitle } from '../data/lists';
@@ -15,7 +14,7 @@ import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/matches.css';
 
 /** What the list screens use of the services. */
-type ListServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
+type ListServices = Pick<Services, 'port' | 'store' | 'database' | 'nav' | 'log' | 'later'>;
 
 /**
  * A list screen: one card box, the title as its header line, the match cards below. The title is
@@ -37,7 +36,7 @@ function listPage(lang: Language, titleRegion: string, listRegion: string, table
  * with the group's table above them, whose module comes with the first group list shown.
  */
 export function groupListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
-  const { store, nav } = services;
+  const { store, database, nav } = services;
   return (view) => {
     const list = view.region(inLanguage('GroupList', lang));
     const title = view.region(inLanguage('GroupTitle', lang));
@@ -49,10 +48,10 @@ export function groupListLoad(services: ListServices, lang: Language): (view: Sc
       key: () => store.read(Keys.groupid),
       keyLine: (groupid) => `>>>>>>>>>>>>> MatchGroup = ${groupid ?? ''}`,
       fill(groupid) {
-        const all = readMatchDatabase(store);
+        const all = database.records();
         const records = selectGroupMatches(all, groupid);
         fillRegion(title, `${textsFor(GROUP_LIST_TEXTS, lang).titlePrefix}${groupid ?? ''}`);
-        if (records.length === 0 && holdsNoMatchData(store)) return fillRegion(list, noMatchData(lang, nav));
+        if (records.length === 0 && holdsNoMatchData(database)) return fillRegion(list, noMatchData(lang, nav));
         // A card's SHOW SCORE may complete the group's reveal, and SHOW TABLE reveals every card.
         const drawTable = () =>
           void import('./group-table').then(
@@ -74,7 +73,7 @@ export function groupListLoad(services: ListServices, lang: Language): (view: Sc
 
 /** `GetMatchListBy` and its Thai twin: the matches of the stored stage under the stage's title. */
 export function stageListLoad(services: ListServices, lang: Language): (view: ScreenView) => void {
-  const { store, nav } = services;
+  const { store, database, nav } = services;
   return (view) => {
     const list = view.region(inLanguage('MatchList', lang));
     const title = view.region(inLanguage('MatchListTitle', lang));
@@ -86,11 +85,11 @@ export function stageListLoad(services: ListServices, lang: Language): (view: Sc
       key: () => store.read(Keys.matchtype),
       keyLine: (matchtype) => `>>>>>>>>>>>>> MatchType = ${matchtype ?? ''}`,
       fill(matchtype) {
-        const { records, stage } = selectStageMatches(readMatchDatabase(store), matchtype);
+        const { records, stage } = selectStageMatches(database.records(), matchtype);
         const heading = stageTitle(stage, lang);
         if (heading === null) clearRegion(title);
         else fillRegion(title, heading);
-        if (records.length === 0 && holdsNoMatchData(store)) return fillRegion(list, noMatchData(lang, nav));
+        if (records.length === 0 && holdsNoMatchData(database)) return fillRegion(list, noMatchData(lang, nav));
         fillMatchCardList(list, records, { detailScreen: inLanguage('match_detail', lang), separators: true }, nav, { store, lang });
       },
     });

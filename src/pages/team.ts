@@ -2,7 +2,6 @@
 // order played, each with its stage and kick-off, and how far the team went. Loaded when first
 // opened, not with the app.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { readMatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
 import { kickOffTexts } from '../data/kickoff';
 import { inLanguage } from '../data/language';
@@ -68,7 +67,7 @@ export const TEAM_TEXTS: Record<Language, TeamTexts> = {
   },
 };
 
-type TeamServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;
+type TeamServices = Pick<Services, 'port' | 'store' | 'database' | 'nav' | 'log' | 'later'>;
 
 /** The caption of a match on the road: its stage, and its kick-off where the record has one. */
 function roadCaption(match: RoadMatch | undefined, lang: Language, kickOff: (record: MatchRecord) => string | null): string | null {
@@ -109,7 +108,7 @@ function teamHeading(road: TeamRoad, code: string, lang: Language): TemplateResu
 
 /** The load action of both twins: the road of the stored team, drawn afresh on every show. */
 export function teamLoad(services: TeamServices, lang: Language): (view: ScreenView) => void {
-  const { store, nav } = services;
+  const { store, database, nav } = services;
   return (view) => {
     const heading = view.region(inLanguage('TeamTitle', lang));
     const list = view.region(inLanguage('TeamRoad', lang));
@@ -120,7 +119,7 @@ export function teamLoad(services: TeamServices, lang: Language): (view: ScreenV
       key: () => store.read(Keys.teamcode),
       keyLine: (code) => `>>>>>>>>>>>>> TeamCode = ${code ?? ''}`,
       fill(code) {
-        const road = teamRoad(readMatchDatabase(store), code);
+        const road = teamRoad(database.records(), code);
         fillRegion(heading, teamHeading(road, code ?? '', lang));
         // Showing a hidden score draws the road again, its last line too.
         const draw = () => {

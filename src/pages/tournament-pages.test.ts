@@ -10,7 +10,7 @@ import { bracketScreens } from './bracket';
 import { detailScreens } from './detail';
 import { listScreens } from './lists';
 import { teamScreens } from './team';
-import { arrivingTwins, twinScreens } from './twins';
+import { lazyTwins, twinScreens } from './twins';
 
 const seeded = (stored: Record<string, string> = {}, records: MatchRecord[] = seedMatches()) =>
   testServices({ stored: { [Keys.JsonDB]: JSON.stringify({ results: records }), ...stored } });
@@ -182,25 +182,19 @@ describe('a hostile team name', () => {
   });
 });
 
-describe('twins that arrive when first opened', () => {
-  it("bring their module once, ask again after a failure, and take the module's content and load action", async () => {
-    const loads: Language[] = [];
-    const module = twinScreens({
-      id: 'team',
-      page: 'pages/team',
-      content: (lang) => html`<p>${lang}</p>`,
-      load: (lang) => () => loads.push(lang),
-    });
+describe('twins whose code comes when first opened', () => {
+  it('bring their module once for both, ask again after a failure, and give each language its twin', async () => {
+    const module = twinScreens({ id: 'team', page: 'pages/team', content: (lang) => html`<p>${lang}</p>` });
     const bring = vi.fn<() => Promise<typeof module>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
-    const [en, th] = arrivingTwins('team', 'pages/team', bring);
-    expect([en.id, th.id, en.page, th.page, th.lang]).toEqual(['team', 'team_th', 'pages/team', 'pages/team_th', 'th']);
+    const [en, th] = lazyTwins('team', bring);
+    expect([en.id, th.id, en.shownAs]).toEqual(['team', 'team_th', 'screen']);
     expect(bring).not.toHaveBeenCalled();
-    await expect(en.arrive!()).rejects.toThrow('offline');
-    await en.arrive!();
-    await th.arrive!();
+    await expect(th.module()).rejects.toThrow('offline');
+    const [english, thai] = await Promise.all([en.module(), th.module()]);
     expect(bring).toHaveBeenCalledTimes(2);
-    const shown = mountScreen(th);
+    expect([english.id, thai.id, thai.lang]).toEqual(['team', 'team_th', 'th']);
+    const shown = mountScreen(thai);
     shown.show();
-    expect([shown.page.textContent!.trim(), loads]).toEqual(['th', ['th']]);
+    expect(shown.page.textContent!.trim()).toBe('th');
   });
 });

@@ -1,8 +1,8 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
-import type { ScreenDef } from '../shell/registry-types';
+import { loadOnce, type LazyScreenDef, type ScreenDef } from '../shell/registry-types';
 
 export interface TwinScreen<Id extends string> {
   /** The English screen's id; the Thai twin's is this followed by `_th`. */
@@ -34,30 +34,24 @@ export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<I
   }) as TwinDefs<Id>;
 }
 
+/** Both twins of a screen whose module is fetched later, as the registry lists them. */
+export type LazyTwinDefs<Id extends string> = [LazyScreenDef<Id>, LazyScreenDef<`${Id}_th`>];
+
 /**
- * Both twins of a screen whose module is loaded when one of them is first opened (`arrive`), not
- * with the app: until then the registry knows them by id and page, and their content and load
- * action are those of the arrived module's twins.
+ * Both language twins of a screen whose code comes in a chunk of its own: `load` imports the page
+ * module and gives its twins (`() => import('./pages/x').then((page) => page.xScreens(services))`),
+ * asked once for both.
  */
-export function arrivingTwins<Id extends string>(id: Id, page: string, bring: () => Promise<TwinDefs<Id>>): TwinDefs<Id> {
-  let arriving: Promise<TwinDefs<Id>> | null = null;
-  let arrived: TwinDefs<Id> | null = null;
-  const twinOf = (lang: Language): ScreenDef | undefined => arrived?.[lang === 'en' ? 0 : 1];
-  // A failed load (offline before the first visit) is asked again at the next opening.
-  const arrive = async () => {
-    arriving ??= bring().catch((error: unknown) => {
-      arriving = null;
-      throw error;
-    });
-    arrived = await arriving;
-  };
-  const twins = twinScreens({
-    id,
-    page,
-    content: (lang) => twinOf(lang)?.content() ?? html`${nothing}`,
-    load: (lang) => (view) => twinOf(lang)?.load?.(view),
-  });
-  return twins.map((twin) => ({ ...twin, arrive })) as TwinDefs<Id>;
+export function lazyTwins<Id extends string>(
+  id: Id,
+  load: () => Promise<TwinDefs<Id>>,
+  shownAs: 'screen' | 'modal' = 'screen',
+): LazyTwinDefs<Id> {
+  const twins = loadOnce(load);
+  return [
+    { id, shownAs, module: () => twins().then(([english]) => english) },
+    { id: `${id}_th`, shownAs, module: () => twins().then(([, thai]) => thai) },
+  ];
 }
 
 /** Picks a screen's text in the given language from its table. */

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { matchDatabaseReader } from '../data/database';
 import { inLanguage } from '../data/language';
 import type { Language, MatchRecord } from '../data/types';
 import { stageOf } from '../data/match-stage';
@@ -29,7 +28,7 @@ function announcementCard(texts: WelcomeTexts, openListing: () => void): Templat
 }
 
 /** What the welcome screens use of the services. */
-type WelcomeServices = Pick<Services, 'port' | 'store' | 'nav' | 'bridge' | 'ads' | 'settings' | 'log' | 'later'>;
+type WelcomeServices = Pick<Services, 'port' | 'store' | 'database' | 'nav' | 'bridge' | 'ads' | 'settings' | 'log' | 'later'>;
 
 export interface WelcomeLoads {
   /** `database` reads the match database; a show passes the reader its steps share. */
@@ -39,11 +38,12 @@ export interface WelcomeLoads {
 
 /** `GetRecomMatch` with its announcement builder `GetUpdate`; the Thai twin is the same with Thai texts. */
 export function welcomeLoads(services: WelcomeServices, lang: Language): WelcomeLoads {
-  const { store, nav, bridge, ads, settings, log } = services;
+  const { store, database: matches, nav, bridge, ads, settings, log } = services;
+  const records = () => matches.records();
   const texts = textsFor(WELCOME_TEXTS, lang);
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
 
-  function GetUpdate(view: ScreenView, database = matchDatabaseReader(store)): void {
+  function GetUpdate(view: ScreenView, database = records): void {
     if (!view.redraw) ads.AdMob_onLoad();
     const region = view.region(inLanguage('Annoucement', lang));
     clearRegion(region);
@@ -60,8 +60,8 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
     loadRoutine(services, {
       regions: [list],
       entry: ' WELCOME panel >>>>>>>  Call GetRecomMatch',
-      // Both steps read the store; the text, unchanged between them, is parsed once.
-      key: () => matchDatabaseReader(store),
+      // Both steps read the store; the app's match database parses each stored text once.
+      key: () => records,
       fill(database) {
         GetUpdate(view, database);
         const records = database();

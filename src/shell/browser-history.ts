@@ -89,4 +89,6 @@ export function followBrowserHistory({ history, win, port, reachedByTraversal = 
     }
   });
   port.onPositionChange(follow);
+  // Started after the app's first steps, it brings the browser to where the app stands already.
+  follow();
 }

@@ -20,6 +20,7 @@ export function forwardingPort(): { port: PositionedPort; attach(real: Positione
       position: () => real?.position() ?? { modalOpen: false, screens: [] },
       onPositionChange: (listener) => use((p) => p.onPositionChange(listener)),
       land: (screens, transition) => use((p) => p.land(screens, transition)),
+      prepare: (screenId) => use((p) => p.prepare(screenId)),
       reloadShown: () => real?.reloadShown() ?? false,
     },
     attach(port) {

@@ -8,3 +8,7 @@ declare module 'framework7-parts/*' {
   const part: Framework7Plugin;
   export default part;
 }
+declare module 'framework7-parts/modules/router/back.js' {
+  /** The router's going back, called on the router. */
+  export function back(this: unknown, ...args: unknown[]): unknown;
+}

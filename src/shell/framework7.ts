@@ -1,31 +1,32 @@
 // The one adapter of the screen port over Framework7: routes and pages for the screens, the back
 // history and landings, the loading mask, the modal layer and the side menu. What keyboards and
 // screen readers need of them lives in page-access.ts, which this adapter calls at the framework's events.
+// The start needs only the framework's core: the modal layer and the side menu (framework7-later.ts)
+// and the screens defined later come in chunks of their own, fetched when first needed or once the
+// first screen after the start is in view.
 import Framework7 from './framework7-core';
-import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
-import Preloader from 'framework7/components/preloader';
-import { iosPreloaderContent } from 'framework7/shared/utils.js';
+import type { Panel } from 'framework7/components/panel';
+import type { Popup } from 'framework7/components/popup';
 import { render } from 'lit-html';
 import { bareScreenId, type PositionedPort, type ScreenView, type Transition } from './port';
-import type { ScreenDef } from './registry-types';
+import { isLazyScreen, loadOnce, type RegistryEntry, type ScreenDef } from './registry-types';
 import { pageAccess } from './page-access';
 
 import './framework7.less';
 import 'virtual:framework7-colors.css';
 import { FRAMEWORK7_COLORS } from './framework7-colors';
 
-Framework7.use([Dialog, Panel, Popup, Preloader]);
-
 const TRANSITIONS: Record<Transition, string> = { slide: 'f7-push', up: 'f7-cover-v' };
-/** The modal close control's word in a twin's own language, where it is not English. */
-const MODAL_CLOSE_SPOKEN: Record<ScreenDef['lang'], string | null> = { en: null, th: 'ปิด' };
-const SIDE_MENU_BREAKPOINT = 768;
+/** From this width on the side menu is always there beside the screen (split view). */
+export const SIDE_MENU_BREAKPOINT = 768;
+/** The title the framework's own preloader dialog carries, for a mask shown without a text. */
+const FRAMEWORK_MASK_TITLE = 'Loading... ';
+/** The lines of the framework's iOS spinner. */
+const SPINNER_LINES = 8;
 
 export interface Framework7Options {
   root: HTMLElement;
-  screens: ScreenDef[];
+  screens: RegistryEntry[];
   /** Mouse input acts as touch input (no touch screen). */
   desktopInput: boolean;
   /** Framework7 keeps its own notion of the browser; "win8" asks it to act as Internet Explorer. */
@@ -63,6 +64,41 @@ export function buildPage(screen: ScreenDef): HTMLElement {
 }
 
 /**
+ * The loading mask, as the framework's dialog with a preloader draws it (its classes, its markup,
+ * opened without animation), built here so that the start needs no dialog code.
+ */
+function maskElement(text: string): HTMLElement {
+  const mask = document.createElement('div');
+  mask.className = 'dialog dialog-no-buttons dialog-preloader loading-mask modal-in not-animated';
+  mask.style.display = 'block';
+  const inner = document.createElement('div');
+  inner.className = 'dialog-inner';
+  if (text) {
+    const title = document.createElement('div');
+    title.className = 'dialog-title';
+    title.textContent = text;
+    inner.append(title);
+  }
+  const preloader = document.createElement('div');
+  preloader.className = 'preloader';
+  const spinner = document.createElement('span');
+  spinner.className = 'preloader-inner';
+  for (let line = 0; line < SPINNER_LINES; line += 1) {
+    const part = document.createElement('span');
+    part.className = 'preloader-inner-line';
+    spinner.append(part);
+  }
+  preloader.append(spinner);
+  inner.append(preloader);
+  mask.append(inner);
+  mask.setAttribute('data-loading-mask', '');
+  // Announced without interrupting; the screen beneath is not read while it is being built.
+  mask.setAttribute('role', 'status');
+  mask.setAttribute('aria-live', 'polite');
+  return mask;
+}
+
+/**
  * Framework7 would build its colour rules at every start and write them into a style element of
  * its own, which the content policy refuses; the build has put the rules the page uses into the
  * style sheet instead (the import of `virtual:framework7-colors.css` above), so it writes none.
@@ -76,14 +112,21 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   const { root, screens } = options;
   if (options.internetExplorer) Framework7.device.ie = true;
   const byId = new Map(screens.map((screen) => [screen.id, screen]));
-  const start = screens.find((screen) => screen.shownAs === 'start');
-  if (!start) throw new Error('the screen registry has no start screen');
+  /** The screens whose definition is in: the ones defined at once, then each lazy one once its module has come. */
+  const defined = new Map(screens.flatMap((screen) => (isLazyScreen(screen) ? [] : [[screen.id, screen] as const])));
+  const start = screens.find((screen): screen is ScreenDef => screen.shownAs === 'start');
+  if (!start || isLazyScreen(start)) throw new Error('the screen registry has no start screen defined at once');
   const readyQueue: Array<() => void> = [];
   let started = false;
   /** What waits for the screen sliding in to be in place. */
   const afterTransitionQueue: Array<() => void> = [];
-  let mask: ReturnType<Framework7['dialog']['create']> | null = null;
-  let modal: ReturnType<Framework7['popup']['create']> | null = null;
+  let mask: HTMLElement | null = null;
+  let modal: Popup.Popup | null = null;
+  let panel: Panel.Panel | null = null;
+  /** The first screen after the start has been in view: the rest of the app is fetched then. */
+  let laterFetched = false;
+  /** Pages built ahead of their next show, by screen id. */
+  const prepared = new Map<string, HTMLElement>();
   const positionListeners: Array<() => void> = [];
   const positionChanged = () => positionListeners.forEach((listener) => listener());
   /** The back history a landing puts beneath its screen once that screen is in view. */
@@ -113,25 +156,32 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       activeState: true,
     },
     clicks: { externalLinks: '.external' },
-    dialog: { destroyPredefinedDialogs: true },
     panel: { visibleBreakpoint: SIDE_MENU_BREAKPOINT, swipe: false },
     routes: screens
-      .filter((screen) => screen.shownAs !== 'modal')
-      .map((screen) => ({
-        path: `/${screen.id}/`,
+      .filter((entry) => entry.shownAs !== 'modal')
+      .map((entry) => ({
+        path: `/${entry.id}/`,
         async({ resolve, reject }) {
-          if (!screen.arrive) return resolve({ content: buildPage(screen) });
-          // Offline before its first visit, a screen that arrives later cannot come: the user stays where they are.
-          screen.arrive().then(
-            () => resolve({ content: buildPage(screen) }),
+          const known = defined.get(entry.id);
+          const ready = takePrepared(entry.id);
+          if (known) return resolve({ content: ready ?? buildPage(known) });
+          // The screen's code is still on its way: the mask shows until it is in place.
+          showLoadingMask();
+          definitionOf(entry).then(
+            (screen) => {
+              hideLoadingMask();
+              resolve({ content: buildPage(screen) });
+            },
             (error: unknown) => {
-              console.error(`the screen ${screen.id} could not be loaded`, error);
+              hideLoadingMask();
+              console.error(`the screen ${entry.id} could not be loaded:`, error);
               reject();
             },
           );
         },
         on: {
           pageBeforeIn(_event: unknown, page: { el: HTMLElement }) {
+            const screen = defined.get(entry.id)!;
             root.dataset.headerMode = screen.header;
             if (screen === start) root.querySelector('[data-splash]')?.remove();
             access.pageShown(page.el);
@@ -140,7 +190,12 @@ export function startFramework7(options: Framework7Options): PositionedPort {
           pageAfterIn(_event: unknown, page: { el: HTMLElement }) {
             // The app's own mark of the page in view, once its transition has ended, for tests to find.
             page.el.dataset.shown = '';
-            if (landingHistory && landingHistory.at(-1) === `/${screen.id}/`) {
+            if (entry !== start && !laterFetched) {
+              laterFetched = true;
+              // Once the first screen after the start is in view, the rest comes while the user looks at it.
+              setTimeout(fetchLater, 0);
+            }
+            if (landingHistory && landingHistory.at(-1) === `/${entry.id}/`) {
               // The pages beneath are gone from the document, so going back loads each one from this history.
               const router = view.router as typeof view.router & { propsHistory: object[] };
               router.history = landingHistory;
@@ -169,21 +224,77 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   withoutColorRules(app);
   app.init();
 
+  /** The definition of a screen, its module fetched when it is a lazy one. */
+  function definitionOf(entry: RegistryEntry): Promise<ScreenDef> {
+    const known = defined.get(entry.id);
+    if (known) return Promise.resolve(known);
+    if (!isLazyScreen(entry)) return Promise.resolve(entry);
+    return entry.module().then((screen) => {
+      defined.set(entry.id, screen);
+      return screen;
+    });
+  }
+
+  /** The modal layer and the side menu, installed into the running app once their chunk has come. */
+  const laterParts = loadOnce(async () => {
+    const later = await import('./framework7-later');
+    await app.loadModules([...later.LATER_MODULES]);
+    return later;
+  });
+
   const panelEl = root.querySelector<HTMLElement>('.panel-left');
-  const panel = panelEl ? (app.panel.get(panelEl) ?? app.panel.create({ el: panelEl })) : null;
   // On a phone the opened menu lies over the screen, and Escape closes it.
   const menuOverScreen = () => Boolean(panel?.opened) && !panelEl?.classList.contains('panel-in-breakpoint');
   const menuAccess = panelEl ? access.menu(panelEl, menuOverScreen) : null;
-  panel?.on('open', () => menuAccess?.opened());
-  // At the start of the move: the menu counts as open or closed from the tap on.
-  panel?.on('open', positionChanged);
-  panel?.on('close', positionChanged);
-  panel?.on('close', () => menuAccess?.closed());
+  /** The side menu's panel, made once its code has come; null on a page without one. */
+  const sidePanel = loadOnce(async () => {
+    if (!panelEl) return null;
+    await laterParts();
+    if (panel) return panel;
+    const made = app.panel.get(panelEl) ?? app.panel.create({ el: panelEl });
+    made.on('open', () => menuAccess?.opened());
+    // At the start of the move: the menu counts as open or closed from the tap on.
+    made.on('open', positionChanged);
+    made.on('close', positionChanged);
+    made.on('close', () => menuAccess?.closed());
+    panel = made;
+    return made;
+  });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !modal && menuOverScreen()) panel?.close(true);
   });
+  // In split view the menu is always there: its code comes with the start.
+  const splitView = window.matchMedia(`(min-width: ${SIDE_MENU_BREAKPOINT}px)`);
+  const panelForSplitView = () => {
+    if (splitView.matches) sidePanel().catch((error: unknown) => console.error('the side menu could not be loaded:', error));
+  };
+  panelForSplitView();
+  splitView.addEventListener('change', panelForSplitView);
 
-  const view = app.views.create(root.querySelector<HTMLElement>('.view-main')!, {
+  /** Everything the start left out, fetched quietly: a part that does not come is asked again when it is needed. */
+  function fetchLater(): void {
+    const parts: Array<Promise<unknown>> = [sidePanel(), ...screens.filter(isLazyScreen).map(definitionOf)];
+    for (const part of parts) part.catch(() => undefined);
+  }
+
+  function showLoadingMask(text?: string): void {
+    mask?.remove();
+    mask = maskElement(text ?? FRAMEWORK_MASK_TITLE);
+    root.append(mask);
+    // As the framework's dialog marks the page under an open one.
+    document.documentElement.classList.add('with-modal-dialog');
+    access.maskShown();
+  }
+
+  function hideLoadingMask(): void {
+    mask?.remove();
+    mask = null;
+    document.documentElement.classList.remove('with-modal-dialog');
+    access.maskHidden();
+  }
+
+  const viewEl = root.querySelector<HTMLElement>('.view-main')!;
+  const view = app.views.create(viewEl, {
     main: true,
     url: `/${start.id}/`,
     allowDuplicateUrls: true,
@@ -194,41 +305,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     animate: true,
   });
 
-  function showModal(screen: ScreenDef): void {
-    const sheet = document.createElement('div');
-    sheet.className = 'popup modal-screen';
-    sheet.dataset.screen = screen.id;
-    sheet.dataset.page = screen.page;
-    sheet.lang = screen.lang;
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-modal', 'true');
-    const bar = document.createElement('div');
-    bar.className = 'modal-bar';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = 'link popup-close';
-    const label = document.createElement('span');
-    label.lang = 'en';
-    label.textContent = 'Close';
-    close.append(label);
-    // The label stays the same on every twin; a screen in another language also says it in its own.
-    const spoken = MODAL_CLOSE_SPOKEN[screen.lang];
-    if (spoken) {
-      const word = document.createElement('span');
-      word.className = 'VisuallyHidden';
-      word.textContent = ` ${spoken}`;
-      close.append(word);
-    }
-    bar.append(close);
-    const body = document.createElement('div');
-    body.className = 'page-content modal-content';
-    sheet.append(bar, body);
-    render(screen.content(), body);
-    const title = body.querySelector('h1');
-    if (title) {
-      title.id ||= `${screen.id}-title`;
-      sheet.setAttribute('aria-labelledby', title.id);
-    }
+  function showModal(screen: ScreenDef, modalSheet: (screen: ScreenDef) => HTMLElement): void {
+    const sheet = modalSheet(screen);
     const sheetAccess = access.modal(root, sheet);
     const popup = app.popup.create({ el: sheet, animate: true, swipeToClose: false, closeOnEscape: true });
     popup.on('open', () => sheetAccess.opened());
@@ -253,6 +331,40 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     popup.open();
   }
 
+  /** The page built ahead for this screen, if any; a page built ahead for another screen goes. */
+  function takePrepared(screenId: string): HTMLElement | undefined {
+    const ready = prepared.get(screenId);
+    for (const [id, page] of prepared) if (id !== screenId) page.remove();
+    prepared.clear();
+    if (ready) ready.inert = false;
+    return ready;
+  }
+
+  /**
+   * Leaving the start screen, the router would keep its scroll position, reading it just after the
+   * next screen's page is in the document and so laying that page out at once, inside the screen
+   * change. The start screen never scrolls and is always shown anew: nothing is kept for it.
+   */
+  function leavingStart(): void {
+    const router = view.router as typeof view.router & { params: { restoreScrollTopOnBack: boolean } };
+    router.params.restoreScrollTopOnBack = access.shownPage?.dataset.screen !== start!.id;
+  }
+
+  function showModalScreen(entry: RegistryEntry): void {
+    const waiting = !defined.has(entry.id);
+    if (waiting) showLoadingMask();
+    Promise.all([definitionOf(entry), laterParts()]).then(
+      ([screen, later]) => {
+        if (waiting) hideLoadingMask();
+        showModal(screen, later.modalSheet);
+      },
+      (error: unknown) => {
+        if (waiting) hideLoadingMask();
+        console.error(`the screen ${entry.id} could not be loaded:`, error);
+      },
+    );
+  }
+
   return {
     show(screenId, transition) {
       const screen = byId.get(bareScreenId(screenId));
@@ -261,9 +373,10 @@ export function startFramework7(options: Framework7Options): PositionedPort {
         console.error(`no screen ${screenId} in the screen registry`);
         return;
       }
-      if (screen.shownAs === 'modal') return showModal(screen);
+      if (screen.shownAs === 'modal') return showModalScreen(screen);
       // On a phone the menu gives way to the screen chosen from it; in split view it stays.
       panel?.close(true);
+      leavingStart();
       view.router.navigate(`/${screen.id}/`, {
         transition: TRANSITIONS[transition],
         animate: true,
@@ -279,35 +392,21 @@ export function startFramework7(options: Framework7Options): PositionedPort {
         else if (view.router.history.length > 1) view.router.back();
       });
     },
-    showLoadingMask(text) {
-      if (mask) mask.close(false);
-      mask = app.dialog.create({
-        title: text ?? app.params.dialog?.preloaderTitle ?? '',
-        content: `<div class="preloader">${iosPreloaderContent}</div>`,
-        cssClass: 'dialog-preloader loading-mask',
-        backdrop: false,
-        destroyOnClose: true,
-      });
-      mask.el.setAttribute('data-loading-mask', '');
-      // Announced without interrupting; the screen beneath is not read while it is being built.
-      mask.el.setAttribute('role', 'status');
-      mask.el.setAttribute('aria-live', 'polite');
-      mask.open(false);
-      access.maskShown();
-    },
-    hideLoadingMask() {
-      mask?.close(false);
-      mask = null;
-      access.maskHidden();
-    },
+    showLoadingMask,
+    hideLoadingMask,
     toggleSideMenu() {
-      if (panel && !panel.opened) menuAccess?.opening();
-      panel?.toggle(true);
+      sidePanel().then(
+        (made) => {
+          if (made && !made.opened) menuAccess?.opening();
+          made?.toggle(true);
+        },
+        (error: unknown) => console.error('the side menu could not be loaded:', error),
+      );
     },
     reloadShown() {
       if (menuOverScreen()) panel?.close(true);
       const shownPage = access.shownPage;
-      const screen = shownPage?.isConnected ? byId.get(shownPage.dataset.screen ?? '') : undefined;
+      const screen = shownPage?.isConnected ? defined.get(shownPage.dataset.screen ?? '') : undefined;
       // The start screen's load action is the start-up sync, which a reload must not run twice.
       if (!shownPage || !screen?.load || screen === start) return false;
       screen.load(viewOf(shownPage, true));
@@ -329,6 +428,17 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     onPositionChange(listener) {
       positionListeners.push(listener);
     },
+    prepare(screenId) {
+      const screen = defined.get(screenId);
+      if (!screen || screen.shownAs !== 'screen' || prepared.has(screenId)) return;
+      const page = buildPage(screen);
+      // Laid out while the app waits, out of sight beside the page in view and out of reach: the
+      // screen change then only moves it in, as the router finds it in place.
+      page.classList.add('page-next');
+      page.inert = true;
+      viewEl.append(page);
+      prepared.set(screenId, page);
+    },
     land(screenIds, transition) {
       const target = byId.get(screenIds.at(-1) ?? '');
       const known = screenIds.every((id) => byId.has(id) && byId.get(id)!.shownAs !== 'modal');
@@ -338,6 +448,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       }
       landingHistory = screenIds.map((id) => `/${id}/`);
       panel?.close(true);
+      leavingStart();
       view.router.navigate(`/${target.id}/`, { transition: TRANSITIONS[transition], animate: true });
     },
   };

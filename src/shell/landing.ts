@@ -4,7 +4,7 @@
  * history the user had, and so does a start from a link to a match, with the welcome screen below;
  * a link the system hands over later opens its match on top of the screen in view.
  */
-import { isAnnouncement, readMatchDatabase, valuesEqual } from '../data/database';
+import { isAnnouncement, matchDatabase, valuesEqual, type MatchDatabase } from '../data/database';
 import { Keys } from '../data/keys';
 import { screenFor } from '../data/language';
 import type { Store } from '../data/store';
@@ -25,8 +25,8 @@ export function linkLanding(matchId: string, welcome: Welcome): MatchLanding {
 }
 
 /** Whether the stored database holds a match (not an announcement) of this number. */
-export function isKnownMatch(store: Store, matchId: string): boolean {
-  return readMatchDatabase(store).some((record) => !isAnnouncement(record) && valuesEqual(record.MatchId, matchId));
+export function isKnownMatch(database: Pick<MatchDatabase, 'records'>, matchId: string): boolean {
+  return database.records().some((record) => !isAnnouncement(record) && valuesEqual(record.MatchId, matchId));
 }
 
 /** Shows the landing's match detail: the match is handed over first, as a play control does. */
@@ -37,6 +37,8 @@ export function landOnMatch(port: Pick<PositionedPort, 'land'>, store: Store, la
 
 export interface LandingServices {
   store: Store;
+  /** The match database the screens read; without one, the store's is read. */
+  database?: Pick<MatchDatabase, 'records'>;
   port: Pick<PositionedPort, 'show' | 'land' | 'afterTransition'>;
 }
 
@@ -49,7 +51,7 @@ export interface StartLanding {
 
 /** The landing of one app page: the place kept for the player's return first, else the start address's match. */
 export function startLanding(
-  { store, port }: LandingServices,
+  { store, database = matchDatabase(store), port }: LandingServices,
   { playerReturn, linkMatch }: { playerReturn: MatchLanding | null; linkMatch: string | null },
 ): StartLanding {
   let handedOff = false;
@@ -61,7 +63,7 @@ export function startLanding(
       const link = waiting;
       waiting = null;
       // A number that names no match in the database shows the welcome screen, as a start without one does.
-      const landing = !first ? null : (playerReturn ?? (link !== null && isKnownMatch(store, link) ? linkLanding(link, welcome) : null));
+      const landing = !first ? null : (playerReturn ?? (link !== null && isKnownMatch(database, link) ? linkLanding(link, welcome) : null));
       if (landing) landOnMatch(port, store, landing);
       else port.show(welcome, 'slide');
     },
@@ -70,7 +72,7 @@ export function startLanding(
         waiting = matchId;
         return;
       }
-      if (!isKnownMatch(store, matchId)) return;
+      if (!isKnownMatch(database, matchId)) return;
       // A screen asked for while another slides in would be dropped: the detail waits for it.
       port.afterTransition(() => {
         store.write(Keys.matchid, matchId);

@@ -61,6 +61,11 @@ export interface PositionedPort extends ScreenPort {
    * it (the bottom first), as if the user had stepped through them; only the last one's load action runs.
    */
   land(screens: readonly ScreenId[], transition: Transition): void;
+  /**
+   * Builds the screen's page ahead, while the app waits (the hand-off), so that its next show only
+   * puts it in place; its load action still runs at that show.
+   */
+  prepare(screenId: ScreenId): void;
 }
 
 /** A screen id without its optional leading "#". */

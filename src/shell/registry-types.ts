@@ -15,6 +15,36 @@ export interface ScreenDef<Id extends string = string> {
   content: () => TemplateResult;
   /** Runs on every show, also after going back, once the page content is in place. */
   load?: (view: ScreenView) => void;
-  /** Loads the screen's module, for a screen that is not part of the app's first load; its page is built once this is done. */
-  arrive?: () => Promise<void>;
+}
+
+/**
+ * A screen whose code comes in a chunk of its own, fetched when it is first shown (or earlier, once
+ * the first screen after the start is in view): `module` gives its definition, typically a dynamic
+ * import followed by the page's function. Until it has come, the adapter shows the loading mask; the
+ * screen's load action runs once it is in place, as for any screen.
+ */
+export interface LazyScreenDef<Id extends string = string> {
+  id: Id;
+  shownAs: 'screen' | 'modal';
+  module: () => Promise<ScreenDef<Id>>;
+}
+
+/** A screen of the registry: defined at once, or fetched later. */
+export type RegistryEntry<Id extends string = string> = ScreenDef<Id> | LazyScreenDef<Id>;
+
+export function isLazyScreen(entry: RegistryEntry): entry is LazyScreenDef {
+  return 'module' in entry;
+}
+
+/**
+ * A load that is asked once: every caller shares its promise. A load that failed (a chunk that did
+ * not come, offline) is asked again by the next caller.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }

@@ -1,3 +1,4 @@
+import type { MatchDatabase } from '../data/database';
 import type { Store } from '../data/store';
 import type { Bridge } from './bridge';
 import type { Navigation } from './navigation';
@@ -13,6 +14,8 @@ export interface Ads {
 export interface Services {
   port: ScreenPort;
   store: Store;
+  /** The match database of the store, parsed once per stored text. */
+  database: MatchDatabase;
   nav: Navigation;
   bridge: Bridge;
   ads: Ads;

@@ -1,0 +1,39 @@
+import { html } from 'lit-html';
+import { beforeAll, expect, it, vi } from 'vitest';
+import { startFramework7 } from './framework7';
+import type { PositionedPort } from './port';
+import type { ScreenDef } from './registry-types';
+
+const content = vi.fn(() => html`<div data-region="RecomMatch"></div>`);
+const load = vi.fn();
+let port: PositionedPort;
+
+beforeAll(async () => {
+  const root = document.createElement('div');
+  root.id = 'app';
+  const view = document.createElement('div');
+  view.className = 'view view-main';
+  root.append(view);
+  document.body.replaceChildren(root);
+  const screens: ScreenDef[] = [
+    { id: 'Sync', page: 'pages/test/sync', lang: 'en', header: 'none', shownAs: 'start', content: () => html`<p>sync</p>` },
+    { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content, load },
+  ];
+  port = startFramework7({ root, screens, desktopInput: true, internetExplorer: false });
+  await new Promise<void>((ready) => port.whenReady(ready));
+});
+
+it('a page built ahead waits out of reach beside the page in view; its next show puts that page in place and only then runs its load action', async () => {
+  port.prepare('welcome');
+  const ahead = document.querySelector<HTMLElement>('[data-screen="welcome"]');
+  expect(ahead?.inert).toBe(true);
+  expect(ahead?.classList.contains('page-next')).toBe(true);
+  expect(content).toHaveBeenCalledTimes(1);
+  expect(load).not.toHaveBeenCalled();
+  port.show('welcome', 'slide');
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  expect(document.querySelectorAll('[data-screen="welcome"]')).toHaveLength(1);
+  expect(document.querySelector('[data-screen="welcome"]')).toBe(ahead);
+  expect(ahead?.inert).toBe(false);
+  expect(content).toHaveBeenCalledTimes(1);
+});

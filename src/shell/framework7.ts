@@ -135,10 +135,18 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   /** What waits for the modal screen coming up to be fully in: a close before that would find no move to end and leave it open. */
   const afterModalInQueue: Array<() => void> = [];
   let modalIn = false;
+  /** Screens asked for whose code is still on its way, and what waits for them to be shown. */
+  let arriving = 0;
+  const afterArrivalQueue: Array<() => void> = [];
+  const arrived = () => {
+    arriving -= 1;
+    if (arriving === 0) afterArrivalQueue.splice(0).forEach((run) => run());
+  };
 
-  /** Runs once no screen slides in and no modal screen comes up (at once when none does). */
+  /** Runs once no screen's code is on its way, no screen slides in and no modal screen comes up (at once when none does). */
   function whenSettled(run: () => void): void {
-    if (modal && !modalIn) afterModalInQueue.push(() => whenSettled(run));
+    if (arriving > 0) afterArrivalQueue.push(() => whenSettled(run));
+    else if (modal && !modalIn) afterModalInQueue.push(() => whenSettled(run));
     else if (!view.router.allowPageChange) afterTransitionQueue.push(run);
     else run();
   }
@@ -167,15 +175,18 @@ export function startFramework7(options: Framework7Options): PositionedPort {
           if (known) return resolve({ content: ready ?? buildPage(known) });
           // The screen's code is still on its way: the mask shows until it is in place.
           showLoadingMask();
+          arriving += 1;
           definitionOf(entry).then(
             (screen) => {
               hideLoadingMask();
               resolve({ content: buildPage(screen) });
+              arrived();
             },
             (error: unknown) => {
               hideLoadingMask();
               console.error(`the screen ${entry.id} could not be loaded:`, error);
               reject();
+              arrived();
             },
           );
         },
@@ -353,14 +364,18 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   function showModalScreen(entry: RegistryEntry): void {
     const waiting = !defined.has(entry.id);
     if (waiting) showLoadingMask();
+    // Even a defined modal screen waits for the framework's modal layer, which may still be coming.
+    arriving += 1;
     Promise.all([definitionOf(entry), laterParts()]).then(
       ([screen, later]) => {
         if (waiting) hideLoadingMask();
         showModal(screen, later.modalSheet);
+        arrived();
       },
       (error: unknown) => {
         if (waiting) hideLoadingMask();
         console.error(`the screen ${entry.id} could not be loaded:`, error);
+        arrived();
       },
     );
   }

@@ -78,12 +78,13 @@ export const test = base.extend<{ app: AppUnderTest }, { workerApp: AppUnderTest
 export { expect };
 
 /**
- * A second dev server of the same app and backend (the worker's settings), built with a web address for links to a match
- * (the setting `VELQUIN_WEB_URL`), as the native shell needs one. Close it at the end of the test.
+ * A second dev server of the same app and backend (the worker's settings), built with one build
+ * setting more or changed, such as a web address for links to a match (`VELQUIN_WEB_URL`), which the
+ * native shell needs. Close it at the end of the test.
  */
-export async function appWithWebUrl(webUrl: string): Promise<{ url: string; close(): Promise<void> }> {
-  const before = process.env.VELQUIN_WEB_URL;
-  process.env.VELQUIN_WEB_URL = webUrl;
+export async function appWithSetting(name: `VELQUIN_${string}`, value: string): Promise<{ url: string; close(): Promise<void> }> {
+  const before = process.env[name];
+  process.env[name] = value;
   try {
     const vite = await createServer({
       logLevel: 'error',
@@ -94,10 +95,13 @@ export async function appWithWebUrl(webUrl: string): Promise<{ url: string; clos
     const port = typeof address === 'object' && address ? address.port : 0;
     return { url: `http://127.0.0.1:${port}/`, close: () => vite.close() };
   } finally {
-    if (before === undefined) delete process.env.VELQUIN_WEB_URL;
-    else process.env.VELQUIN_WEB_URL = before;
+    if (before === undefined) delete process.env[name];
+    else process.env[name] = before;
   }
 }
+
+/** A second dev server built with a web address for links to a match. */
+export const appWithWebUrl = (webUrl: string) => appWithSetting('VELQUIN_WEB_URL', webUrl);
 
 /** The shown screen's page element. */
 export function screen(page: Page, id: string) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { createServer, loadEnv } from 'vite';
-import { expect, expectScreen, maskGone, startApp, test as appTest } from './fixtures';
+import { loadEnv } from 'vite';
+import { appWithSetting, expect, expectScreen, maskGone, startApp, test as appTest } from './fixtures';
 import { menuEntry, openMenu } from './journeys';
 import { installNativeStandIn, nativeCalls } from './native';
 import { test as siteTest } from './site';
@@ -65,31 +65,12 @@ appTest('in the phone app without a public address the bundled policy takes the 
   await expectScreen(page, 'welcome');
 });
 
-/** A second dev server of the worker's app, built with a public privacy policy address. Close it at the end of the test. */
-async function appWithPrivacyUrl(privacyUrl: string): Promise<{ url: string; close(): Promise<void> }> {
-  const before = process.env.VELQUIN_PRIVACY_URL;
-  process.env.VELQUIN_PRIVACY_URL = privacyUrl;
-  try {
-    const vite = await createServer({
-      logLevel: 'error',
-      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
-    });
-    await vite.listen();
-    const address = vite.httpServer?.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    return { url: `http://127.0.0.1:${port}/`, close: () => vite.close() };
-  } finally {
-    if (before === undefined) delete process.env.VELQUIN_PRIVACY_URL;
-    else process.env.VELQUIN_PRIVACY_URL = before;
-  }
-}
-
 appTest(
   "in the phone app the policy's public address opens in the in-app browser, and the app stays where it was",
   async ({ page, app }) => {
     void app; // the worker's backend and its data
     const privacyUrl = 'https://velquin.example/privacy.html';
-    const withUrl = await appWithPrivacyUrl(privacyUrl);
+    const withUrl = await appWithSetting('VELQUIN_PRIVACY_URL', privacyUrl);
     try {
       await installNativeStandIn(page, { platform: 'android' });
       await page.goto(withUrl.url);

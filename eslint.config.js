@@ -66,7 +66,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
   },
   {
-    files: ['backend/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**', '*.config.*', '*.js'],
+    files: ['backend/**', 'build/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**', '*.config.*', '*.js'],
     languageOptions: { globals: globals.node },
   },
   {

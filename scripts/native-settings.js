@@ -2,7 +2,7 @@
 // (VELQUIN_STORE_APP, through the Capacitor config), the ad service's app ids
 // (VELQUIN_ADMOB_APP_ANDROID / VELQUIN_ADMOB_APP_IOS), the version of package.json as the stores'
 // version name and build number, the ad service's SKAdNetwork list (scripts/skadnetworks.json) and the
-// tracking question in English and Thai, and, when the settings of scripts/app-links.js are given, the
+// tracking question in English and Thai, and, when the settings of build/app-links.js are given, the
 // verified link to the web build's host (Android intent filter, iOS associated domain; without them
 // both are taken out again). Runs after every `npx cap sync` as the
 // `capacitor:sync:after` package script, once per platform; running it again changes nothing.
@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from './app-links.js';
+import { AppLinkSettingError, appLinkSettings, PACKAGE_ID } from '../build/app-links.js';
 /** The ad service's app id: its publisher prefix, a 16-digit publisher number, "~", a 10-digit app number. */
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
@@ -56,7 +56,7 @@ export const SK_AD_NETWORKS = readSkAdNetworks();
  * @property {string} version major.minor.patch
  * @property {number} build the stores' build number of the version
  */
-/** @typedef {NativeSettings & { links: import('./app-links.js').AppLinks }} ProjectSettings what the sync writes into a project */
+/** @typedef {NativeSettings & { links: import('../build/app-links.js').AppLinks }} ProjectSettings what the sync writes into a project */
 
 /** A release version: major.minor.patch, each a whole number without leading zeros. */
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;

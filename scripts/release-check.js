@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PACKAGE_ID } from './app-links.js';
+import { PACKAGE_ID } from '../build/app-links.js';
 import { buildNumber } from './native-settings.js';
 
 /** The ad service's own sample publisher: its test units and sample app ids all carry it. */
@@ -96,7 +96,7 @@ function adIdProblem(name, value, format, what) {
 /**
  * An ad unit serves only the publisher whose app id the platform's project carries.
  * @param {'ANDROID' | 'IOS'} platform
- * @param {import('./app-links.js').Settings} env
+ * @param {import('../build/app-links.js').Settings} env
  */
 function publisherProblem(platform, env) {
   const unit = AD_UNIT.exec(env[`VELQUIN_ADMOB_${platform}`] ?? '')?.[1];
@@ -136,8 +136,8 @@ function versionProblem(version, changelog) {
 
 /**
  * @typedef {object} ReleaseInputs
- * @property {import('./app-links.js').Settings} env the settings as the build reads them
- * @property {import('./app-links.js').Settings} defaults the committed `.env`: the local backend's values
+ * @property {import('../build/app-links.js').Settings} env the settings as the build reads them
+ * @property {import('../build/app-links.js').Settings} defaults the committed `.env`: the local backend's values
  * @property {string | undefined} version the version of package.json
  * @property {string} changelog the text of CHANGELOG.md
  */

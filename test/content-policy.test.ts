@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentPolicy, policyOrigin, withPolicy } from '../content-policy';
+import { contentPolicy, policyOrigin, withPolicy } from '../build/content-policy';
 
 const SETTINGS = { parseUrl: 'https://api.example.org/parse', flagBase: 'https://cdn.example.org/static' };
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));

@@ -11,7 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preprocessCSS, resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { FRAMEWORK7_PACKAGE_STAND_INS, FRAMEWORK7_STAND_INS, UNUSED_CLASSES, USED_TRANSITIONS } from '../scripts/framework7-trim';
+import { FRAMEWORK7_PACKAGE_STAND_INS, FRAMEWORK7_STAND_INS, UNUSED_CLASSES, USED_TRANSITIONS } from '../build/framework7-trim';
 import appConfig from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
@@ -35,12 +35,12 @@ const digest = async (file: string) =>
     .update(await readFile(file))
     .digest('hex');
 
-/** The generated web assets and build outputs stay out of the copy, as they stay out of a fresh clone. */
-const tracked = (path: string) => !/\/(public|build|\.gradle|DerivedData)(\/|$)|capacitor\.config\.json$/.test(path);
+/** The generated web assets and build outputs stay out of the copy, as they stay out of a fresh clone (the top-level build/ is the house's own). */
+const tracked = (path: string) => !/\/(public|build|\.gradle|DerivedData)(\/|$)|capacitor\.config\.json$/.test(relative(root, path));
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'velquin-native-'));
-  for (const part of ['android', 'ios', 'scripts', 'package.json', 'capacitor.config.ts', '.env']) {
+  for (const part of ['android', 'ios', 'scripts', 'build', 'package.json', 'capacitor.config.ts', '.env']) {
     await cp(join(root, part), join(work, part), { recursive: true, filter: tracked });
   }
   await symlink(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { devServerGuard, MAX_FILE_BYTES } from './dev-server.js';
+import { devServerGuard, MAX_FILE_BYTES } from '../build/dev-server.js';
 
 const SECRET = 'not-for-any-page-0123456789';
 let dir: string;

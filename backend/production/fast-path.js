@@ -64,10 +64,10 @@ export function filesOf(folder, base, extraHeaders = {}) {
  */
 export function byteRange(header, size) {
   if (header === undefined) return null;
-  const specs = header.slice(header.indexOf('=') + 1).split(',');
-  if (specs.some((spec) => /^\s*(\d+)\s*-\s*(\d+)\s*$/.test(spec) && Number(spec.split('-')[1]) < Number(spec.split('-')[0]))) return null;
+  const asked = header.slice(header.indexOf('=') + 1).split(',');
+  if (asked.some((one) => /^\s*(\d+)\s*-\s*(\d+)\s*$/.test(one) && Number(one.split('-')[1]) < Number(one.split('-')[0]))) return null;
   // A suffix longer than the file is the whole file.
-  const suffixed = header.replace(/([=,]\s*)-(\d+)/g, (spec, before, length) => (Number(length) > size ? `${before}0-` : spec));
+  const suffixed = header.replace(/([=,]\s*)-(\d+)/g, (suffix, before, length) => (Number(length) > size ? `${before}0-` : suffix));
   const ranges = rangeParser(size, suffixed, { combine: true });
   if (ranges === -1) return 'unsatisfiable';
   if (ranges === -2 || ranges.type !== 'bytes' || ranges.length !== 1) return null;

@@ -8,7 +8,7 @@ import { devServerGuard } from './backend/local/dev-server.js';
 import { contentPolicyPlugin } from './content-policy.js';
 import { appLinkSettings, wellKnownFiles } from './scripts/app-links.js';
 import { framework7ColorRulesModule, framework7ScriptTrim, framework7StyleTrim } from './scripts/framework7-trim.ts';
-import { FRAMEWORK7_COLORS } from './src/shell/framework7-colors.ts';
+import { FRAMEWORK7_COLORS } from './src/shell/framework7/colors.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Where the installed framework really lies: module ids are real paths, also behind a linked folder.
@@ -131,7 +131,7 @@ export default defineConfig({
     VitePWA({
       // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
       manifest: false,
-      // The app page's own module registers the worker, and only in a plain browser (src/shell/offline.ts).
+      // The app page's own module registers the worker, and only in a plain browser (src/shell/native/offline.ts).
       injectRegister: false,
       workbox: {
         // Both pages with their scripts, styles and pictures, and the icons.
@@ -162,10 +162,10 @@ export default defineConfig({
       },
     }),
   ],
-  css: { postcss: { plugins: [framework7StyleTrim(resolve(root, 'src/shell/framework7.less'))] } },
+  css: { postcss: { plugins: [framework7StyleTrim(resolve(root, 'src/shell/framework7/framework7.less'))] } },
   resolve: {
     // The framework's internal files, which its package does not list as entry points: the app
-    // builds its own core from them (src/shell/framework7-core.ts).
+    // builds its own core from them (src/shell/framework7/core.ts).
     alias: [{ find: /^framework7-parts\/(.*)$/, replacement: `${framework7Dir}/$1` }],
   },
   // The development server serves the framework's own files, with the modules they share, so that

@@ -11,7 +11,7 @@ import './styles/dark2.css';
 import './styles/shell.css';
 import './styles/visually-hidden.css';
 import './styles/welcome.css';
-import './shell/framework7.less';
+import './shell/framework7/framework7.less';
 import 'virtual:framework7-colors.css';
 import { sendEarlyCheck } from './data/early-check';
 import { localStore } from './data/store';

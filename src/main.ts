@@ -9,17 +9,17 @@ import { localStore } from './data/store';
 import { takeEarlyAnswers } from './data/early-check';
 import { createSync } from './data/sync';
 import { screenRegistry } from './registry';
-import { createBridge, isNativeShell } from './shell/bridge';
+import { createBridge, isNativeShell } from './shell/native/bridge';
 import { DebugModeMsg } from './shell/debug';
 import { forwardingPort } from './shell/forwarding-port';
 import type { PositionedPort } from './shell/port';
-import { SIDE_MENU_BREAKPOINT, startFramework7 } from './shell/framework7';
+import { SIDE_MENU_BREAKPOINT, startFramework7 } from './shell/framework7/adapter';
 import { renderHeader } from './shell/header';
-import { startLanding } from './shell/landing';
-import { matchOfLink, readStartQuery, webAddressOf } from './shell/match-link';
-import { createNavigation, DeviceBackKey } from './shell/navigation';
-import { registerOfflineWorker } from './shell/offline';
-import { keepPlayerReturn, sessionMedium, takePlayerReturn } from './shell/player-return';
+import { startLanding } from './shell/routing/landing';
+import { matchOfLink, readStartQuery, webAddressOf } from './shell/routing/match-link';
+import { createNavigation, DeviceBackKey } from './shell/routing/navigation';
+import { registerOfflineWorker } from './shell/native/offline';
+import { keepPlayerReturn, sessionMedium, takePlayerReturn } from './shell/routing/player-return';
 import { loadOnce } from './shell/registry-types';
 import type { ScreenId } from './shell/screen-ids';
 import type { Ads, Services } from './shell/services';
@@ -153,10 +153,10 @@ function startScreens(): void {
     withSideMenu(() => undefined);
     // The native shell has its back key; a browser's own back and forward follow the app's steps.
     if (!isNativeShell())
-      void import('./shell/browser-history').then(({ followBrowserHistory }) =>
+      void import('./shell/routing/browser-history').then(({ followBrowserHistory }) =>
         followBrowserHistory({ history: window.history, win: window, port: framework, reachedByTraversal: traversed }),
       );
-    void import('./shell/return-check').then(({ createReturnCheck }) => {
+    void import('./shell/routing/return-check').then(({ createReturnCheck }) => {
       const returnCheck = createReturnCheck({
         intervalMs: settings.recheckAfterMs,
         now: () => Date.now(),

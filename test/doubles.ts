@@ -1,7 +1,7 @@
 import { matchDatabase } from '../src/data/database';
 import { storeOver, type Store } from '../src/data/store';
-import { buildPage, viewOf } from '../src/shell/framework7';
-import { createNavigation } from '../src/shell/navigation';
+import { buildPage, viewOf } from '../src/shell/page-dom';
+import { createNavigation } from '../src/shell/routing/navigation';
 import type { PositionedPort } from '../src/shell/port';
 import type { ScreenDef } from '../src/shell/registry-types';
 import type { Services } from '../src/shell/services';

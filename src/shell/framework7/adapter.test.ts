@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startFramework7 } from './framework7';
-import type { ScreenTarget } from './screen-ids';
-import type { ScreenDef } from './registry-types';
+import { startFramework7 } from './adapter';
+import type { ScreenTarget } from '../screen-ids';
+import type { ScreenDef } from '../registry-types';
 
 /** An element with its classes and children, built with the DOM. */
 function element(className: string, ...children: HTMLElement[]): HTMLElement {

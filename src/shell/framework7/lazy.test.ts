@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startFramework7 } from './framework7';
-import type { PositionedPort } from './port';
-import type { RegistryEntry, ScreenDef } from './registry-types';
+import { startFramework7 } from './adapter';
+import type { PositionedPort } from '../port';
+import type { RegistryEntry, ScreenDef } from '../registry-types';
 
 /** An answer a test gives when it chooses. */
 function deferred<T>() {

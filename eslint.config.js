@@ -18,11 +18,10 @@ const forbid = (message, ...regexes) => regexes.map((regex) => ({ regex, message
 const WIRING = forbid('only main.ts imports the registry, and only the entry (boot.ts) loads main.ts', '(^|/)(main|registry)$');
 const FRAMEWORK7 = forbid('only src/shell/framework7/ imports Framework7 and its parts', '^framework7(-parts)?(/|$)');
 // The room by any path that reaches it, a sibling's ('./framework7/') or a cousin's ('../framework7/') included.
-const ADAPTER_ROOM = forbid(
-  'only main.ts imports src/shell/framework7/: everything else talks to the port (boot.ts loads its style sheet)',
-  '(^|/)shell/framework7(/(?!.*\\.less$)|$)',
-  '^\\.\\.?/framework7(/|$)',
-);
+const ROOM_MESSAGE = 'only main.ts imports src/shell/framework7/: everything else talks to the port';
+const ADAPTER_ROOM = forbid(ROOM_MESSAGE, '(^|/)shell/framework7(/|$)', '^\\.\\.?/framework7(/|$)');
+// The entry (boot.ts) brings every style sheet of the start, the framework's among them.
+const ADAPTER_ROOM_BUT_STYLES = forbid(`${ROOM_MESSAGE} (boot.ts loads its style sheet)`, '(^|/)shell/framework7(/(?!.*\\.less$)|$)');
 const CAPACITOR = forbid('only src/shell/native/ and src/ads/ import Capacitor', '^@capacitor(-community)?/');
 const SIBLINGS = forbid('pages, ads and the player are siblings: none imports another', '(^|/)(pages|ads|player)/');
 const SHELL = forbid('data is below the shell: it imports no shell, screen or DOM library', '(^|/)shell/', '^lit-html(/|$)');
@@ -106,7 +105,7 @@ export default tseslint.config(
     },
   },
   importRules(['src/**'], ADAPTER_ROOM),
-  importRules(['src/*.ts'], FRAMEWORK7, CAPACITOR, ADAPTER_ROOM),
+  importRules(['src/*.ts'], FRAMEWORK7, CAPACITOR, ADAPTER_ROOM_BUT_STYLES),
   importRules(['src/main.ts'], FRAMEWORK7, CAPACITOR),
   importRules(['src/pages/**', 'src/player/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS, ADAPTER_ROOM),
   importRules(['src/ads/**'], WIRING, FRAMEWORK7, SIBLINGS, ADAPTER_ROOM),

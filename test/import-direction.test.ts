@@ -44,6 +44,7 @@ describe('the direction of imports', () => {
     ['src/shell/routing/new.ts', '../framework7/adapter'],
     ['src/shell/native/new.ts', '../framework7/colors'],
     ['src/shell/routing/new.ts', '../../shell/framework7/adapter'],
+    ['src/pages/new.ts', '../shell/framework7/framework7.less'],
     ['src/data/new.ts', 'framework7-parts/modules/router/back.js'],
     ['src/pages/new.ts', 'framework7-parts/components/app/app-class.js'],
     ['src/shell/new.ts', 'framework7-parts/modules/touch/touch.js'],

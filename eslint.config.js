@@ -7,15 +7,22 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The app's imports run one way: main → registry → pages (and ads, player, beside them) → shell →
- * data. Each folder lists what it must not import; only the Framework7 adapter imports Framework7,
- * only the bridge and the ads module import Capacitor. Tests beside the code may reach anything.
+ * data. Each folder lists what it must not import. The seams are folders: only the Framework7 room
+ * (src/shell/framework7/) imports Framework7, and only main.ts imports that room (boot.ts its style
+ * sheet); only the native room (src/shell/native/) and src/ads/ import Capacitor. Tests beside the
+ * code may reach anything.
  * @typedef {{ regex: string, message: string }} Forbidden an import pattern and why it is refused
  */
 /** @type {(message: string, ...regexes: string[]) => Forbidden[]} */
 const forbid = (message, ...regexes) => regexes.map((regex) => ({ regex, message }));
 const WIRING = forbid('only main.ts imports the registry, and only the entry (boot.ts) loads main.ts', '(^|/)(main|registry)$');
-const FRAMEWORK7 = forbid('only the Framework7 adapter (src/shell/framework7*.ts) imports Framework7', '^framework7(/|$)');
-const CAPACITOR = forbid('only the bridge (src/shell/bridge.ts) and src/ads/ import Capacitor', '^@capacitor(-community)?/');
+const FRAMEWORK7 = forbid('only src/shell/framework7/ imports Framework7 and its parts', '^framework7(-parts)?(/|$)');
+// The room by any path that reaches it, a sibling's ('./framework7/') or a cousin's ('../framework7/') included.
+const ROOM_MESSAGE = 'only main.ts imports src/shell/framework7/: everything else talks to the port';
+const ADAPTER_ROOM = forbid(ROOM_MESSAGE, '(^|/)shell/framework7(/|$)', '^\\.\\.?/framework7(/|$)');
+// The entry (boot.ts) brings every style sheet of the start, the framework's among them.
+const ADAPTER_ROOM_BUT_STYLES = forbid(`${ROOM_MESSAGE} (boot.ts loads its style sheet)`, '(^|/)shell/framework7(/(?!.*\\.less$)|$)');
+const CAPACITOR = forbid('only src/shell/native/ and src/ads/ import Capacitor', '^@capacitor(-community)?/');
 const SIBLINGS = forbid('pages, ads and the player are siblings: none imports another', '(^|/)(pages|ads|player)/');
 const SHELL = forbid('data is below the shell: it imports no shell, screen or DOM library', '(^|/)shell/', '^lit-html(/|$)');
 const BACKEND = forbid('the app imports nothing of the backend: what both use lies in shared/', '(^|/)backend/');
@@ -31,8 +38,6 @@ const importRules = (files, ...groups) => ({
     ],
   },
 });
-const ADAPTER = ['src/shell/framework7*.ts', 'src/shell/framework7-unused/**'];
-const BRIDGE = ['src/shell/bridge.ts'];
 
 /**
  * The backend's rooms by who runs them, imports running one way: test-support → local (`npm start`)
@@ -99,14 +104,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
-  importRules(['src/**']),
-  importRules(['src/*.ts'], FRAMEWORK7, CAPACITOR),
-  importRules(['src/pages/**', 'src/player/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS),
-  importRules(['src/ads/**'], WIRING, FRAMEWORK7, SIBLINGS),
-  { ...importRules(['src/shell/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS), ignores: ['**/*.test.ts', ...ADAPTER, ...BRIDGE] },
-  importRules(ADAPTER, WIRING, CAPACITOR, SIBLINGS),
-  importRules(BRIDGE, WIRING, FRAMEWORK7, SIBLINGS),
+  importRules(['src/**'], ADAPTER_ROOM),
+  importRules(['src/*.ts'], FRAMEWORK7, CAPACITOR, ADAPTER_ROOM_BUT_STYLES),
+  importRules(['src/main.ts'], FRAMEWORK7, CAPACITOR),
+  importRules(['src/pages/**', 'src/player/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS, ADAPTER_ROOM),
+  importRules(['src/ads/**'], WIRING, FRAMEWORK7, SIBLINGS, ADAPTER_ROOM),
+  importRules(['src/shell/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS, ADAPTER_ROOM),
+  importRules(['src/shell/framework7/**'], WIRING, CAPACITOR, SIBLINGS),
+  importRules(['src/shell/native/**'], WIRING, FRAMEWORK7, SIBLINGS, ADAPTER_ROOM),
   importRules(['src/data/**'], WIRING, FRAMEWORK7, CAPACITOR, SIBLINGS, SHELL),
+  // The unit tests' doubles build pages as plain DOM (src/shell/page-dom.ts), without loading Framework7.
+  importRules(['test/doubles.ts'], FRAMEWORK7, forbid('the doubles load no Framework7', '(^|/)shell/framework7(/|$)')),
   backendRules('production', DEV_PACKAGES, TEST_SUPPORT, LOCAL, ADMIN),
   backendRules('admin', DEV_PACKAGES, TEST_SUPPORT, LOCAL),
   backendRules('local', TEST_SUPPORT),

@@ -9,7 +9,7 @@ import { framework7ColorRulesModule, framework7ScriptTrim, framework7StyleTrim }
 import { offlineWorker } from './build/offline-worker.ts';
 import { preloadLaterScripts, styleSheetAfterSplash } from './build/page-plugins.ts';
 import { wellKnownFilesPlugin } from './build/well-known-files.ts';
-import { FRAMEWORK7_COLORS } from './src/shell/framework7-colors.ts';
+import { FRAMEWORK7_COLORS } from './src/shell/framework7/colors.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Where the installed framework really lies: module ids are real paths, also behind a linked folder.
@@ -34,10 +34,10 @@ export default defineConfig({
     wellKnownFilesPlugin(),
     offlineWorker(),
   ],
-  css: { postcss: { plugins: [framework7StyleTrim(resolve(root, 'src/shell/framework7.less'))] } },
+  css: { postcss: { plugins: [framework7StyleTrim(resolve(root, 'src/shell/framework7/framework7.less'))] } },
   resolve: {
     // The framework's internal files, which its package does not list as entry points: the app
-    // builds its own core from them (src/shell/framework7-core.ts).
+    // builds its own core from them (src/shell/framework7/core.ts).
     alias: [{ find: /^framework7-parts\/(.*)$/, replacement: `${framework7Dir}/$1` }],
   },
   // The development server serves the framework's own files, with the modules they share, so that

@@ -1,6 +1,6 @@
 // Build-time trimming of Framework7 down to what the app page uses: one theme (iOS, light), four
 // components (dialog with its preloader, panel, popup) and two page transitions. The framework's
-// own LESS switches choose the theme and the components (src/shell/framework7.less); the style
+// own LESS switches choose the theme and the components (src/shell/framework7/framework7.less); the style
 // trim here drops what those switches cannot reach, and the script trim replaces framework files
 // that the framework imports unconditionally. test/framework7-seam.test.ts checks against the
 // installed framework that every file these name is still there.
@@ -17,18 +17,18 @@ import type { Plugin } from 'vite';
  * grows by about 20 kB (the colour scheme) or 0.4 to 1.3 kB (each of the others), gzipped.
  */
 export const FRAMEWORK7_STAND_INS: Record<string, string> = {
-  'shared/material-colors.js': 'src/shell/framework7-unused/material-colors.ts',
-  'modules/router/swipe-back.js': 'src/shell/framework7-unused/swipe-back.ts',
-  'modules/router/tab.js': 'src/shell/framework7-unused/tab.ts',
-  'components/panel/swipe-panel.js': 'src/shell/framework7-unused/swipe-panel.ts',
-  'components/panel/resizable-panel.js': 'src/shell/framework7-unused/resizable.ts',
-  'components/view/resizable-view.js': 'src/shell/framework7-unused/resizable.ts',
-  'modules/store/create-store.js': 'src/shell/framework7-unused/create-store.ts',
-  'modules/router/modal.js': 'src/shell/framework7-unused/router-modal.ts',
-  'shared/history.js': 'src/shell/framework7-unused/history.ts',
-  'components/app/load-module.js': 'src/shell/framework7-unused/load-module.ts',
+  'shared/material-colors.js': 'src/shell/framework7/unused/material-colors.ts',
+  'modules/router/swipe-back.js': 'src/shell/framework7/unused/swipe-back.ts',
+  'modules/router/tab.js': 'src/shell/framework7/unused/tab.ts',
+  'components/panel/swipe-panel.js': 'src/shell/framework7/unused/swipe-panel.ts',
+  'components/panel/resizable-panel.js': 'src/shell/framework7/unused/resizable.ts',
+  'components/view/resizable-view.js': 'src/shell/framework7/unused/resizable.ts',
+  'modules/store/create-store.js': 'src/shell/framework7/unused/create-store.ts',
+  'modules/router/modal.js': 'src/shell/framework7/unused/router-modal.ts',
+  'shared/history.js': 'src/shell/framework7/unused/history.ts',
+  'components/app/load-module.js': 'src/shell/framework7/unused/load-module.ts',
   // Not unused: going back comes later, with the modal layer and the side menu.
-  'modules/router/back.js': 'src/shell/framework7-back.ts',
+  'modules/router/back.js': 'src/shell/framework7/back.ts',
 };
 
 /**
@@ -36,7 +36,7 @@ export const FRAMEWORK7_STAND_INS: Record<string, string> = {
  * routes that are all plain paths (about 3 kB gzipped).
  */
 export const FRAMEWORK7_PACKAGE_STAND_INS: Record<string, string> = {
-  'path-to-regexp': 'src/shell/framework7-unused/path-to-regexp.ts',
+  'path-to-regexp': 'src/shell/framework7/unused/path-to-regexp.ts',
 };
 
 /** Resolves the framework's own imports of the files and packages above to their stand-ins. */
@@ -60,7 +60,7 @@ export function framework7ScriptTrim(framework7Dir: string, root: string): Plugi
 }
 
 /**
- * Class names that stay in the framework's LESS build (src/shell/framework7.less) although nothing
+ * Class names that stay in the framework's LESS build (src/shell/framework7/framework7.less) although nothing
  * on the app page carries them: the framework's theme and component switches leave out the
  * Material theme's and dark mode's own files and every component the page does not import, but
  * the files the page does import still hold rules for other themes, panel and popup variants, the

@@ -18,7 +18,7 @@ export function offlineWorker(): Plugin[] {
   return VitePWA({
     // The manifest is a file of its own, public/manifest.webmanifest, linked from the app page.
     manifest: false,
-    // The app page's own module registers the worker, and only in a plain browser (src/shell/offline.ts).
+    // The app page's own module registers the worker, and only in a plain browser (src/shell/native/offline.ts).
     injectRegister: false,
     workbox: {
       // Both pages with their scripts, styles and pictures, and the icons.

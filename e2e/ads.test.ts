@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
+import { recordConsole, expect, maskGone, startApp, test } from './fixtures';
 import { ALL_PLUGINS, consentInfo, installNativeStandIn, nativeCalls, type NativeStandIn } from './native';
-import { playControls } from './journeys';
+import { playControls, welcomeAgain } from './journeys';
 
 /** The ad units the dev server builds the app with. */
 const env = loadEnv('development', process.cwd(), 'VELQUIN_');
@@ -56,10 +56,7 @@ test('three shows of the welcome screen give three ad sequences', async ({ page,
   await startApp(page, app);
   await maskGone(page);
   for (let show = 0; show < 2; show++) {
-    await screen(page, 'welcome').getByRole('button', { name: 'MORE' }).click();
-    await expectScreen(page, 'match_cat');
-    await page.getByRole('button', { name: 'back' }).click();
-    await expectScreen(page, 'welcome');
+    await welcomeAgain(page);
   }
   await expect
     .poll(() => adCalls(page))
@@ -103,17 +100,11 @@ for (const [failing, alert, calls] of [
 test('in a plain browser there is no ad and no alert', async ({ page, app }) => {
   const alerts = recordAlerts(page);
   // The ad plugin's web stand-in writes each call it receives to the console.
-  const pluginLines: string[] = [];
-  page.on('console', (message) => {
-    if (/^(initialize|prepareInterstitial|showInterstitial)\b/.test(message.text())) pluginLines.push(message.text());
-  });
+  const pluginLines = recordConsole(page, (message) => /^(initialize|prepareInterstitial|showInterstitial)\b/.test(message.text()));
   await startApp(page, app);
   await expect(recommendedCards(page)).toHaveCount(6);
   await maskGone(page);
-  await screen(page, 'welcome').getByRole('button', { name: 'MORE' }).click();
-  await expectScreen(page, 'match_cat');
-  await page.getByRole('button', { name: 'back' }).click();
-  await expectScreen(page, 'welcome');
+  await welcomeAgain(page);
   await maskGone(page);
   expect(alerts).toEqual([]);
   expect(pluginLines).toEqual([]);
@@ -164,16 +155,12 @@ test('consent: a failing consent call is no alert and no ad, asked once for the 
   app,
 }) => {
   const alerts = recordAlerts(page);
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
+  const logs = recordConsole(page);
   await installNativeStandIn(page, { platform: 'android', userAgent: ANDROID_AGENT, answers: { 'AdMob.requestConsentInfo': 'reject' } });
   await startApp(page, app);
   await expect(recommendedCards(page)).toHaveCount(6);
   await maskGone(page);
-  await screen(page, 'welcome').getByRole('button', { name: 'MORE' }).click();
-  await expectScreen(page, 'match_cat');
-  await page.getByRole('button', { name: 'back' }).click();
-  await expectScreen(page, 'welcome');
+  await welcomeAgain(page);
   await maskGone(page);
   // Each show creates its ad; the consent step is asked once, after the first creation.
   expect(await admobMethods(page)).toEqual(['initialize', 'requestConsentInfo', 'initialize']);

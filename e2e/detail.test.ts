@@ -1,4 +1,15 @@
-import { type AppUnderTest, expect, expectScreen, maskGone, recordMatchRequests, startIn, store, test, twin } from './fixtures';
+import {
+  recordConsole,
+  type AppUnderTest,
+  expect,
+  expectScreen,
+  maskGone,
+  recordMatchRequests,
+  startIn,
+  store,
+  test,
+  twin,
+} from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 import { openRoundOf16, openMatch, playCard } from './journeys';
 import type { Language } from '../src/data/types';
@@ -16,8 +27,7 @@ for (const lang of ['en', 'th'] as const) {
     page,
     app,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = recordConsole(page);
     await startIn(page, app, lang);
     await openMatch(page, lang, 49);
     expect(await store(page, 'matchid')).toBe('49');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
+import { recordConsole, expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
 import { fromMenu, playControls, openMatch } from './journeys';
 import type { Language } from '../src/data/types';
 
@@ -44,8 +44,7 @@ for (const [detailLang, preference, favorites] of [
     page,
     app,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = recordConsole(page);
     await startIn(page, app, detailLang);
     await openMatch(page, detailLang, 50);
     await maskGone(page);

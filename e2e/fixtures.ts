@@ -1,7 +1,7 @@
 import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { appAddresses } from '../backend/local/ports.js';
 import { startBackend } from '../backend/local/server.js';
@@ -132,6 +132,15 @@ export function recordMatchRequests(page: Page): string[] {
     if (request.method() === 'GET' && request.url().includes('/1/classes/Match')) seen.push(request.url());
   });
   return seen;
+}
+
+/** The lines the page writes to its console from now on: every line, or those the test looks for. */
+export function recordConsole(page: Page, wanted: (message: ConsoleMessage) => boolean = () => true): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (wanted(message)) lines.push(message.text());
+  });
+  return lines;
 }
 
 /** A screen's or region's name on the twin of a language. */

@@ -1,5 +1,5 @@
 // The journeys the browser tests take through the app, each named once: the side menu, the match
-// category, a match list, a match, and playing a match card.
+// category, a match list, a match, playing a match card, and leaving the welcome screen and coming back.
 import type { Page } from '@playwright/test';
 import { inLanguage as twin } from '../src/data/language';
 import type { Language } from '../src/data/types';
@@ -72,4 +72,12 @@ export async function openMatch(page: Page, lang: Language, matchId: number): Pr
 export async function openRecommended(page: Page, index: number, lang: Language = 'en'): Promise<void> {
   await maskGone(page);
   await playCard(page, twin('RecomMatch', lang), index, lang);
+}
+
+/** From the welcome screen to the match category by MORE, and back to a welcome screen shown again. */
+export async function welcomeAgain(page: Page): Promise<void> {
+  await screen(page, 'welcome').getByRole('button', { name: 'MORE' }).click();
+  await expectScreen(page, 'match_cat');
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectScreen(page, 'welcome');
 }

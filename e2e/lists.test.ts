@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
+import { recordConsole, expect, expectScreen, maskGone, screen, startIn, store, test, twin } from './fixtures';
 import { openCategory, playControls } from './journeys';
 
 interface SeenRecord {
@@ -29,8 +29,7 @@ const flagsOf = (records: SeenRecord[]) => records.flatMap((r) => [r.A_TeamFlag,
 /** Waits until the loading mask is gone. */
 
 test('ROUND OF 16 lists the eight round-of-16 matches in database order under ROUND OF 16', async ({ page, app }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = recordConsole(page);
   await startIn(page, app, 'en');
   await openCategory(page, 'en');
   await screen(page, 'match_cat').getByRole('button', { name: 'ROUND OF 16' }).click();

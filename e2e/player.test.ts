@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
+import { recordConsole, expect, expectScreen, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 import { playCard } from './journeys';
 
@@ -52,8 +52,7 @@ test('the player page: the button band, the video with its poster and one mp4 so
 });
 
 test('PLAY FULLSCREEN asks for full screen, the change is logged, and no playback starts', async ({ page, app }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = recordConsole(page);
   await openPlayer(page, app, clip(app, 1));
   await page.getByRole('button', { name: 'PLAY FULLSCREEN' }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBe('VIDEO');
@@ -75,8 +74,7 @@ test('an engine without full-screen names: the alert at load, the button does no
     dialogs.push(dialog.message());
     void dialog.accept();
   });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = recordConsole(page);
   await openPlayer(page, app, clip(app, 3));
   await expect.poll(() => dialogs).toEqual([NO_FULLSCREEN]);
   await page.getByRole('button', { name: 'PLAY FULLSCREEN' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { appWithSetting, expect, expectScreen, maskGone, startApp, test as appTest } from './fixtures';
+import { appWithSetting, expect, expectScreen, maskGone, recordConsole, startApp, test as appTest } from './fixtures';
 import { menuEntry, openMenu } from './journeys';
 import { installNativeStandIn, nativeCalls } from './native';
 import { test as siteTest } from './site';
@@ -10,11 +10,7 @@ const CONTACT = loadEnv('production', process.cwd(), 'VELQUIN_').VELQUIN_PUBLISH
 
 /** Every policy violation a page reports on the console. */
 function policyViolations(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) seen.push(message.text());
-  });
-  return seen;
+  return recordConsole(page, (message) => message.type() === 'error' && /Content Security Policy/i.test(message.text()));
 }
 
 /** What a reader of either language finds on the policy page. */

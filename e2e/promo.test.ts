@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
+import { recordConsole, expect, expectScreen, maskGone, screen, startApp, test } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 import { playControls } from './journeys';
 
@@ -33,8 +33,7 @@ for (const twin of TWINS) {
   }) => {
     await installNativeStandIn(page, { platform: 'android', userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
     if (twin.lang === 'th') await page.addInitScript(() => localStorage.setItem('LangPref', 'th'));
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = recordConsole(page);
     await startApp(page, app, twin.welcome);
     await maskGone(page);
     const adsBefore = (await calls(page, 'AdMob')).length;

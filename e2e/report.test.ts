@@ -1,12 +1,9 @@
 import { expectNoViolations } from './audit';
-import { expect, startIn, test } from './fixtures';
+import { recordConsole, expect, startIn, test } from './fixtures';
 import { tapMenu } from './journeys';
 
 test('the problem-report form works under its content policy: its own style and script run, nothing else', async ({ page, app }) => {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
-  });
+  const refused = recordConsole(page, (message) => /Content Security Policy/i.test(message.text()));
   page.on('pageerror', (error) => refused.push(error.message));
   await page.goto(`${app.backend.publicBase}/report`);
   await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(31, 111, 209)');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
+import { recordConsole, expect, expectScreen, maskGone, recordMatchRequests, startApp, test, type AppUnderTest } from './fixtures';
 import { fireNativeEvent, installNativeStandIn } from './native';
 import { openRoundOf16 } from './journeys';
 
@@ -59,8 +59,7 @@ for (const [where, native, away] of [
 
     test('back after the interval without a change: one check, no download, nothing rebuilt', async ({ page, app }) => {
       const requests = await onRoundOf16(page, app, native);
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
+      const lines = recordConsole(page);
       await away(page, () => page.clock.fastForward(45 * MINUTE));
       await expect.poll(() => lines.some((line) => line.includes('No NEED to update'))).toBe(true);
       expect(requests).toHaveLength(1);
@@ -70,8 +69,7 @@ for (const [where, native, away] of [
 
     test('back before the interval: nothing at all', async ({ page, app }) => {
       const requests = await onRoundOf16(page, app, native);
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
+      const lines = recordConsole(page);
       await away(page, () => page.clock.fastForward(29 * MINUTE));
       // A check starts at once on the return, with its first line: a line written after the return comes behind it.
       await page.evaluate(() => console.log('after the return'));
@@ -87,8 +85,7 @@ test('a check on return that fails changes nothing and is only logged', async ({
   const requests = await onRoundOf16(page, app, false);
   const before = await page.locator('[data-shown] [data-region="MatchList"]').innerText();
   await page.route('**/1/classes/Match**', (route) => route.fulfill({ status: 503, body: '{}' }));
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = recordConsole(page);
   await awayInBrowser(page, () => page.clock.fastForward(31 * MINUTE));
   await expect.poll(() => lines.some((line) => line.startsWith('ERROR 82= '))).toBe(true);
   expect(requests).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, startApp, store, test, type AppUnderTest } from './fixtures';
+import { recordConsole, expect, expectScreen, maskGone, startApp, store, test, type AppUnderTest } from './fixtures';
 import { fromMenu, openRoundOf16, playControls, playCard } from './journeys';
 
 /** Damaged values in the store before the app's first start-up reads it. */
@@ -75,8 +75,7 @@ test('a download of no records after the check counted changes keeps the databas
   await page.route('**/1/classes/Match', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":[]}' }),
   );
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = recordConsole(page);
   await page.reload();
   await expectScreen(page, 'welcome');
   expect(lines.some((line) => line.startsWith('ERROR 74= ') && line.includes('no records'))).toBe(true);
@@ -89,8 +88,7 @@ test('ADD TO FAVORITE on a Favorite cut short keeps its text aside and the whole
   const whole =
     '{"MatchId":"50","A_TeamFlag":"images/none.png","A_TeamName":"Colombia","B_TeamFlag":"images/none.png","B_TeamName":"Uruguay","Result":"2 - 0"}';
   const cutShort = `[${whole},{"MatchId":"51","A_TeamFlag":"ima`;
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = recordConsole(page);
   await startWith(page, app, { Favorite: cutShort });
   await openRoundOf16(page, 'en');
   await playCard(page, 'MatchList', 3);
@@ -147,8 +145,7 @@ test('a start on a store too full for the download keeps the old database and sa
   const database = await store(page, 'JsonDB');
   await fillStore(page);
   await app.matches({ command: 'set', matchId: '12', field: 'Result', value: '2 - 1 after a long night of extra time' });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = recordConsole(page);
   await page.reload();
   await expectScreen(page, 'welcome');
   expect(lines.some((line) => line.startsWith('ERROR 74= {"kind":"store"'))).toBe(true);

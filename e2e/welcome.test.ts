@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, maskGone, recordMatchRequests, screen, startApp, startIn, store, test, twin } from './fixtures';
+import {
+  recordConsole,
+  expect,
+  expectScreen,
+  maskGone,
+  recordMatchRequests,
+  screen,
+  startApp,
+  startIn,
+  store,
+  test,
+  twin,
+} from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 import { playControls } from './journeys';
 import type { Language } from '../src/data/types';
@@ -38,8 +50,7 @@ for (const lang of ['en', 'th'] as const) {
 
   test(`${id} shows the announcement the backend holds, the recommended matches and its version block`, async ({ page, app }) => {
     await app.matches({ command: 'announce' });
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = recordConsole(page);
     await startIn(page, app, lang);
     const welcome = screen(page, id);
 

@@ -11,18 +11,23 @@ import './styles/dark2.css';
 import './styles/shell.css';
 import './styles/visually-hidden.css';
 import './styles/welcome.css';
-import './shell/framework7.less';
+import './shell/framework7/framework7.less';
 import 'virtual:framework7-colors.css';
-import { sendEarlyCheck } from './data/early-check';
+import { NO_EARLY_CHECK, sendEarlyCheck, type EarlyCheck } from './data/early-check';
 import { localStore } from './data/store';
 import { afterFirstFrame } from './shell/first-frame';
 import { backendSettings } from './shell/settings';
 
-try {
-  // The start-up's sync check travels while the app loads; the sync screen's sync takes its answer.
-  sendEarlyCheck({ store: localStore(), backend: backendSettings });
-} catch (error) {
-  // Then the sync screen's sync asks, as it always can.
-  console.log('no early sync check:', error);
+/** The start-up's sync check travels while the app loads; the sync screen's sync takes its answer. */
+function earlyCheck(): EarlyCheck {
+  try {
+    return sendEarlyCheck({ store: localStore(), backend: backendSettings });
+  } catch (error) {
+    // Then the sync screen's sync asks, as it always can.
+    console.log('no early sync check:', error);
+    return NO_EARLY_CHECK;
+  }
 }
-afterFirstFrame(() => void import('./main'));
+
+const early = earlyCheck();
+afterFirstFrame(() => void import('./main').then(({ startApp }) => startApp(early)));

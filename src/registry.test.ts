@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, testServices } from '../test/doubles';
+import { mountScreen, recordConsole, testServices } from '../test/doubles';
 import { screenRegistry } from './registry';
 import { isLazyScreen, type ScreenDef } from './shell/registry-types';
 import { SCREEN_IDS } from './shell/screen-ids';
@@ -48,7 +48,7 @@ describe('the screen registry', () => {
   it.each(screens.filter((screen) => screen.load).map((screen) => [screen.id, screen] as const))(
     'the load action of %s finds every region it fills on its page',
     (_id, screen) => {
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const errors = recordConsole('error');
       mountScreen(screen).show();
       expect(errors).not.toHaveBeenCalled();
     },

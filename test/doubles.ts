@@ -1,7 +1,8 @@
+import { vi, type MockInstance } from 'vitest';
 import { matchDatabase } from '../src/data/database';
 import { storeOver, type Store } from '../src/data/store';
-import { buildPage, viewOf } from '../src/shell/framework7';
-import { createNavigation } from '../src/shell/navigation';
+import { buildPage, viewOf } from '../src/shell/page-dom';
+import { createNavigation } from '../src/shell/routing/navigation';
 import type { PositionedPort } from '../src/shell/port';
 import type { ScreenDef } from '../src/shell/registry-types';
 import type { Services } from '../src/shell/services';
@@ -194,4 +195,9 @@ export function screenById(defs: readonly ScreenDef[], id: string): ScreenDef {
   const def = defs.find((candidate) => candidate.id === id);
   if (!def) throw new Error(`no screen ${id} among ${defs.map((candidate) => candidate.id).join(', ')}`);
   return def;
+}
+
+/** The console's lines of one kind, recorded instead of written: what a test expects the app to say, kept out of the output. */
+export function recordConsole(kind: 'log' | 'error'): MockInstance<typeof console.log> {
+  return vi.spyOn(console, kind).mockImplementation(() => {});
 }

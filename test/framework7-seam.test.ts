@@ -16,7 +16,7 @@ import appConfig from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const framework7Dir = realpathSync(join(root, 'node_modules/framework7'));
-const LESS_ENTRY = join(root, 'src/shell/framework7.less');
+const LESS_ENTRY = join(root, 'src/shell/framework7/framework7.less');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -118,13 +118,13 @@ describe("the framework files the app's own core and style build name", () => {
   const named = (file: string, pattern: RegExp) => [...readFileSync(join(root, file), 'utf8').matchAll(pattern)].map((match) => match[1]!);
 
   it.each([
-    ...named('src/shell/framework7-core.ts', /from 'framework7-parts\/([^']+)'/g),
-    ...named('src/shell/framework7.less', /@import (?:\([a-z]+\) )?'framework7-parts\/([^']+)'/g),
+    ...named('src/shell/framework7/core.ts', /from 'framework7-parts\/([^']+)'/g),
+    ...named('src/shell/framework7/framework7.less', /@import (?:\([a-z]+\) )?'framework7-parts\/([^']+)'/g),
   ])('%s is still in the package', (file) => {
     expect(existsSync(join(framework7Dir, file))).toBe(true);
   });
 
-  it.each(named('src/shell/framework7.less', /^(@include\w+|@rtl):/gm))(
+  it.each(named('src/shell/framework7/framework7.less', /^(@include\w+|@rtl):/gm))(
     "the framework's LESS sources still read the switch %s",
     (switchName) => {
       expect(readFileSync(join(framework7Dir, 'less/mixins.less'), 'utf8')).toMatch(new RegExp(`${switchName}\\b`));

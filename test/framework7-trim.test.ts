@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import postcss from 'postcss';
 import { describe, expect, test } from 'vitest';
 import { framework7ColorRules, framework7StyleTrim, keepsKeyframes, keepsSelector } from '../build/framework7-trim';
-import { FRAMEWORK7_COLORS } from '../src/shell/framework7-colors';
+import { FRAMEWORK7_COLORS } from '../src/shell/framework7/colors';
 
 describe('which framework selectors stay in the app page style sheet', () => {
   test.each([

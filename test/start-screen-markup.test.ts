@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { syncScreen } from '../src/pages/sync';
-import { buildPage } from '../src/shell/framework7';
+import { buildPage } from '../src/shell/page-dom';
 
 /** An element as tag, sorted attributes and children, without comments or blank text. */
 function shape(node: Node): unknown {

@@ -1,5 +1,5 @@
 import { AdMob } from '@capacitor-community/admob';
-import type { Bridge } from '../shell/bridge';
+import type { Bridge } from '../shell/native/bridge';
 import type { Ads } from '../shell/services';
 import type { Settings } from '../shell/settings';
 import { attempt } from './attempt';

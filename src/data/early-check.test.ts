@@ -2,7 +2,7 @@
 // first sync: that sync then asks nothing itself and ends exactly as if it had asked.
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../test/doubles';
-import { sendEarlyCheck, takeEarlyAnswers } from './early-check';
+import { NO_EARLY_CHECK, sendEarlyCheck } from './early-check';
 import { createSync } from './sync';
 
 type Answer = { status: number; body: string } | 'network';
@@ -36,7 +36,7 @@ async function start(
 ) {
   const store = memoryStore(stored);
   const server = backendAnswering(answers);
-  if (early) sendEarlyCheck({ store, backend, fetch: server.fetchFor('early') });
+  const sent = early ? sendEarlyCheck({ store, backend, fetch: server.fetchFor('early') }) : NO_EARLY_CHECK;
   before?.(store);
   const messages: string[] = [];
   const sync = createSync({
@@ -45,11 +45,9 @@ async function start(
     debug: (message) => messages.push(message),
     showWelcome: () => {},
     fetch: server.fetchFor('sync'),
-    takeEarlyAnswers,
+    takeEarlyAnswers: sent.take,
   });
   await sync.MySync();
-  // Whatever the first sync did not take is gone with it.
-  takeEarlyAnswers();
   return { messages, stored: Object.fromEntries(store.medium), askedEarly: server.asked.early, askedBySync: server.asked.sync, sync };
 }
 
@@ -125,5 +123,14 @@ describe('the check sent as the page starts', () => {
     expect(askedBySync).toEqual([]);
     expect(await sync.QuietSync()).toBe(false);
     expect(answers).toEqual([]);
+  });
+
+  it('gives its answers once, to whoever holds the check that was sent, and nothing after', () => {
+    const store = memoryStore({});
+    const server = backendAnswering([{ status: 200, body: check(0) }]);
+    const sent = sendEarlyCheck({ store, backend, fetch: server.fetchFor('early') });
+    expect(sent.take()?.checkUrl).toBe(server.asked.early[0]);
+    expect(sent.take()).toBeNull();
+    expect(NO_EARLY_CHECK.take()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { isJsonObject, readJson } from './json';
 import { Keys } from './keys';
+import { screenFor } from './language';
 import type { Store } from './store';
 import type { CardItem, FavoriteEntry, Json } from './types';
 
@@ -124,4 +125,37 @@ export function addFavorite(store: Store, entry: FavoriteEntry, log: (line: stri
     );
   }
   if (!store.write(Keys.Favorite, appended.text)) log('Favorite could not be stored; the list stays as it was');
+}
+
+export interface FavoriteOperations {
+  AddToFavorite(MatchId: string, A_TeamFlag: string, A_TeamName: string, B_TeamFlag: string, B_TeamName: string, Result: string): void;
+  ClearFavorite(): void;
+}
+
+/** What adding and clearing does to the screens: the favourites screen slides up, or the shown screen goes back. */
+export interface FavoriteScreens {
+  show(screenId: 'favorite' | 'favorite_th', transition: 'up'): void;
+  back(): void;
+}
+
+/** The only writer and the only remover of `Favorite`. */
+export function favoriteOperations({
+  port,
+  store,
+  log,
+}: {
+  port: FavoriteScreens;
+  store: Store;
+  log: (line: string) => void;
+}): FavoriteOperations {
+  return {
+    AddToFavorite(MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result) {
+      addFavorite(store, { MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result }, log);
+      port.show(screenFor('favorite', store.read(Keys.LangPref)), 'up');
+    },
+    ClearFavorite() {
+      store.remove(Keys.Favorite);
+      port.back();
+    },
+  };
 }

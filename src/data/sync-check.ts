@@ -1,7 +1,8 @@
 // The sync check as it goes to the backend: its address from the last change seen, the app's
 // headers, the time stamps it may send back, and the reading of its answer's count. Shared by the
-// sync and by the check the page sends as it starts (early-check.ts).
+// sync and by the check the page sends as it starts (early-check.ts), with the answers that check hands the sync.
 import { valuesEqual } from './database';
+import type { HttpOutcome } from './http';
 import { isJsonObject, readJson } from './json';
 import type { Json } from './types';
 
@@ -10,6 +11,14 @@ export interface BackendSettings {
   parseUrl: string;
   appId: string;
   restKey: string;
+}
+
+/** Answers asked before the first sync runs: to the sync check at `checkUrl`, and the download when that check counted changes. */
+export interface EarlyAnswers {
+  checkUrl: string;
+  check: Promise<HttpOutcome>;
+  /** The download's answer, or null when the check's answer called for none. */
+  download: Promise<HttpOutcome | null>;
 }
 
 /** How far a time stamp may lie ahead of the device's clock (a clock set a little wrong) and still count. */

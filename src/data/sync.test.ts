@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../test/doubles';
+import { memoryStore, recordConsole } from '../../test/doubles';
 import { KEPT_ON_A_FULL_STORE, withMemoryFallback } from './store';
 import { createSync, HAND_OFF_DELAY_MS } from './sync';
 import { syncCheckQuery } from './sync-check';
@@ -374,7 +374,7 @@ describe('the hand-off', () => {
 describe('an unexpected fault inside the sync', () => {
   it('is logged, never thrown, and the hand-off still follows', async () => {
     const shown: string[] = [];
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = recordConsole('log');
     const failing = createSync({
       store: { read: () => null, write: () => true, remove: () => {} },
       backend: { parseUrl: BASE, appId: 'a', restKey: 'r' },

@@ -1,8 +1,16 @@
 import { isJsonObject, readJson } from './json';
 import { screenFor } from './language';
 import { DEFAULT_LAST_SYNC, Keys } from './keys';
-import { getText, type HttpFailure, type HttpOutcome } from './http';
-import { backendHeaders, countsChangesIn, isUsableStamp, matchAddress, syncCheckUrl, type BackendSettings } from './sync-check';
+import { getText, type HttpFailure } from './http';
+import {
+  backendHeaders,
+  countsChangesIn,
+  isUsableStamp,
+  matchAddress,
+  syncCheckUrl,
+  type BackendSettings,
+  type EarlyAnswers,
+} from './sync-check';
 
 export type { BackendSettings } from './sync-check';
 import type { Store } from './store';
@@ -26,14 +34,6 @@ export interface SyncDeps {
   takeEarlyAnswers?: () => EarlyAnswers | null;
   /** The match database the screens read: the sync hands it what it parsed, so a start parses the copy once. */
   database?: MatchDatabase;
-}
-
-/** Answers asked before the first sync runs: to the sync check at `checkUrl`, and the download when that check counted changes. */
-export interface EarlyAnswers {
-  checkUrl: string;
-  check: Promise<HttpOutcome>;
-  /** The download's answer, or null when the check's answer called for none. */
-  download: Promise<HttpOutcome | null>;
 }
 
 /** The word that names the backend service in the sync's messages. */

@@ -9,7 +9,7 @@ import { kickOffTexts } from '../data/kickoff';
 import { inLanguage } from '../data/language';
 import { HIDDEN_SCORE, isScoreShown, readScoreMode, type ScoreMode } from '../data/scores';
 import type { Language, MatchRecord } from '../data/types';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../shell/routing/navigation';
 import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { hideBrokenPicture } from './broken-picture';

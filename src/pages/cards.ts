@@ -3,7 +3,7 @@ import { asText } from '../data/database';
 import { HIDDEN_SCORE, isScoreShown, readScoreMode, revealScore, type ScoreMode } from '../data/scores';
 import type { Store } from '../data/store';
 import type { CardItem, Language } from '../data/types';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../shell/routing/navigation';
 import { PLAY_PICTURE } from '../shell/pictures';
 import type { ScreenTarget } from '../shell/screen-ids';
 import { hideBrokenPicture } from './broken-picture';

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../shell/routing/navigation';
 import { PLAY_PICTURE } from '../shell/pictures';
 import type { Services } from '../shell/services';
 import { CATEGORY_TEXTS, KNOCKOUT_STAGES } from './matches-texts';

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { MatchDatabase } from '../data/database';
 import type { Language } from '../data/types';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../shell/routing/navigation';
 import { textsFor } from './twins';
 
 export interface EmptyStateTexts {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mountScreen, screenById, testServices } from '../../test/doubles';
 import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
-import { favoriteOperations, favoriteScreens } from './favorite';
+import { favoriteOperations } from '../data/favorites';
+import { favoriteScreens } from './favorite';
 
 const IRAN_NIGERIA =
   '{"MatchId":"12","A_TeamFlag":"http://flags.test/irn.png","A_TeamName":"Iran","B_TeamFlag":"http://flags.test/nga.png","B_TeamName":"Nigeria","Result":"0 - 0"}';

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import { addFavorite, readFavorites } from '../data/favorites';
+import { favoriteOperations, readFavorites } from '../data/favorites';
 import { Keys } from '../data/keys';
-import { inLanguage, screenFor } from '../data/language';
+import { inLanguage } from '../data/language';
 import type { Language } from '../data/types';
 import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
@@ -10,25 +10,6 @@ import { FAVORITE_TEXTS } from './favorite-texts';
 import { loadRoutine } from './loading-mask';
 import { textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/favorite.css';
-
-export interface FavoriteOperations {
-  AddToFavorite(MatchId: string, A_TeamFlag: string, A_TeamName: string, B_TeamFlag: string, B_TeamName: string, Result: string): void;
-  ClearFavorite(): void;
-}
-
-/** The only writer and the only remover of `Favorite`. */
-export function favoriteOperations({ port, store, log }: Pick<Services, 'port' | 'store' | 'log'>): FavoriteOperations {
-  return {
-    AddToFavorite(MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result) {
-      addFavorite(store, { MatchId, A_TeamFlag, A_TeamName, B_TeamFlag, B_TeamName, Result }, log);
-      port.show(screenFor('favorite', store.read(Keys.LangPref)), 'up');
-    },
-    ClearFavorite() {
-      store.remove(Keys.Favorite);
-      port.back();
-    },
-  };
-}
 
 /** What the favourites screens use of the services. */
 type FavoriteServices = Pick<Services, 'port' | 'store' | 'nav' | 'log' | 'later'>;

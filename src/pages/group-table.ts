@@ -9,7 +9,7 @@ import { drawOrder, groupMatchesOf, groupTable, type TableRow } from '../data/st
 import type { Store } from '../data/store';
 import type { TeamOfMatch } from '../data/results';
 import type { Language, MatchRecord } from '../data/types';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../shell/routing/navigation';
 import { hideBrokenPicture } from './broken-picture';
 import { clearRegion, fillRegion } from './regions';
 import { textsFor } from './twins';

@@ -3,7 +3,7 @@ import { Keys } from '../data/keys';
 import { inLanguage } from '../data/language';
 import { flagAddress, GROUPS, type TournamentGroup } from '../data/teams';
 import type { Language } from '../data/types';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../shell/routing/navigation';
 import type { ScreenView } from '../shell/port';
 import type { Services } from '../shell/services';
 import { GROUP_OVERVIEW_TEXTS } from './matches-texts';

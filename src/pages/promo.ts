@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Language } from '../data/types';
 import { PAID_EDITION_ICON } from '../shell/pictures';
 import type { Services } from '../shell/services';
-import { storeLink } from '../shell/storelink';
+import { storeLink } from '../shell/native/storelink';
 import { PROMO_TEXTS, type FeatureLine } from './promo-texts';
 import { inlineText, langOfText, textsFor, twinScreens, type TwinDefs } from './twins';
 import '../styles/promo.css';

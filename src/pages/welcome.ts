@@ -7,7 +7,7 @@ import { PLAY_PICTURE, PROMO_ICON, WELCOME_BANNER } from '../shell/pictures';
 import type { ScreenView } from '../shell/port';
 import type { TwinScreenId } from '../shell/screen-ids';
 import type { Services } from '../shell/services';
-import { storeLink } from '../shell/storelink';
+import { storeLink } from '../shell/native/storelink';
 import { fillMatchCardList } from './cards';
 import { stageLabel } from './stage-texts';
 import { noMatchData } from './empty-state';

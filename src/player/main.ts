@@ -1,7 +1,7 @@
 import { Keys } from '../data/keys';
 import { localStore } from '../data/store';
-import { createBridge, isNativeShell } from '../shell/bridge';
-import { hasPlayerReturn, sessionMedium } from '../shell/player-return';
+import { createBridge, isNativeShell } from '../shell/native/bridge';
+import { hasPlayerReturn, sessionMedium } from '../shell/routing/player-return';
 import { applyPlayerLanguage } from './language';
 import { appPageAddress, startPlayer } from './player';
 import '../styles/player.css';

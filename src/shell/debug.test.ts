@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DebugModeMsg } from './debug';
+import { recordConsole } from '../../test/doubles';
 
 describe('DebugModeMsg', () => {
   afterEach(() => {
@@ -13,7 +14,7 @@ describe('DebugModeMsg', () => {
     ['Off', 0, 0],
     ['log', 0, 0],
   ])('in mode %s logs %i and alerts %i times', (mode, logs, alerts) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = recordConsole('log');
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
     DebugModeMsg('message', mode);

@@ -1,7 +1,7 @@
 import type { MatchDatabase } from '../data/database';
 import type { Store } from '../data/store';
-import type { Bridge } from './bridge';
-import type { Navigation } from './navigation';
+import type { Bridge } from './native/bridge';
+import type { Navigation } from './routing/navigation';
 import type { ScreenPort } from './port';
 import type { Settings } from './settings';
 

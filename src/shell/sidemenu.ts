@@ -4,11 +4,11 @@ import { languageOf } from '../data/language';
 import { readScoreMode, setScoresHidden } from '../data/scores';
 import type { Store } from '../data/store';
 import { LOGO } from './pictures';
-import type { Bridge } from './bridge';
-import type { Navigation } from './navigation';
+import type { Bridge } from './native/bridge';
+import type { Navigation } from './routing/navigation';
 import type { ScreenPort } from './port';
 import type { Settings } from './settings';
-import { storeLink } from './storelink';
+import { storeLink } from './native/storelink';
 
 type SideMenuNavigation = Pick<Navigation, 'SideMenuGoto'>;
 type SideMenuBridge = Pick<Bridge, 'openInNewWindow' | 'openInSystem' | 'openPrivacyPolicy'>;

@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startFramework7 } from './framework7';
-import type { ScreenTarget } from './screen-ids';
-import type { ScreenDef } from './registry-types';
+import { startFramework7 } from './adapter';
+import type { ScreenTarget } from '../screen-ids';
+import type { ScreenDef } from '../registry-types';
+import { recordConsole } from '../../../test/doubles';
 
 /** An element with its classes and children, built with the DOM. */
 function element(className: string, ...children: HTMLElement[]): HTMLElement {
@@ -42,7 +43,7 @@ async function startApp() {
 let errors: MockInstance<typeof console.error>;
 let port: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  errors = recordConsole('error');
   port = await startApp();
 });
 afterAll(() => errors.mockRestore());

@@ -5,7 +5,7 @@ import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
-import type { DurableStore } from '../data/mirror';
+import type { DurableStore } from '../../data/mirror';
 import { webListingOf } from './storelink';
 
 /** The app's native glue: device ready, the ad plugin, the ways of opening an address, and the device itself. */

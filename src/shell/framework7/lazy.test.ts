@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startFramework7 } from './framework7';
-import type { PositionedPort } from './port';
-import type { RegistryEntry, ScreenDef } from './registry-types';
+import { startFramework7 } from './adapter';
+import type { PositionedPort } from '../port';
+import type { RegistryEntry, ScreenDef } from '../registry-types';
+import { recordConsole } from '../../../test/doubles';
 
 /** An answer a test gives when it chooses. */
 function deferred<T>() {
@@ -38,7 +39,7 @@ const page = (id: string) => document.querySelector(`[data-screen="${id}"]`);
 let errors: MockInstance<typeof console.error>;
 let port: PositionedPort;
 beforeAll(async () => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  errors = recordConsole('error');
   const root = document.createElement('div');
   root.id = 'app';
   const view = document.createElement('div');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { depthOf, depthOfEntry, followBrowserHistory } from './browser-history';
-import type { ScreenPosition } from './port';
+import type { ScreenPosition } from '../port';
 
 /** A browser's session history of one page: entries, the one it stands on, and moves that arrive later as popstate. */
 function fakeBrowser(pageEntries: unknown[] = [null], standAt = pageEntries.length - 1) {

@@ -4,12 +4,12 @@
  * history the user had, and so does a start from a link to a match, with the welcome screen below;
  * a link the system hands over later opens its match on top of the screen in view.
  */
-import { isAnnouncement, matchDatabase, valuesEqual, type MatchDatabase } from '../data/database';
-import { Keys } from '../data/keys';
-import { screenFor } from '../data/language';
-import type { Store } from '../data/store';
-import type { PositionedPort } from './port';
-import type { ScreenId } from './screen-ids';
+import { isAnnouncement, matchDatabase, valuesEqual, type MatchDatabase } from '../../data/database';
+import { Keys } from '../../data/keys';
+import { screenFor } from '../../data/language';
+import type { Store } from '../../data/store';
+import type { PositionedPort } from '../port';
+import type { ScreenId } from '../screen-ids';
 
 export type Welcome = 'welcome' | 'welcome_th';
 

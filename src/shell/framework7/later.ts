@@ -1,12 +1,12 @@
 // The framework's parts that the start does not need, in a chunk of their own: the touch handling
 // and click routing, the modal layer (the promotion's popup) and the side menu's panel. The adapter installs them into the running app with
 // the framework's own `loadModules` when the first of them is needed. Going back comes with them
-// (the router's stand-in in framework7-back.ts calls it).
+// (the router's stand-in in back.ts calls it).
 import Touch from 'framework7-parts/modules/touch/touch.js';
 import Clicks from 'framework7-parts/modules/clicks/clicks.js';
 import Modal from 'framework7-parts/components/modal/modal.js';
 import { render } from 'lit-html';
-import type { ScreenDef } from './registry-types';
+import type { ScreenDef } from '../registry-types';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 

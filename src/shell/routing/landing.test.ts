@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore, recordingPort } from '../../test/doubles';
+import { memoryStore, recordingPort } from '../../../test/doubles';
 import { startLanding, type MatchLanding } from './landing';
 
 const DATABASE = JSON.stringify({

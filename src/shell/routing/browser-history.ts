@@ -6,7 +6,7 @@
  * page's own entry, so back from there leaves the app as from any site. An entry the browser's
  * forward reaches again is undone at once: only the app itself shows a screen again.
  */
-import type { PositionedPort, ScreenPosition } from './port';
+import type { PositionedPort, ScreenPosition } from '../port';
 
 const DEPTH = 'velquinDepth';
 

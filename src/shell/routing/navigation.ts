@@ -1,9 +1,9 @@
-import { Keys, type StoreKey } from '../data/keys';
-import { screenFor } from '../data/language';
-import type { Store } from '../data/store';
-import type { Bridge } from './bridge';
-import type { PositionedPort, ScreenPort } from './port';
-import type { ScreenTarget, TwinTarget } from './screen-ids';
+import { Keys, type StoreKey } from '../../data/keys';
+import { screenFor } from '../../data/language';
+import type { Store } from '../../data/store';
+import type { Bridge } from '../native/bridge';
+import type { PositionedPort, ScreenPort } from '../port';
+import type { ScreenTarget, TwinTarget } from '../screen-ids';
 
 /** The page that plays one clip, opened in place of the app page. */
 export const PLAYER_PAGE = 'videopg.html';

@@ -3,7 +3,7 @@
  * also registers the navbar, toolbar, subnavbar, status bar, touch ripple and highlight, browser
  * history and service worker modules, none of which the app page uses; this one leaves them out,
  * and the touch handling (the pressed look of controls), the framework's click routing and the modal
- * layer, which come later with the popup and the panel (framework7-later.ts): the app's controls are
+ * layer, which come later with the popup and the panel (later.ts): the app's controls are
  * buttons with handlers of their own, which work without them.
  * `framework7-parts/` is an alias of the installed framework's folder (see vite.config.ts): these
  * files are not in the package's list of entry points.

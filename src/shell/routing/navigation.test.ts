@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Keys, type StoreKey } from '../data/keys';
-import { languageOf, screenFor } from '../data/language';
-import { KEPT_ON_A_FULL_STORE, storeOver, withMemoryFallback, type Store } from '../data/store';
+import { Keys, type StoreKey } from '../../data/keys';
+import { languageOf, screenFor } from '../../data/language';
+import { KEPT_ON_A_FULL_STORE, storeOver, withMemoryFallback, type Store } from '../../data/store';
 import { createNavigation, DeviceBackKey, PLAYER_PAGE } from './navigation';
-import type { ScreenPosition } from './port';
-import type { ScreenTarget, TwinTarget } from './screen-ids';
+import type { ScreenPosition } from '../port';
+import type { ScreenTarget, TwinTarget } from '../screen-ids';
 
 /**
  * One journal for everything the operations touch, so the order of store write, console line and

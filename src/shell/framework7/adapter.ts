@@ -1,20 +1,20 @@
 // The one adapter of the screen port over Framework7: routes and pages for the screens, the back
 // history and landings, the loading mask, the modal layer and the side menu. What keyboards and
 // screen readers need of them lives in page-access.ts, which this adapter calls at the framework's events.
-// The start needs only the framework's core: the modal layer and the side menu (framework7-later.ts)
+// The start needs only the framework's core: the modal layer and the side menu (later.ts)
 // and the screens defined later come in chunks of their own, fetched when first needed or once the
 // first screen after the start is in view.
-import Framework7 from './framework7-core';
+import Framework7 from './core';
 import type { Panel } from 'framework7/components/panel';
 import type { Popup } from 'framework7/components/popup';
-import { render } from 'lit-html';
-import { bareScreenId, type PositionedPort, type ScreenView, type Transition } from './port';
-import { isLazyScreen, loadOnce, type RegistryEntry, type ScreenDef } from './registry-types';
+import { bareScreenId, type PositionedPort, type Transition } from '../port';
+import { isLazyScreen, loadOnce, type RegistryEntry, type ScreenDef } from '../registry-types';
+import { buildPage, viewOf } from '../page-dom';
 import { pageAccess } from './page-access';
 
 import './framework7.less';
 import 'virtual:framework7-colors.css';
-import { FRAMEWORK7_COLORS } from './framework7-colors';
+import { FRAMEWORK7_COLORS } from './colors';
 
 const TRANSITIONS: Record<Transition, string> = { slide: 'f7-push', up: 'f7-cover-v' };
 /** From this width on the side menu is always there beside the screen (split view). */
@@ -31,36 +31,6 @@ export interface Framework7Options {
   desktopInput: boolean;
   /** Framework7 keeps its own notion of the browser; "win8" asks it to act as Internet Explorer. */
   internetExplorer: boolean;
-}
-
-/** What a load action sees of its page. A region the page lacks is a mistake in the screen: it is logged. */
-export function viewOf(page: HTMLElement, redraw = false): ScreenView {
-  return {
-    redraw,
-    region(name) {
-      const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
-      if (!region) console.error(`the screen ${page.dataset.screen} has no region ${name}`);
-      return region;
-    },
-  };
-}
-
-/** A screen's page with its test hooks and its fixed content in place. */
-export function buildPage(screen: ScreenDef): HTMLElement {
-  const page = document.createElement('div');
-  page.className = 'page';
-  // The shown screen is the page's main part; the header and the side menu lie around it.
-  page.setAttribute('role', 'main');
-  page.lang = screen.lang;
-  page.dataset.name = screen.id;
-  page.dataset.screen = screen.id;
-  page.dataset.page = screen.page;
-  page.dataset.headerMode = screen.header;
-  const content = document.createElement('div');
-  content.className = 'page-content';
-  page.append(content);
-  render(screen.content(), content);
-  return page;
 }
 
 /**
@@ -248,7 +218,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
 
   /** The modal layer and the side menu, installed into the running app once their chunk has come. */
   const laterParts = loadOnce(async () => {
-    const later = await import('./framework7-later');
+    const later = await import('./later');
     await app.loadModules([...later.LATER_MODULES]);
     return later;
   });

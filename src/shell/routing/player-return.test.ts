@@ -7,7 +7,7 @@ import {
   takePlayerReturn,
   type SessionMedium,
 } from './player-return';
-import type { ScreenId } from './screen-ids';
+import type { ScreenId } from '../screen-ids';
 
 const SCREENS = ['Sync', 'welcome', 'welcome_th', 'match_cat', 'match_list', 'match_detail', 'match_detail_th', 'favorite'];
 const isScreen = (id: string): id is ScreenId => SCREENS.includes(id);

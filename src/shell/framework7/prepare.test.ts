@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { beforeAll, expect, it, vi } from 'vitest';
-import { startFramework7 } from './framework7';
-import type { PositionedPort } from './port';
-import type { ScreenDef } from './registry-types';
+import { startFramework7 } from './adapter';
+import type { PositionedPort } from '../port';
+import type { ScreenDef } from '../registry-types';
 
 const content = vi.fn(() => html`<div data-region="RecomMatch"></div>`);
 const load = vi.fn();

@@ -3,7 +3,7 @@
  * detail the clip was started from, and that match. It is kept for the tab's session, so that the
  * app page, loaded anew after the player, lands there again instead of on the welcome screen.
  */
-import type { ScreenId } from './screen-ids';
+import type { ScreenId } from '../screen-ids';
 
 export const PLAYER_RETURN_KEY = 'PlayerReturn';
 

@@ -1,6 +1,6 @@
 /**
  * Stands in for the framework's loader of modules into a running app. The app hands it only
- * modules it has imported itself (framework7-later.ts); the framework's fetching of a module by
+ * modules it has imported itself (../later.ts); the framework's fetching of a module by
  * name or address, which it would run as an inline script the content policy refuses, is left out.
  * A module installed into an app that has started already runs its start handler at once, as it
  * would have at the start.

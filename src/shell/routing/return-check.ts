@@ -3,7 +3,7 @@
  * least the interval, the sync check runs without the sync screen. When it stored new records, the
  * screen in view is rebuilt by its load action; otherwise nothing changes. A failure is only logged.
  */
-import type { PositionedPort } from './port';
+import type { PositionedPort } from '../port';
 
 export interface ReturnCheckDeps {
   /** How long the app must have been away, in milliseconds. */

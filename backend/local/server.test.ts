@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fieldValue, runAdminRequest, toSeedForm } from '../admin/admin-commands.js';
 import type { StoredMatch } from '../production/match-client.js';
 import { DEFAULT_REQUESTS_PER_MINUTE } from '../production/parse.js';
-import { rawGet } from '../test-support/test-support';
-import { startBackend, type Backend } from './server.js';
+import { type FreshBackend, freshBackend, rawGet } from '../test-support/test-support';
+import type { Backend } from './server.js';
 
 const APP_ID = 'ServerTestAppId000000000000000000000000';
 const REST_KEY = 'ServerTestRestKey0000000000000000000000';
@@ -19,7 +16,7 @@ const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST
 const masterKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-Master-Key': MASTER_KEY, 'Content-Type': 'application/json' };
 const seedText = readFileSync(new URL('../admin/seed/matches.json', import.meta.url), 'utf8');
 
-let dir: string;
+let fresh: FreshBackend | undefined;
 let backend: Backend;
 /** The answer cache's clock: real time unless a test holds it still. */
 let heldAt: number | null = null;
@@ -30,22 +27,18 @@ const holdAfterEverything = () => {
 };
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'velquin-backend-'));
-  await chmod(dir, 0o755);
-  backend = await startBackend({
-    dataDir: join(dir, 'db'),
-    fresh: true,
+  fresh = await freshBackend('velquin-backend-', {
     appId: APP_ID,
     restKey: REST_KEY,
     masterKey: MASTER_KEY,
     now: () => heldAt ?? Date.now(),
     quiet: true,
   });
+  backend = fresh.backend;
 }, 120_000);
 
 afterAll(async () => {
-  await backend?.stop();
-  await rm(dir, { recursive: true, force: true });
+  await fresh?.stop();
 }, 60_000);
 
 const api = (path: string) => `${backend.parseUrl}/1${path}`;

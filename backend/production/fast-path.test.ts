@@ -2,15 +2,12 @@
 // The fast path and the answers a CDN can hold, against a real Parse Server on the embedded
 // database: what the instance writes from what it holds is what Parse Server would answer, with the
 // same rules as the answer cache, and the cache headers go only where a shared cache may use them.
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../local/server.js';
-import { rawGet, rawRequest, type RawAnswer } from '../test-support/test-support';
+import type { Backend } from '../local/server.js';
+import { type FreshBackend, type RawAnswer, freshBackend, rawGet, rawRequest } from '../test-support/test-support';
 import { preferredEncoding, etagMatches } from './cache-headers.js';
 import { answerCache, appReadTest } from './answer-cache.js';
 import { byteRange, fastPath } from './fast-path.js';
@@ -26,7 +23,7 @@ const MASTER_KEY = 'FastPathTestMasterKey';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY };
 const VARY = 'X-Parse-Application-Id, X-Parse-REST-API-Key, Accept-Encoding';
 
-let dir: string;
+let fresh: FreshBackend | undefined;
 let backend: Backend;
 /** A second instance on the same database that gives shared caches nothing to keep. */
 let uncached: Instance;
@@ -34,18 +31,15 @@ let uncached: Instance;
 let heldAt: number | null = null;
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'velquin-fast-path-'));
-  await chmod(dir, 0o755);
   const now = () => heldAt ?? Date.now();
-  backend = await startBackend({
-    dataDir: join(dir, 'db'),
-    fresh: true,
+  fresh = await freshBackend('velquin-fast-path-', {
     appId: APP_ID,
     restKey: REST_KEY,
     masterKey: MASTER_KEY,
     now,
     quiet: true,
   });
+  backend = fresh.backend;
   // On a port the system picks as it binds: none can be taken in between.
   uncached = await startInstance({
     databaseURI: backend.databaseURI,
@@ -62,8 +56,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await uncached?.stop();
-  await backend?.stop();
-  await rm(dir, { recursive: true, force: true });
+  await fresh?.stop();
 }, 60_000);
 
 const api = (path: string, base = backend.publicBase) => `${base}/parse/1${path}`;

@@ -2,30 +2,27 @@
 // The health answer and the data requests while the database is frozen or stopped: a balancer must
 // see the instance as down, and the apps must get a 503 they can try again, not a 500 or an endless wait.
 import { execFileSync } from 'node:child_process';
-import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../local/server.js';
-import { withInstance } from '../test-support/test-support';
+import type { Backend } from '../local/server.js';
+import { type FreshBackend, freshBackend, withInstance } from '../test-support/test-support';
 import { STOP_DEADLINE_MS } from './stop-deadline.js';
 
 const APP_ID = 'HealthTestAppId';
 const REST_KEY = 'HealthTestRestKey';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY };
 
-let dir: string;
+let fresh: FreshBackend | undefined;
 let backend: Backend;
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'velquin-health-'));
-  await chmod(dir, 0o755);
-  backend = await startBackend({ dataDir: join(dir, 'db'), fresh: true, appId: APP_ID, restKey: REST_KEY, quiet: true });
+  fresh = await freshBackend('velquin-health-', { appId: APP_ID, restKey: REST_KEY, quiet: true });
+  backend = fresh.backend;
 }, 120_000);
 
 afterAll(async () => {
-  await backend?.stop();
-  await rm(dir, { recursive: true, force: true });
+  await fresh?.stop();
 }, 60_000);
 
 const health = async () => (await fetch(`${backend.parseUrl}/1/health`, { signal: AbortSignal.timeout(5000) })).status;
@@ -53,7 +50,7 @@ async function until(probe: () => Promise<boolean>, ms: number): Promise<boolean
 
 it('says 503 while the database does not answer, for health and reads alike, and 200 once it is back', async () => {
   expect(await health()).toBe(200);
-  const frozen = await freeze(join(dir, 'db'));
+  const frozen = await freeze(fresh!.dataDir);
   try {
     expect(await until(async () => (await health()) === 503, 5000)).toBe(true);
     const answer = await read(1);

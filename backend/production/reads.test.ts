@@ -3,12 +3,10 @@
 // case the query check misses fails as the 500 the database's error would be), every read the app
 // and the admin command send is taken, a body is read alike whatever its type says, and a class
 // larger than a page of records reaches the app and the admin command whole.
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { freshBackend, type FreshBackend } from '../test-support/test-support';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANNOUNCEMENT, runAdminRequest, seedRecords, toSeedForm } from '../admin/admin-commands.js';
-import { startBackend, type Backend } from '../local/server.js';
+import type { Backend } from '../local/server.js';
 import { DEFAULT_READ_BODY_LIMIT } from './http.js';
 import { DEFAULT_MAX_CONDITIONS } from './query-guard.js';
 
@@ -17,26 +15,22 @@ const REST_KEY = 'ReadsTestRestKey';
 const MASTER_KEY = 'ReadsTestMasterKey000000000000000000';
 const appKeys = { 'X-Parse-Application-Id': APP_ID, 'X-Parse-REST-API-Key': REST_KEY, 'Content-Type': 'application/json' };
 
-let dir: string;
+let fresh: FreshBackend | undefined;
 let backend: Backend;
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'velquin-reads-'));
-  await chmod(dir, 0o755);
-  backend = await startBackend({
-    dataDir: join(dir, 'db'),
-    fresh: true,
+  fresh = await freshBackend('velquin-reads-', {
     appId: APP_ID,
     restKey: REST_KEY,
     masterKey: MASTER_KEY,
     requestsPerMinute: 100_000,
     quiet: true,
   });
+  backend = fresh.backend;
 }, 120_000);
 
 afterAll(async () => {
-  await backend?.stop();
-  await rm(dir, { recursive: true, force: true });
+  await fresh?.stop();
 }, 60_000);
 
 const matches = () => `${backend.parseUrl}/1/classes/Match`;

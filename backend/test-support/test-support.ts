@@ -1,9 +1,12 @@
 // Helpers of the backend tests: requests sent exactly as written, backend scripts run to their end,
 // production instances and a Redis of their own.
 import { spawn } from 'node:child_process';
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startBackend, type Backend } from '../local/server.js';
 import { productionDatabase, serveInstance, type ServingInstance } from './instance-support.js';
 
 export interface RawAnswer {
@@ -125,5 +128,40 @@ export async function withInstance<T>(
     return await use(instance!, instances.database);
   } finally {
     await instances.stop();
+  }
+}
+
+export interface FreshBackend {
+  backend: Backend;
+  /** The database's data folder. */
+  dataDir: string;
+  /** Stops the backend and removes its folder; again is harmless. */
+  stop(): Promise<void>;
+}
+
+/**
+ * A local backend on a fresh database in a temporary folder of its own, which the database's user
+ * can enter when the tests run as root.
+ */
+export async function freshBackend(
+  prefix: string,
+  options: Omit<Parameters<typeof startBackend>[0], 'dataDir' | 'fresh'>,
+): Promise<FreshBackend> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  await chmod(dir, 0o755);
+  try {
+    const dataDir = join(dir, 'db');
+    const backend = await startBackend({ ...options, dataDir, fresh: true });
+    return {
+      backend,
+      dataDir,
+      async stop() {
+        await backend.stop();
+        await rm(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
   }
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { appWithWebUrl, expect, expectScreen, maskGone, test, twin } from './fixtures';
 import { installNativeStandIn, nativeCalls } from './native';
 import type { Language } from '../src/data/types';
@@ -110,14 +110,19 @@ test('in a browser a share the user cancels shows nothing', async ({ page, app }
   expect(errors).toEqual([]);
 });
 
+/** A browser without a share sheet, whose clipboard the page may use. */
+async function clipboardOnly(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
+}
+
 for (const lang of ['en', 'th'] as const) {
   test(`${lang}: in a browser without a share sheet the link goes to the clipboard, and "${LINK_COPIED[lang]}" shows for two seconds`, async ({
     page,
     app,
     context,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
+    await clipboardOnly(page, context);
     await page.clock.install();
     await openMatch49(page, app.url, lang);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -156,8 +161,7 @@ for (const clipboard of ['answers at once', "answers only after the first copy's
     app,
     context,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
+    await clipboardOnly(page, context);
     const slow = clipboard !== 'answers at once';
     // The second write is held until the test lets it go, as a busy machine's clipboard may be late.
     await page.addInitScript((slow) => {

@@ -201,3 +201,14 @@ export function screenById(defs: readonly ScreenDef[], id: string): ScreenDef {
 export function recordConsole(kind: 'log' | 'error'): MockInstance<typeof console.log> {
   return vi.spyOn(console, kind).mockImplementation(() => {});
 }
+
+/** The app page's root with its one main view, alone in the document, for the Framework7 adapter to start on. */
+export function appPageRoot(): HTMLElement {
+  const root = document.createElement('div');
+  root.id = 'app';
+  const view = document.createElement('div');
+  view.className = 'view view-main';
+  root.append(view);
+  document.body.replaceChildren(root);
+  return root;
+}

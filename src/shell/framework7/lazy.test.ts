@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from
 import { startFramework7 } from './adapter';
 import type { PositionedPort } from '../port';
 import type { RegistryEntry, ScreenDef } from '../registry-types';
-import { recordConsole } from '../../../test/doubles';
+import { appPageRoot, recordConsole } from '../../../test/doubles';
 
 /** An answer a test gives when it chooses. */
 function deferred<T>() {
@@ -40,12 +40,7 @@ let errors: MockInstance<typeof console.error>;
 let port: PositionedPort;
 beforeAll(async () => {
   errors = recordConsole('error');
-  const root = document.createElement('div');
-  root.id = 'app';
-  const view = document.createElement('div');
-  view.className = 'view view-main';
-  root.append(view);
-  document.body.replaceChildren(root);
+  const root = appPageRoot();
   const screens: RegistryEntry[] = [
     { id: 'Sync', page: 'pages/test/sync', lang: 'en', header: 'none', shownAs: 'start', content: () => html`<p>sync</p>` },
     { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content: () => html`<p>welcome</p>` },

@@ -3,18 +3,14 @@ import { beforeAll, expect, it, vi } from 'vitest';
 import { startFramework7 } from './adapter';
 import type { PositionedPort } from '../port';
 import type { ScreenDef } from '../registry-types';
+import { appPageRoot } from '../../../test/doubles';
 
 const content = vi.fn(() => html`<div data-region="RecomMatch"></div>`);
 const load = vi.fn();
 let port: PositionedPort;
 
 beforeAll(async () => {
-  const root = document.createElement('div');
-  root.id = 'app';
-  const view = document.createElement('div');
-  view.className = 'view view-main';
-  root.append(view);
-  document.body.replaceChildren(root);
+  const root = appPageRoot();
   const screens: ScreenDef[] = [
     { id: 'Sync', page: 'pages/test/sync', lang: 'en', header: 'none', shownAs: 'start', content: () => html`<p>sync</p>` },
     { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content, load },

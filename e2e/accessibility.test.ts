@@ -38,6 +38,21 @@ const TEXTS = {
   },
 } as const;
 
+/** From the open side menu: the match category, the group overview and a group list, each audited, then back to the category. */
+async function checkGroupScreens(page: Page, lang: Language): Promise<void> {
+  const texts = TEXTS[lang];
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'MATCHES', exact: true }).click();
+  await expectScreenChecked(page, twin('match_cat', lang), lang);
+  await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.groupStage }).click();
+  await expectScreenChecked(page, twin('match_group', lang), lang);
+  await screen(page, twin('match_group', lang)).getByRole('button', { name: texts.moreDetail }).nth(2).click();
+  await expectScreenChecked(page, twin('match_group_list', lang), lang);
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectScreen(page, twin('match_group', lang));
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectScreen(page, twin('match_cat', lang));
+}
+
 for (const lang of ['en', 'th'] as const) {
   const texts = TEXTS[lang];
 
@@ -50,18 +65,7 @@ for (const lang of ['en', 'th'] as const) {
     await expect(menu).toBeVisible();
     await expect(menu).toHaveAttribute('lang', 'en');
     await expectNoViolations(page, `the side menu over ${twin('welcome', lang)}`);
-    await menu.getByRole('button', { name: 'MATCHES', exact: true }).click();
-    await expectScreenChecked(page, twin('match_cat', lang), lang);
-
-    await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.groupStage }).click();
-    await expectScreenChecked(page, twin('match_group', lang), lang);
-    await screen(page, twin('match_group', lang)).getByRole('button', { name: texts.moreDetail }).nth(2).click();
-    await expectScreenChecked(page, twin('match_group_list', lang), lang);
-
-    await page.getByRole('button', { name: 'back' }).click();
-    await expectScreen(page, twin('match_group', lang));
-    await page.getByRole('button', { name: 'back' }).click();
-    await expectScreen(page, twin('match_cat', lang));
+    await checkGroupScreens(page, lang);
     await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.stage }).click();
     await expectScreenChecked(page, twin('match_list', lang), lang);
 
@@ -247,15 +251,7 @@ for (const [query, lang] of [
       }
       await expect(menu).toBeVisible();
       await expectNoViolations(page, `the side menu under ${query}`);
-      await menu.getByRole('button', { name: 'MATCHES', exact: true }).click();
-      await expectScreenChecked(page, twin('match_cat', lang), lang);
-      await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.groupStage }).click();
-      await expectScreenChecked(page, twin('match_group', lang), lang);
-      await screen(page, twin('match_group', lang)).getByRole('button', { name: texts.moreDetail }).nth(2).click();
-      await expectScreenChecked(page, twin('match_group_list', lang), lang);
-      await page.getByRole('button', { name: 'back' }).click();
-      await expectScreen(page, twin('match_group', lang));
-      await page.getByRole('button', { name: 'back' }).click();
+      await checkGroupScreens(page, lang);
       await screen(page, twin('match_cat', lang)).getByRole('button', { name: texts.bracket }).click();
       await expectScreenChecked(page, twin('bracket', lang), lang);
       await page.getByRole('button', { name: 'back' }).click();

@@ -72,13 +72,26 @@ function markScreens() {
         ...rest,
       ),
   });
-  new MutationObserver(() => {
+  // Whether a screen shows is asked in the next frame, where the browser works out the page's styles
+  // anyway: asked at every change, it would force that work into the app's own task and slow it.
+  let frameAsked = false;
+  const lookAtFrame = () => {
+    frameAsked = false;
     for (const el of document.querySelectorAll('[data-screen]')) {
       const id = el.getAttribute('data-screen');
       // A page built ahead waits inert beside the page in view: it shows once it is put in place.
-      if (el.checkVisibility() && !(/** @type {HTMLElement} */ (el).inert) && marks[`${id} shown`] === undefined)
+      if (marks[`${id} shown`] === undefined && !(/** @type {HTMLElement} */ (el).inert) && el.checkVisibility())
         marks[`${id} shown`] = performance.now();
-      if (el.hasAttribute('data-shown') && marks[`${id} in view`] === undefined) marks[`${id} in view`] = performance.now();
+    }
+  };
+  new MutationObserver(() => {
+    if (!frameAsked) {
+      frameAsked = true;
+      requestAnimationFrame(lookAtFrame);
+    }
+    for (const el of document.querySelectorAll('[data-screen][data-shown]')) {
+      const id = el.getAttribute('data-screen');
+      if (marks[`${id} in view`] === undefined) marks[`${id} in view`] = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
   // The first frame that shows the sync screen uncovered: a frame's callbacks run just before it is

@@ -163,6 +163,8 @@ export interface MountedScreen {
   show(): void;
   /** Draws the screen in view again where it stands, as a change of score mode or new records do. */
   redraw(): void;
+  /** Draws the page's regions ahead of its show, as the adapter does while the hand-off waits. */
+  drawAhead(): void;
   /** A region of the page; a missing one fails the test at once. */
   region(name: string): HTMLElement;
   /** Taps the button (or element acting as one) whose text is this; a missing one fails the test. */
@@ -177,6 +179,7 @@ export function mountScreen(def: ScreenDef): MountedScreen {
     page,
     show: () => def.load?.(viewOf(page)),
     redraw: () => def.load?.(viewOf(page, true)),
+    drawAhead: () => def.drawAhead?.(viewOf(page, false, true)),
     region(name) {
       const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
       if (!region) throw new Error(`${def.id} has no region ${name}`);

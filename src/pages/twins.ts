@@ -11,6 +11,7 @@ export interface TwinScreen<Id extends string> {
   page: string;
   content: (lang: Language) => TemplateResult;
   load?: (lang: Language) => (view: ScreenView) => void;
+  drawAhead?: (lang: Language) => (view: ScreenView) => void;
   shownAs?: 'screen' | 'modal';
 }
 
@@ -22,6 +23,7 @@ export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<I
   const shownAs = twin.shownAs ?? 'screen';
   return (['en', 'th'] as const).map((lang): ScreenDef => {
     const load = twin.load?.(lang);
+    const drawAhead = twin.drawAhead?.(lang);
     return {
       id: inLanguage(twin.id, lang),
       page: inLanguage(twin.page, lang),
@@ -30,6 +32,7 @@ export function twinScreens<Id extends string>(twin: TwinScreen<Id>): TwinDefs<I
       lang,
       content: () => twin.content(lang),
       ...(load ? { load } : {}),
+      ...(drawAhead ? { drawAhead } : {}),
     };
   }) as TwinDefs<Id>;
 }

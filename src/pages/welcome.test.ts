@@ -123,6 +123,39 @@ describe.each<[Language, string, string, string]>([
     expect(s.shown()).toEqual([]);
   });
 
+  it('drawn ahead, it fills both regions silently; its show then keeps those cards, with its lines, mask and ad in order', () => {
+    const s = showWelcome(lang, DATABASE);
+    s.drawAhead();
+    expect(s.journal.filter((entry) => !entry.startsWith('read '))).toEqual([]);
+    const [firstCard] = s.recommended().querySelectorAll('.CardWrapTable');
+    const update = s.announcements().firstElementChild;
+    expect(s.recommended().querySelectorAll('.CardWrapTable')).toHaveLength(3);
+    expect(s.announcements().children).toHaveLength(2);
+    s.journal.length = 0;
+    s.show();
+    expect(s.journal.filter((entry) => !entry.startsWith('read '))).toEqual([
+      'log  WELCOME panel >>>>>>>  Call GetRecomMatch',
+      'mask',
+      'arm ad',
+      'log  WELCOME panel >>>>>>>  Call GetUpdate',
+      'later 500',
+    ]);
+    expect(s.recommended().querySelector('.CardWrapTable')).toBe(firstCard);
+    expect(s.announcements().firstElementChild).toBe(update);
+    // Kept once: the next show empties both regions before it fills them, as every show does.
+    s.show();
+    expect(s.recommended().querySelector('.CardWrapTable')).not.toBe(firstCard);
+  });
+
+  it('drawn ahead before the records changed, its show draws the records stored then', () => {
+    const s = showWelcome(lang, DATABASE);
+    s.drawAhead();
+    s.store.write('JsonDB', JSON.stringify({ results: [record(7, { Recommended: true, A_TeamName: 'Newly stored' })] }));
+    s.show();
+    expect(s.announcements().children).toHaveLength(0);
+    expect([...s.recommended().querySelectorAll('.CountryName')].map((cell) => cell.textContent)).toEqual(['Newly stored', 'Away 7']);
+  });
+
   it('every show rebuilds both regions from the current database and arms another ad', () => {
     const s = showWelcome(lang, DATABASE);
     s.show();

@@ -34,6 +34,8 @@ export interface WelcomeLoads {
   /** `database` reads the match database; a show passes the reader its steps share. */
   GetUpdate(view: ScreenView, database?: () => readonly MatchRecord[]): void;
   GetRecomMatch(view: ScreenView): void;
+  /** Both regions drawn ahead of the show, as `GetRecomMatch` would draw them now, silently. */
+  drawAhead(view: ScreenView): void;
 }
 
 /** `GetRecomMatch` with its announcement builder `GetUpdate`; the Thai twin is the same with Thai texts. */
@@ -43,16 +45,31 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
   const texts = textsFor(WELCOME_TEXTS, lang);
   const openAppListing = () => bridge.openInSystem(storeLink(settings.storeApp));
 
+  function drawAnnouncements(region: HTMLElement | null, records: readonly MatchRecord[]): void {
+    fillRegion(
+      region,
+      selectAnnouncements(records).map(() => announcementCard(texts, openAppListing)),
+    );
+  }
+
+  function drawRecommended(list: HTMLElement | null, records: readonly MatchRecord[]): void {
+    if (records.length === 0) return fillRegion(list, noMatchData(lang, nav));
+    fillMatchCardList(
+      list,
+      selectRecommended(records),
+      // Which card is the final: each says its stage.
+      { detailScreen: inLanguage('match_detail', lang), separators: false, caption: (record) => stageLabel(stageOf(record), lang) },
+      nav,
+      { store, lang },
+    );
+  }
+
   function GetUpdate(view: ScreenView, database = records): void {
     if (!view.redraw) ads.AdMob_onLoad();
     const region = view.region(inLanguage('Annoucement', lang));
     clearRegion(region);
     log(' WELCOME panel >>>>>>>  Call GetUpdate');
-    const announcements = selectAnnouncements(database());
-    fillRegion(
-      region,
-      announcements.map(() => announcementCard(texts, openAppListing)),
-    );
+    drawAnnouncements(region, database());
   }
 
   function GetRecomMatch(view: ScreenView): void {
@@ -64,22 +81,18 @@ export function welcomeLoads(services: WelcomeServices, lang: Language): Welcome
       key: () => records,
       fill(database) {
         GetUpdate(view, database);
-        const records = database();
-        if (records.length === 0) return fillRegion(list, noMatchData(lang, nav));
-        const recommended = selectRecommended(records);
-        fillMatchCardList(
-          list,
-          recommended,
-          // Which card is the final: each says its stage.
-          { detailScreen: inLanguage('match_detail', lang), separators: false, caption: (record) => stageLabel(stageOf(record), lang) },
-          nav,
-          { store, lang },
-        );
+        drawRecommended(list, database());
       },
     });
   }
 
-  return { GetUpdate, GetRecomMatch };
+  function drawAhead(view: ScreenView): void {
+    const database = records();
+    drawAnnouncements(view.region(inLanguage('Annoucement', lang)), database);
+    drawRecommended(view.region(inLanguage('RecomMatch', lang)), database);
+  }
+
+  return { GetUpdate, GetRecomMatch, drawAhead };
 }
 
 /**
@@ -135,10 +148,12 @@ function welcomePage(services: Pick<Services, 'nav' | 'bridge' | 'settings'>, la
 
 /** The app's home, `welcome` and `welcome_th`: fixed content around two regions filled on every show. */
 export function welcomeScreens(services: WelcomeServices): TwinDefs<'welcome'> {
+  const loads = { en: welcomeLoads(services, 'en'), th: welcomeLoads(services, 'th') };
   return twinScreens({
     id: 'welcome',
     page: 'pages/Rivozi/welcome',
     content: (lang) => welcomePage(services, lang),
-    load: (lang) => welcomeLoads(services, lang).GetRecomMatch,
+    load: (lang) => loads[lang].GetRecomMatch,
+    drawAhead: (lang) => loads[lang].drawAhead,
   });
 }

@@ -4,13 +4,21 @@ import { render } from 'lit-html';
 import type { ScreenView } from './port';
 import type { ScreenDef } from './registry-types';
 
-/** What a load action sees of its page. A region the page lacks is a mistake in the screen: it is logged. */
-export function viewOf(page: HTMLElement, redraw = false): ScreenView {
+/** The mark of a region drawn ahead of its page's show: the show's load draws over it instead of emptying it. */
+export const DRAWN_AHEAD = 'data-drawn-ahead';
+
+/**
+ * What a load action sees of its page. A region the page lacks is a mistake in the screen: it is
+ * logged. Drawing ahead (`ahead`), every region asked for is marked as drawn ahead.
+ */
+export function viewOf(page: HTMLElement, redraw = false, ahead = false): ScreenView {
   return {
     redraw,
+    ...(ahead ? { ahead } : {}),
     region(name) {
       const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
       if (!region) console.error(`the screen ${page.dataset.screen} has no region ${name}`);
+      else if (ahead) region.setAttribute(DRAWN_AHEAD, '');
       return region;
     },
   };

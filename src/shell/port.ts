@@ -15,6 +15,11 @@ export interface ScreenView {
    * on a return), not shown: what belongs to arriving on a screen, such as arming an ad, is not done.
    */
   redraw: boolean;
+  /**
+   * True when the page is drawn ahead of its show, out of sight (`ScreenDef.drawAhead`): the regions it
+   * asks for are marked as drawn ahead, and the show's load draws over them instead of emptying them first.
+   */
+  ahead?: boolean;
 }
 
 /** Where the user stands in the app page. */
@@ -62,8 +67,9 @@ export interface PositionedPort extends ScreenPort {
    */
   land(screens: readonly ScreenId[], transition: Transition): void;
   /**
-   * Builds the screen's page ahead, while the app waits (the hand-off), so that its next show only
-   * puts it in place; its load action still runs at that show.
+   * Builds the screen's page ahead, while the app waits (the hand-off), and draws its regions where
+   * the screen can (`drawAhead`), so that its next show only puts it in place; its load action still
+   * runs at that show, with its lines, its mask and its ad.
    */
   prepare(screenId: ScreenId): void;
 }

@@ -15,6 +15,11 @@ export interface ScreenDef<Id extends string = string> {
   content: () => TemplateResult;
   /** Runs on every show, also after going back, once the page content is in place. */
   load?: (view: ScreenView) => void;
+  /**
+   * Draws the page's regions ahead of its show, while the app waits, as its load would draw them
+   * now, out of sight and silently: no line logged, no mask, no ad. The load still runs at the show.
+   */
+  drawAhead?: (view: ScreenView) => void;
 }
 
 /**

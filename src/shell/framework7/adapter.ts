@@ -423,6 +423,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       page.inert = true;
       viewEl.append(page);
       prepared.set(screenId, page);
+      screen.drawAhead?.(viewOf(page, false, true));
     },
     land(screenIds, transition) {
       const target = byId.get(screenIds.at(-1) ?? '');

@@ -1,19 +1,23 @@
 import { html } from 'lit-html';
 import { beforeAll, expect, it, vi } from 'vitest';
 import { startFramework7 } from './adapter';
-import type { PositionedPort } from '../port';
+import type { PositionedPort, ScreenView } from '../port';
 import type { ScreenDef } from '../registry-types';
 import { appPageRoot } from '../../../test/doubles';
 
 const content = vi.fn(() => html`<div data-region="RecomMatch"></div>`);
 const load = vi.fn();
+/** Draws ahead as a screen does: into its region, which the view marks. */
+const drawAhead = vi.fn((view: ScreenView) => {
+  view.region('RecomMatch')!.textContent = `drawn ahead: ${String(view.ahead)}`;
+});
 let port: PositionedPort;
 
 beforeAll(async () => {
   const root = appPageRoot();
   const screens: ScreenDef[] = [
     { id: 'Sync', page: 'pages/test/sync', lang: 'en', header: 'none', shownAs: 'start', content: () => html`<p>sync</p>` },
-    { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content, load },
+    { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content, load, drawAhead },
   ];
   port = startFramework7({ root, screens, desktopInput: true, internetExplorer: false });
   await new Promise<void>((ready) => port.whenReady(ready));
@@ -25,6 +29,9 @@ it('a page built ahead waits out of reach beside the page in view; its next show
   expect(ahead?.inert).toBe(true);
   expect(ahead?.classList.contains('page-next')).toBe(true);
   expect(content).toHaveBeenCalledTimes(1);
+  expect(drawAhead).toHaveBeenCalledTimes(1);
+  expect(ahead?.querySelector('[data-region="RecomMatch"]')?.textContent).toBe('drawn ahead: true');
+  expect(ahead?.querySelector('[data-region="RecomMatch"]')?.hasAttribute('data-drawn-ahead')).toBe(true);
   expect(load).not.toHaveBeenCalled();
   port.show('welcome', 'slide');
   await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
@@ -32,4 +39,7 @@ it('a page built ahead waits out of reach beside the page in view; its next show
   expect(document.querySelector('[data-screen="welcome"]')).toBe(ahead);
   expect(ahead?.inert).toBe(false);
   expect(content).toHaveBeenCalledTimes(1);
+  expect(drawAhead).toHaveBeenCalledTimes(1);
+  expect(load.mock.calls[0]?.[0]).toMatchObject({ redraw: false });
+  expect((load.mock.calls[0]?.[0] as ScreenView).ahead).toBeUndefined();
 });

@@ -53,10 +53,26 @@ const newest = async (instance: ServingInstance) =>
     .sort()
     .at(-1) ?? '';
 
+it('six instances started at once, on a new database and again on the same one, all start and print no error', async () => {
+  const many = await productionInstances('velquin-many-', { appId: APP_ID, restKey: REST_KEY, masterKey: MASTER_KEY, publicUrl: PUBLIC });
+  try {
+    for (const round of ['new', 'the same']) {
+      const served = await many.serve({}, {}, {}, {}, {}, {});
+      expect(served, round).toHaveLength(6);
+      for (const instance of served) expect(instance.output(), round).not.toMatch(/error|duplicate key|already exists|concurrently/i);
+      await Promise.all(served.map((instance) => instance.stop()));
+    }
+  } finally {
+    await many.stop();
+  }
+}, 120_000);
+
 describe('two production instances on one database', () => {
   it('start on an empty database without seeding it, and say the schema is missing', async () => {
     expect(await matches(one, 'export')).toMatchObject({ code: 0, stdout: '[]\n' });
     expect(one.output()).toMatch(/npm run matches -- schema/);
+    // Started at once, they raced to create Parse Server's tables and functions: no error is left of it.
+    for (const instance of [one, two]) expect(instance.output()).not.toMatch(/duplicate key|already exists/);
   });
 
   it('take the schema and the seed file through the admin command, and serve them alike', async () => {

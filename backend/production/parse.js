@@ -2,7 +2,7 @@
 // closed to them, the cloud code of `cloud/main.js`.
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DEADLINE_MS } from './deadline.js';
-import { codeOf } from './errors.js';
+import { codeOf, messageOf } from './errors.js';
 
 /** The routes the app's keys may reach: finding, counting and getting matches; the health check. */
 const APP_ROUTES = ['classes/Match', 'classes/Match/[A-Za-z0-9]+', 'health'];
@@ -28,6 +28,27 @@ export const cloudCodeFile = fileURLToPath(new URL('./cloud/main.js', import.met
 
 /** PostgreSQL's answers when another process created the same table, type or function first. */
 const RACED_CREATION = new Set(['23505', '42P07', '42710']);
+
+/**
+ * Whether a database error says that another process created or replaced the same table, type or
+ * function at the same moment: one of `RACED_CREATION`, or the internal error PostgreSQL gives when
+ * two replace the same function at once.
+ * @param {unknown} error
+ */
+export function isRacedCreation(error) {
+  const code = String(codeOf(error));
+  return RACED_CREATION.has(code) || (code === 'XX000' && /tuple concurrently updated/.test(messageOf(error)));
+}
+
+/**
+ * What Parse Server printed with `console.error` while it started, without the reports of a raced
+ * creation: several instances starting at once race to create or replace its SQL functions, and it
+ * catches the loser's error itself and prints it, though the functions are there and nothing failed.
+ * @param {unknown[][]} lines
+ */
+export function startReport(lines) {
+  return lines.filter((line) => !(line.length === 1 && isRacedCreation(line[0])));
+}
 
 /** Requests one address may make in a minute: an app start makes two. */
 export const DEFAULT_REQUESTS_PER_MINUTE = 300;
@@ -133,9 +154,10 @@ export async function startParseServer(settings) {
         await parse.start();
         break;
       } catch (error) {
-        if (attempt === 5 || !RACED_CREATION.has(String(codeOf(error)))) throw error;
-        // Several instances starting at once on a new database race to create Parse Server's
-        // tables; the loser finds them made when it tries again.
+        if (attempt === 5 || !isRacedCreation(error)) throw error;
+        // Several instances starting at once race to create Parse Server's tables on a new
+        // database and to replace its SQL functions on any; the loser finds them made when it
+        // tries again.
         held.length = 0;
         await new Promise((resolve) => setTimeout(resolve, 100 + Math.random() * 200));
       }
@@ -143,7 +165,7 @@ export async function startParseServer(settings) {
   } finally {
     console.error = printError;
   }
-  for (const line of held) console.error(...line);
+  for (const line of startReport(held)) console.error(...line);
   return parse;
 }
 

@@ -83,25 +83,30 @@ test('without a query the root keeps "dark2"; mouse clicks work as taps', async 
   await expectScreen(page, 'match_cat');
 });
 
-/** Records every loading mask the page shows: its text, its box and how long it stayed. */
+/**
+ * Records every loading mask the page shows: its text, its box and how long it stayed. A mask is put
+ * up as it comes into the page, or, built ahead and hidden, as it becomes the loading mask.
+ */
 async function recordMasks(page: import('@playwright/test').Page): Promise<void> {
   await page.addInitScript(() => {
     const masks: Array<{ text: string; box: DOMRect; shownAt: number; hiddenAt?: number }> = [];
     (window as unknown as { __masks: typeof masks }).__masks = masks;
+    const putUp = (node: HTMLElement) =>
+      requestAnimationFrame(() =>
+        masks.push({ text: node.innerText.trim(), box: node.getBoundingClientRect(), shownAt: performance.now() }),
+      );
     new MutationObserver((changes) => {
       for (const change of changes) {
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.matches('[data-loading-mask]'))
-            requestAnimationFrame(() =>
-              masks.push({ text: node.innerText.trim(), box: node.getBoundingClientRect(), shownAt: performance.now() }),
-            );
+        if (change.type === 'attributes' && change.target instanceof HTMLElement && change.target.matches('[data-loading-mask]'))
+          putUp(change.target);
+        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('[data-loading-mask]')) putUp(node);
         for (const node of change.removedNodes)
           if (node instanceof HTMLElement && node.matches('[data-loading-mask]')) {
             const open = masks.findLast((mask) => mask.hiddenAt === undefined);
             if (open) open.hiddenAt = performance.now();
           }
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-loading-mask'] });
   });
 }
 

@@ -11,6 +11,7 @@ import { bareScreenId, type PositionedPort, type Transition } from '../port';
 import { isLazyScreen, loadOnce, type RegistryEntry, type ScreenDef } from '../registry-types';
 import { buildPage, viewOf } from '../page-dom';
 import { pageAccess } from './page-access';
+import { pageMove } from './page-move';
 
 import './framework7.less';
 import 'virtual:framework7-colors.css';
@@ -39,8 +40,11 @@ export interface Framework7Options {
  */
 function maskElement(text: string): HTMLElement {
   const mask = document.createElement('div');
-  mask.className = 'dialog dialog-no-buttons dialog-preloader loading-mask modal-in not-animated';
+  mask.className = 'dialog dialog-no-buttons dialog-preloader loading-mask not-animated';
   mask.style.display = 'block';
+  // Hidden until it is put up (`revealMask`): a mask built ahead is laid out, never seen or read,
+  // and, not yet in, leaves the pages beneath scrollable.
+  mask.style.visibility = 'hidden';
   const inner = document.createElement('div');
   inner.className = 'dialog-inner';
   if (text) {
@@ -61,11 +65,17 @@ function maskElement(text: string): HTMLElement {
   preloader.append(spinner);
   inner.append(preloader);
   mask.append(inner);
-  mask.setAttribute('data-loading-mask', '');
   // Announced without interrupting; the screen beneath is not read while it is being built.
   mask.setAttribute('role', 'status');
   mask.setAttribute('aria-live', 'polite');
   return mask;
+}
+
+/** Puts a mask built by `maskElement` up: seen, read, and marked for tests as the loading mask. */
+function revealMask(mask: HTMLElement): void {
+  mask.classList.add('modal-in');
+  mask.style.visibility = '';
+  mask.setAttribute('data-loading-mask', '');
 }
 
 /**
@@ -91,6 +101,8 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   /** What waits for the screen sliding in to be in place. */
   const afterTransitionQueue: Array<() => void> = [];
   let mask: HTMLElement | null = null;
+  /** A mask with the framework's text built ahead (`prepare`), hidden until the next such mask is put up. */
+  let readyMask: HTMLElement | null = null;
   let modal: Popup.Popup | null = null;
   let panel: Panel.Panel | null = null;
   /** The first screen after the start has been in view: the rest of the app is fetched then. */
@@ -260,8 +272,16 @@ export function startFramework7(options: Framework7Options): PositionedPort {
 
   function showLoadingMask(text?: string): void {
     mask?.remove();
-    mask = maskElement(text ?? FRAMEWORK_MASK_TITLE);
-    root.append(mask);
+    const title = text ?? FRAMEWORK_MASK_TITLE;
+    if (readyMask && title === FRAMEWORK_MASK_TITLE) {
+      mask = readyMask;
+      readyMask = null;
+      revealMask(mask);
+    } else {
+      mask = maskElement(title);
+      revealMask(mask);
+      root.append(mask);
+    }
     // As the framework's dialog marks the page under an open one.
     document.documentElement.classList.add('with-modal-dialog');
     access.maskShown();
@@ -284,6 +304,9 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     mdSwipeBack: false,
     preloadPreviousPage: false,
     animate: true,
+    // The framework's own moves, ended in the frame that shows them complete (page-move.ts); the
+    // router reads this hook, which the framework's types leave out.
+    ...({ animateCustom: pageMove(viewEl) } as object),
   });
 
   function showModal(screen: ScreenDef, modalSheet: (screen: ScreenDef) => HTMLElement): void {
@@ -322,13 +345,20 @@ export function startFramework7(options: Framework7Options): PositionedPort {
   }
 
   /**
-   * Leaving the start screen, the router would keep its scroll position, reading it just after the
-   * next screen's page is in the document and so laying that page out at once, inside the screen
-   * change. The start screen never scrolls and is always shown anew: nothing is kept for it.
+   * Before a forward move, two things of the page going out. Leaving the start screen, the router
+   * would keep its scroll position, reading it just after the next screen's page is in the document
+   * and so laying that page out at once, inside the screen change; the start screen never scrolls
+   * and is always shown anew: nothing is kept for it. And the focus leaves that page now, while the
+   * page's styles are settled: left in it, the focus would go when the framework takes the page away
+   * at the end of the move, and the browser would work out the styles again inside that last step.
+   * The next screen's heading takes the focus once it is in view (page-access.ts).
    */
-  function leavingStart(): void {
+  function leavingShownPage(): void {
+    const shownPage = access.shownPage;
     const router = view.router as typeof view.router & { params: { restoreScrollTopOnBack: boolean } };
-    router.params.restoreScrollTopOnBack = access.shownPage?.dataset.screen !== start!.id;
+    router.params.restoreScrollTopOnBack = shownPage?.dataset.screen !== start!.id;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && shownPage?.contains(focused)) focused.blur();
   }
 
   function showModalScreen(entry: RegistryEntry): void {
@@ -361,7 +391,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       if (screen.shownAs === 'modal') return showModalScreen(screen);
       // On a phone the menu gives way to the screen chosen from it; in split view it stays.
       panel?.close(true);
-      leavingStart();
+      leavingShownPage();
       view.router.navigate(`/${screen.id}/`, {
         transition: TRANSITIONS[transition],
         animate: true,
@@ -424,6 +454,11 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       viewEl.append(page);
       prepared.set(screenId, page);
       screen.drawAhead?.(viewOf(page, false, true));
+      // The mask its load puts up is laid out too: at the show it is only revealed.
+      if (!readyMask) {
+        readyMask = maskElement(FRAMEWORK_MASK_TITLE);
+        root.append(readyMask);
+      }
     },
     land(screenIds, transition) {
       const target = byId.get(screenIds.at(-1) ?? '');
@@ -434,7 +469,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
       }
       landingHistory = screenIds.map((id) => `/${id}/`);
       panel?.close(true);
-      leavingStart();
+      leavingShownPage();
       view.router.navigate(`/${target.id}/`, { transition: TRANSITIONS[transition], animate: true });
     },
   };

@@ -16,14 +16,14 @@ let port: PositionedPort;
 beforeAll(async () => {
   const root = appPageRoot();
   const screens: ScreenDef[] = [
-    { id: 'Sync', page: 'pages/test/sync', lang: 'en', header: 'none', shownAs: 'start', content: () => html`<p>sync</p>` },
+    { id: 'Sync', page: 'pages/test/sync', lang: 'en', header: 'none', shownAs: 'start', content: () => html`<button>sync</button>` },
     { id: 'welcome', page: 'pages/test/welcome', lang: 'en', header: 'app', shownAs: 'screen', content, load, drawAhead },
   ];
   port = startFramework7({ root, screens, desktopInput: true, internetExplorer: false });
   await new Promise<void>((ready) => port.whenReady(ready));
 });
 
-it('a page built ahead waits out of reach beside the page in view; its next show puts that page in place and only then runs its load action', async () => {
+it('a page built ahead waits out of reach beside the page in view, drawn, with its mask ready; its next show puts both in place and only then runs its load action', async () => {
   port.prepare('welcome');
   const ahead = document.querySelector<HTMLElement>('[data-screen="welcome"]');
   expect(ahead?.inert).toBe(true);
@@ -33,7 +33,16 @@ it('a page built ahead waits out of reach beside the page in view; its next show
   expect(ahead?.querySelector('[data-region="RecomMatch"]')?.textContent).toBe('drawn ahead: true');
   expect(ahead?.querySelector('[data-region="RecomMatch"]')?.hasAttribute('data-drawn-ahead')).toBe(true);
   expect(load).not.toHaveBeenCalled();
+  // The mask its load will put up is built with it, hidden, not yet in, not yet the loading mask.
+  const readyMask = document.querySelector<HTMLElement>('.loading-mask');
+  expect(readyMask?.style.visibility).toBe('hidden');
+  expect(readyMask?.classList.contains('modal-in')).toBe(false);
+  expect(document.querySelector('[data-loading-mask]')).toBeNull();
+  // The focus leaves the page going out as the move starts, not when that page is taken away.
+  const syncControl = document.querySelector<HTMLElement>('[data-screen="Sync"] button')!;
+  syncControl.focus();
   port.show('welcome', 'slide');
+  expect(document.activeElement).not.toBe(syncControl);
   await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
   expect(document.querySelectorAll('[data-screen="welcome"]')).toHaveLength(1);
   expect(document.querySelector('[data-screen="welcome"]')).toBe(ahead);
@@ -42,4 +51,15 @@ it('a page built ahead waits out of reach beside the page in view; its next show
   expect(drawAhead).toHaveBeenCalledTimes(1);
   expect(load.mock.calls[0]?.[0]).toMatchObject({ redraw: false });
   expect((load.mock.calls[0]?.[0] as ScreenView).ahead).toBeUndefined();
+  // Put up, the mask built ahead is the loading mask; one with a text of its own is built then.
+  port.showLoadingMask();
+  expect(document.querySelector('[data-loading-mask]')).toBe(readyMask);
+  expect(readyMask?.style.visibility).toBe('');
+  expect(readyMask?.classList.contains('modal-in')).toBe(true);
+  port.showLoadingMask('loading');
+  expect(readyMask?.isConnected).toBe(false);
+  expect(document.querySelectorAll('[data-loading-mask]')).toHaveLength(1);
+  expect(document.querySelector('[data-loading-mask] .dialog-title')?.textContent).toBe('loading');
+  port.hideLoadingMask();
+  expect(document.querySelector('.loading-mask')).toBeNull();
 });

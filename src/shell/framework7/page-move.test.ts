@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { atLastStep, pageMove, whenMoveEnds } from './page-move';
+
+/** An animation as the browser reports it in a frame: where it stands and where it ends. */
+function animationAt(currentTime: number | null, endTime = 300, playState: AnimationPlayState = 'running'): Animation {
+  return { currentTime, playState, effect: { getComputedTiming: () => ({ endTime }) } } as unknown as Animation;
+}
+
+/** A page whose move the test sets frame by frame, and the frames the watcher asked for. */
+function movingPage() {
+  const page = document.createElement('div');
+  let moves: Animation[] = [animationAt(0)];
+  page.getAnimations = () => moves;
+  const frames: Array<() => void> = [];
+  const end = vi.fn();
+  return {
+    page,
+    end,
+    setMove(...animations: Animation[]) {
+      moves = animations;
+    },
+    nextFrame: (run: () => void) => void frames.push(run),
+    /** Runs the frames asked for so far, as the browser's next frame would. */
+    frame() {
+      frames.splice(0).forEach((run) => run());
+    },
+    pendingFrames: () => frames.length,
+  };
+}
+
+describe('atLastStep', () => {
+  it.each<[string, Animation, boolean]>([
+    ['at its end to a hair short', animationAt(299.99), true],
+    ['a millisecond short', animationAt(299), true],
+    ['a frame short', animationAt(283.3), false],
+    ['not started yet', animationAt(null), false],
+    ['already finished', animationAt(300, 300, 'finished'), false],
+    ['paused near its end', animationAt(299.99, 300, 'paused'), false],
+  ])('a running move %s: %s', (_case, animation, expected) => {
+    expect(atLastStep(animation)).toBe(expected);
+  });
+});
+
+describe('whenMoveEnds', () => {
+  it('ends in the first frame that finds the move at its last step, without waiting for the event, and only once', () => {
+    const m = movingPage();
+    whenMoveEnds(m.page, m.end, m.nextFrame);
+    m.frame();
+    for (const time of [16.7, 150, 283.3]) {
+      m.setMove(animationAt(time));
+      m.frame();
+      expect(m.end).not.toHaveBeenCalled();
+    }
+    m.setMove(animationAt(299.99));
+    m.frame();
+    expect(m.end).toHaveBeenCalledTimes(1);
+    expect(m.pendingFrames()).toBe(0);
+    m.page.dispatchEvent(new Event('animationend'));
+    expect(m.end).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends at the page's own end-of-animation event, not at one that bubbles up from inside it", () => {
+    const m = movingPage();
+    const inside = document.createElement('span');
+    m.page.append(inside);
+    whenMoveEnds(m.page, m.end, m.nextFrame);
+    inside.dispatchEvent(new Event('animationend', { bubbles: true }));
+    expect(m.end).not.toHaveBeenCalled();
+    m.page.dispatchEvent(new Event('animationend'));
+    expect(m.end).toHaveBeenCalledTimes(1);
+    // The frames asked for before the event find the move ended and ask for no more.
+    m.frame();
+    m.frame();
+    expect(m.end).toHaveBeenCalledTimes(1);
+    expect(m.pendingFrames()).toBe(0);
+  });
+
+  it('a page without a move of its own stops looking and waits for the event alone', () => {
+    const m = movingPage();
+    m.setMove();
+    whenMoveEnds(m.page, m.end, m.nextFrame);
+    m.frame();
+    m.frame();
+    expect(m.pendingFrames()).toBe(0);
+    expect(m.end).not.toHaveBeenCalled();
+    m.page.dispatchEvent(new Event('animationend'));
+    expect(m.end).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pageMove', () => {
+  /** A view with an old and a new page; `transition` as the framework puts it on the new page of a forward move. */
+  function pages(transition?: string) {
+    const view = document.createElement('div');
+    const [oldPage, newPage] = [document.createElement('div'), document.createElement('div')];
+    for (const page of [oldPage, newPage]) page.getAnimations = () => [];
+    if (transition) Object.assign(newPage, { f7PageTransition: transition });
+    return { view, oldPage, newPage, move: pageMove(view) };
+  }
+
+  it.each<[string, string | undefined, string[]]>([
+    ['a named transition', 'f7-push', ['router-transition-custom', 'router-transition-f7-push-forward']],
+    ["the theme's own move", undefined, ['router-transition-forward', 'router-transition']],
+  ])(
+    'a forward move with %s puts the framework classes on the view and takes them off before the framework goes on',
+    (_case, transition, classes) => {
+      const { view, oldPage, newPage, move } = pages(transition);
+      const done = vi.fn(() => expect([...view.classList]).toEqual([]));
+      move([oldPage], [newPage], 'forward', done);
+      expect([...view.classList]).toEqual(classes);
+      oldPage.dispatchEvent(new Event('animationend'));
+      expect(done).not.toHaveBeenCalled();
+      newPage.dispatchEvent(new Event('animationend'));
+      expect(done).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a move back from a page takes the transition it came in with, and ends with the page going out', () => {
+    const { view, oldPage, newPage, move } = pages('f7-cover-v');
+    move([oldPage], [newPage], 'forward', () => undefined);
+    newPage.dispatchEvent(new Event('animationend'));
+    const done = vi.fn();
+    move([newPage], [oldPage], 'backward', done);
+    expect([...view.classList]).toEqual(['router-transition-custom', 'router-transition-f7-cover-v-backward']);
+    newPage.dispatchEvent(new Event('animationend'));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect([...view.classList]).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+// The move from one page to the next, as the framework makes it (its transition classes on the
+// view, its keyframes), ended in the first frame that shows the move complete.
+//
+// The framework ends a move on the browser's end-of-animation event. A move that lasts a whole
+// number of frames (300 ms is 18 frames at 60 Hz) reaches its end in a frame's time only to within a
+// hair: about every other move, that frame finds it a hundredth of a millisecond short, and the event
+// comes a frame later. Until the move has ended the framework keeps both pages from taking taps, so
+// the screen stayed unusable one frame longer than it moved. Here the move also ends in the frame
+// that finds it within a millisecond of its end, where its last step is already drawn.
+
+/** How close to its end a move counts as ended: its page stands less than a hundredth of a pixel from its place. */
+export const LAST_STEP_MS = 1;
+
+/** The pages the framework hands over: its own element lists, the page first. */
+type PageList = ArrayLike<HTMLElement | undefined>;
+
+/** The framework's page-move hook: the pages, the direction, and what to call once the move has ended. */
+export type PageMove = (oldPages: PageList, newPages: PageList, direction: 'forward' | 'backward', done: () => void) => void;
+
+/** Whether an animation is running and, in this frame, within `LAST_STEP_MS` of its end. */
+export function atLastStep(animation: Animation): boolean {
+  const now = animation.currentTime;
+  const end = animation.effect?.getComputedTiming().endTime;
+  return animation.playState === 'running' && typeof now === 'number' && typeof end === 'number' && end - now <= LAST_STEP_MS;
+}
+
+/**
+ * Calls `end` once the move of `page` has ended: at its end-of-animation event, or in the first
+ * frame that finds its move at the last step, whichever comes first; once.
+ */
+export function whenMoveEnds(
+  page: HTMLElement,
+  end: () => void,
+  nextFrame: (run: () => void) => void = (run) => void requestAnimationFrame(run),
+): void {
+  let ended = false;
+  const onEvent = (event: Event) => {
+    if (event.target === page) finish();
+  };
+  function finish(): void {
+    if (ended) return;
+    ended = true;
+    page.removeEventListener('animationend', onEvent);
+    end();
+  }
+  page.addEventListener('animationend', onEvent);
+  const look = () => {
+    if (ended) return;
+    const moves = typeof page.getAnimations === 'function' ? page.getAnimations() : [];
+    // Without a move of its own the page waits for the event alone, as the framework did.
+    if (moves.length === 0) return;
+    if (moves.some(atLastStep)) finish();
+    else nextFrame(look);
+  };
+  // A frame after the move began: its animation exists from the first one on.
+  nextFrame(() => nextFrame(look));
+}
+
+/**
+ * The framework's page move with its own classes, ended by `whenMoveEnds`. `transition` is the
+ * named transition of a forward move (the framework's property on the new page); a backward move
+ * takes the one its page came in with.
+ */
+export function pageMove(view: HTMLElement): PageMove {
+  /** The transition each page came in with, for the move back from it. */
+  const cameWith = new WeakMap<HTMLElement, string>();
+  return (oldPages, newPages, direction, done) => {
+    const oldPage = oldPages[0];
+    const newPage = newPages[0];
+    const moving = direction === 'forward' ? newPage : oldPage;
+    if (!moving) return done();
+    let transition: string | undefined;
+    if (direction === 'forward') {
+      transition = (newPage as { f7PageTransition?: string } | undefined)?.f7PageTransition;
+      if (newPage && transition) cameWith.set(newPage, transition);
+    } else if (oldPage) transition = cameWith.get(oldPage);
+    // The framework's own classes: a named transition, or the theme's move.
+    const classes = transition
+      ? ['router-transition-custom', `router-transition-${transition}-${direction}`]
+      : [`router-transition-${direction}`, 'router-transition'];
+    whenMoveEnds(moving, () => {
+      view.classList.remove(...classes);
+      done();
+    });
+    view.classList.add(...classes);
+  };
+}

@@ -32,6 +32,15 @@ export const FRAMEWORK7_STAND_INS: Record<string, string> = {
 };
 
 /**
+ * Framework7 files replaced for one importer only, by importer and then by file: the app class
+ * hangs the modal layer's helper on itself for components that would look for it there, while
+ * the popup imports it itself and brings it in the later chunk (about 0.35 kB gzipped).
+ */
+export const FRAMEWORK7_IMPORTER_STAND_INS: Record<string, Record<string, string>> = {
+  'components/app/app-class.js': { 'shared/modal-methods.js': 'src/shell/framework7/unused/modal-methods.ts' },
+};
+
+/**
  * Packages the framework imports, replaced by a module of the app's own: the route matcher, for
  * routes that are all plain paths (about 3 kB gzipped).
  */
@@ -53,7 +62,8 @@ export function framework7ScriptTrim(framework7Dir: string, root: string): Plugi
         .split('\\')
         .join('/');
       if (inFramework.startsWith('..')) return null;
-      const standIn = FRAMEWORK7_STAND_INS[inFramework];
+      const byImporter = FRAMEWORK7_IMPORTER_STAND_INS[relative(framework7Dir, importer).split('\\').join('/')];
+      const standIn = byImporter?.[inFramework] ?? FRAMEWORK7_STAND_INS[inFramework];
       return standIn ? resolve(root, standIn) : null;
     },
   };

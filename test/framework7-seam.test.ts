@@ -11,7 +11,13 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preprocessCSS, resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { FRAMEWORK7_PACKAGE_STAND_INS, FRAMEWORK7_STAND_INS, UNUSED_CLASSES, USED_TRANSITIONS } from '../build/framework7-trim';
+import {
+  FRAMEWORK7_IMPORTER_STAND_INS,
+  FRAMEWORK7_PACKAGE_STAND_INS,
+  FRAMEWORK7_STAND_INS,
+  UNUSED_CLASSES,
+  USED_TRANSITIONS,
+} from '../build/framework7-trim';
 import appConfig from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -69,6 +75,19 @@ describe('the framework files the build replaces', () => {
     const exported = Object.keys(await import(join(root, standIn)));
     const needed = [...new Set(importsOf(file).flatMap(({ names }) => names))];
     expect(needed.filter((name) => !exported.includes(name))).toEqual([]);
+  });
+});
+
+describe('the framework files the build replaces for one importer', () => {
+  const cases = Object.entries(FRAMEWORK7_IMPORTER_STAND_INS).flatMap(([importer, files]) =>
+    Object.entries(files).map(([file, standIn]) => [importer, file, standIn] as const),
+  );
+
+  it.each(cases)('%s still imports %s, and its stand-in exports what it imports', async (importer, file, standIn) => {
+    const imports = importsOf(file).filter((found) => found.importer.split('\\').join('/') === importer);
+    expect(imports).not.toEqual([]);
+    const exported = Object.keys(await import(join(root, standIn)));
+    expect(imports.flatMap(({ names }) => names).filter((name) => !exported.includes(name))).toEqual([]);
   });
 });
 

@@ -12,6 +12,9 @@ import { isLazyScreen, loadOnce, type RegistryEntry, type ScreenDef } from '../r
 import { buildPage, viewOf } from '../page-dom';
 import { pageAccess } from './page-access';
 import { pageMove } from './page-move';
+import type * as Later from './later';
+
+type LaterParts = typeof Later;
 
 import './framework7.less';
 import 'virtual:framework7-colors.css';
@@ -309,9 +312,9 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     ...({ animateCustom: pageMove(viewEl) } as object),
   });
 
-  function showModal(screen: ScreenDef, modalSheet: (screen: ScreenDef) => HTMLElement): void {
-    const sheet = modalSheet(screen);
-    const sheetAccess = access.modal(root, sheet);
+  function showModal(screen: ScreenDef, later: Pick<LaterParts, 'modalSheet' | 'modalAccess'>): void {
+    const sheet = later.modalSheet(screen);
+    const sheetAccess = later.modalAccess(root, sheet, () => access.shownPage);
     const popup = app.popup.create({ el: sheet, animate: true, swipeToClose: false, closeOnEscape: true });
     popup.on('open', () => sheetAccess.opened());
     popup.on('close', () => sheetAccess.closing());
@@ -369,7 +372,7 @@ export function startFramework7(options: Framework7Options): PositionedPort {
     Promise.all([definitionOf(entry), laterParts()]).then(
       ([screen, later]) => {
         if (waiting) hideLoadingMask();
-        showModal(screen, later.modalSheet);
+        showModal(screen, later);
         arrived();
       },
       (error: unknown) => {

@@ -9,10 +9,12 @@ import { render } from 'lit-html';
 import type { ScreenDef } from '../registry-types';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
+import '../../styles/modal.css';
 
 /** In this order: clicks come through the touch handling, the popup stands on the modal layer. */
 export const LATER_MODULES = [Touch, Clicks, Modal, Panel, Popup] as const;
 export { back as routerBack } from 'framework7-parts/modules/router/back.js';
+export { modalAccess } from './modal-access';
 
 /** The modal close control's word in a twin's own language, where it is not English. */
 const MODAL_CLOSE_SPOKEN: Record<ScreenDef['lang'], string | null> = { en: null, th: 'ปิด' };

@@ -1,6 +1,7 @@
 // The screens' keyboard and screen-reader side on its own: the heading focus, the busy page under
 // the loading mask, and the modal screen's inert cover and focus return.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { modalAccess } from './modal-access';
 import { pageAccess } from './page-access';
 
 /** A page as the adapter builds it: its content holds a heading and a button. */
@@ -78,7 +79,6 @@ describe('the shown page', () => {
 
 describe('a modal screen', () => {
   it('makes the rest of the app inert, except the loading mask, and gives the focus back to its opener', () => {
-    const access = pageAccess(() => true);
     const shown = page('one');
     const mask = document.createElement('div');
     mask.setAttribute('data-loading-mask', '');
@@ -86,7 +86,7 @@ describe('a modal screen', () => {
     root.append(shown, mask, sheet);
     const opener = shown.querySelector('button')!;
     opener.focus();
-    const modal = access.modal(root, sheet);
+    const modal = modalAccess(root, sheet, () => shown);
     modal.opened();
     expect([shown.inert, mask.inert, sheet.inert]).toEqual([true, false, false]);
     expect(document.activeElement).toBe(heading(sheet));
@@ -96,12 +96,10 @@ describe('a modal screen', () => {
   });
 
   it('whose opener has gone with its screen gives the focus to the shown page heading', () => {
-    const access = pageAccess(() => true);
     const [gone, shown, sheet] = [page('gone'), page('shown'), page('sheet')];
     root.append(gone, shown, sheet);
-    access.pageShown(shown);
     gone.querySelector('button')!.focus();
-    const modal = access.modal(root, sheet);
+    const modal = modalAccess(root, sheet, () => shown);
     modal.opened();
     gone.remove();
     modal.closing();

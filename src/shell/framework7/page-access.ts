@@ -1,9 +1,10 @@
 // The keyboard and screen-reader side of the shown screens, apart from the framework that moves them:
-// the heading that takes the focus, the modal screen's focus trap and inert cover, the busy page under
-// the loading mask and the side menu's focus. Plain DOM; the Framework7 adapter calls it at its events.
+// the heading that takes the focus, the busy page under the loading mask and the side menu's focus.
+// Plain DOM; the Framework7 adapter calls it at its events. The modal screen's side comes later,
+// with the modal layer (modal-access.ts).
 
 /** Elements a keyboard reaches with Tab. */
-const TABBABLE =
+export const TABBABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -17,51 +18,8 @@ export function focusHeading(container: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
-/** The elements of the app root that a modal screen covers, made inert while it is open. */
-function coverOutside(root: HTMLElement, sheet: HTMLElement): () => void {
-  const covered = [...root.children].filter(
-    (el): el is HTMLElement => el instanceof HTMLElement && el !== sheet && !el.inert && !el.hasAttribute('data-loading-mask'),
-  );
-  covered.forEach((el) => (el.inert = true));
-  return () => covered.forEach((el) => (el.inert = false));
-}
-
-/** True when `a` is `b` or comes before it in the document. */
-function atOrBefore(a: Node, b: Node): boolean {
-  return a === b || Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
-}
-
-/** Keeps Tab and Shift+Tab inside the modal screen: past its last control comes its first, and back. */
-function keepFocusInside(sheet: HTMLElement, event: KeyboardEvent): void {
-  if (event.key !== 'Tab') return;
-  const tabbable = [...sheet.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.getClientRects().length > 0);
-  const first = tabbable[0];
-  const last = tabbable.at(-1);
-  const active = document.activeElement;
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
-  const outside = !active || !sheet.contains(active);
-  if (event.shiftKey && (outside || atOrBefore(active, first))) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (outside || atOrBefore(last, active))) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
 function contentOf(page: HTMLElement | null): HTMLElement | null {
   return page?.querySelector<HTMLElement>(':scope > .page-content') ?? null;
-}
-
-/** How a modal screen is kept accessible from its building to its closing. */
-export interface ModalAccess {
-  /** The sheet is open: the rest of the app is inert and the sheet's heading has the focus. */
-  opened(): void;
-  /** The sheet is closing: the app is reachable again and the focus goes back. */
-  closing(): void;
 }
 
 /** How the side menu's focus follows its opening and closing. */
@@ -82,8 +40,6 @@ export interface PageAccess {
   /** The loading mask covers the shown page: its content is not read while it is being built. */
   maskShown(): void;
   maskHidden(): void;
-  /** Traps the focus in a modal screen's sheet; call it before the focus moves into the sheet. */
-  modal(root: HTMLElement, sheet: HTMLElement): ModalAccess;
   /** The side menu `menu`, which lies over the screen while `overScreen()` says so. */
   menu(menu: HTMLElement, overScreen: () => boolean): MenuAccess;
 }
@@ -127,23 +83,6 @@ export function pageAccess(modalOpen: () => boolean): PageAccess {
     },
     maskHidden() {
       uncoverBusyPage();
-    },
-    modal(root, sheet) {
-      const opener = document.activeElement;
-      sheet.addEventListener('keydown', (event) => keepFocusInside(sheet, event));
-      let uncover = () => {};
-      return {
-        opened() {
-          uncover = coverOutside(root, sheet);
-          focusHeading(sheet);
-        },
-        closing() {
-          uncover();
-          // Focus goes back where it was; if that control has gone with its screen, to the shown screen's heading.
-          if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
-          else if (shownPage) focusHeading(shownPage);
-        },
-      };
     },
     menu(menu, overScreen) {
       // On a phone the opened menu lies over the screen: the keyboard goes into it, and the focus

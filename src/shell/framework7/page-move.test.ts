@@ -2,29 +2,45 @@ import { describe, expect, it, vi } from 'vitest';
 import { atLastStep, pageMove, whenMoveEnds } from './page-move';
 
 /** An animation as the browser reports it in a frame: where it stands and where it ends. */
-function animationAt(currentTime: number | null, endTime = 300, playState: AnimationPlayState = 'running'): Animation {
-  return { currentTime, playState, effect: { getComputedTiming: () => ({ endTime }) } } as unknown as Animation;
+function animationAt(
+  currentTime: number | null,
+  endTime = 300,
+  playState: AnimationPlayState = 'running',
+  startTime: number | null = null,
+): Animation {
+  return { currentTime, startTime, playState, playbackRate: 1, effect: { getComputedTiming: () => ({ endTime }) } } as unknown as Animation;
 }
 
-/** A page whose move the test sets frame by frame, and the frames the watcher asked for. */
+/**
+ * A page with a 300 ms move that starts in the frame at 0 ms, on a clock the test moves frame by
+ * frame; it counts how often the watcher asked the page for its animations.
+ */
 function movingPage() {
   const page = document.createElement('div');
-  let moves: Animation[] = [animationAt(0)];
-  page.getAnimations = () => moves;
-  const frames: Array<() => void> = [];
+  let clock = 0;
+  let moves: Animation[] | null = null;
+  let asked = 0;
+  page.getAnimations = () => {
+    asked += 1;
+    return moves ?? [animationAt(clock, 300, 'running', 0)];
+  };
+  const frames: Array<(frameTime: number) => void> = [];
   const end = vi.fn();
   return {
     page,
     end,
+    /** Replaces the move the page reports. */
     setMove(...animations: Animation[]) {
       moves = animations;
     },
-    nextFrame: (run: () => void) => void frames.push(run),
-    /** Runs the frames asked for so far, as the browser's next frame would. */
-    frame() {
-      frames.splice(0).forEach((run) => run());
+    nextFrame: (run: (frameTime: number) => void) => void frames.push(run),
+    /** Runs the frames asked for so far, as the browser's frame at this time would. */
+    frame(at = clock) {
+      clock = at;
+      frames.splice(0).forEach((run) => run(at));
     },
     pendingFrames: () => frames.length,
+    asked: () => asked,
   };
 }
 
@@ -45,17 +61,34 @@ describe('whenMoveEnds', () => {
   it('ends in the first frame that finds the move at its last step, without waiting for the event, and only once', () => {
     const m = movingPage();
     whenMoveEnds(m.page, m.end, m.nextFrame);
-    m.frame();
-    for (const time of [16.7, 150, 283.3]) {
-      m.setMove(animationAt(time));
-      m.frame();
+    // 18 frames of 16.67 ms: the last one finds the move a hair short of its 300 ms.
+    for (let frame = 0; frame < 18; frame += 1) {
+      m.frame(frame * 16.67);
       expect(m.end).not.toHaveBeenCalled();
     }
-    m.setMove(animationAt(299.99));
-    m.frame();
+    m.frame(299.99);
     expect(m.end).toHaveBeenCalledTimes(1);
     expect(m.pendingFrames()).toBe(0);
+    // Between its start and its end, the frames only compared their time with the move's end.
+    expect(m.asked()).toBe(2);
     m.page.dispatchEvent(new Event('animationend'));
+    expect(m.end).toHaveBeenCalledTimes(1);
+  });
+
+  it('a move that has not started, or runs at another rate, is asked about in every frame', () => {
+    const m = movingPage();
+    m.setMove(animationAt(null));
+    whenMoveEnds(m.page, m.end, m.nextFrame);
+    m.frame(0);
+    m.frame(16.67);
+    m.frame(33.33);
+    expect(m.asked()).toBe(2);
+    m.setMove({ ...animationAt(150, 300, 'running', 0), playbackRate: 0.5 } as Animation);
+    m.frame(50);
+    m.frame(66.67);
+    expect(m.asked()).toBe(4);
+    m.setMove(animationAt(299.5, 300, 'running', 0));
+    m.frame(83.33);
     expect(m.end).toHaveBeenCalledTimes(1);
   });
 

@@ -24,16 +24,19 @@ export function atLastStep(animation: Animation): boolean {
   return animation.playState === 'running' && typeof now === 'number' && typeof end === 'number' && end - now <= LAST_STEP_MS;
 }
 
+/** Asks for the next frame; the callback gets that frame's time, the time animations are at in it. */
+export type NextFrame = (run: (frameTime: number) => void) => void;
+
 /**
  * Calls `end` once the move of `page` has ended: at its end-of-animation event, or in the first
- * frame that finds its move at the last step, whichever comes first; once.
+ * frame that finds its move at the last step, whichever comes first; once. Until the frame its
+ * move should end in, a frame only compares its time with that end: asking the page for its
+ * animations makes the browser work out its styles first.
  */
-export function whenMoveEnds(
-  page: HTMLElement,
-  end: () => void,
-  nextFrame: (run: () => void) => void = (run) => void requestAnimationFrame(run),
-): void {
+export function whenMoveEnds(page: HTMLElement, end: () => void, nextFrame: NextFrame = (run) => void requestAnimationFrame(run)): void {
   let ended = false;
+  /** When the move ends on the frames' clock, once it has started. */
+  let endsAt: number | null = null;
   const onEvent = (event: Event) => {
     if (event.target === page) finish();
   };
@@ -44,16 +47,30 @@ export function whenMoveEnds(
     end();
   }
   page.addEventListener('animationend', onEvent);
-  const look = () => {
+  const look = (frameTime: number) => {
     if (ended) return;
+    if (endsAt !== null && endsAt - frameTime > LAST_STEP_MS) return nextFrame(look);
     const moves = typeof page.getAnimations === 'function' ? page.getAnimations() : [];
     // Without a move of its own the page waits for the event alone, as the framework did.
     if (moves.length === 0) return;
-    if (moves.some(atLastStep)) finish();
-    else nextFrame(look);
+    if (moves.some(atLastStep)) return finish();
+    endsAt = endOf(moves);
+    nextFrame(look);
   };
   // A frame after the move began: its animation exists from the first one on.
   nextFrame(() => nextFrame(look));
+}
+
+/** When the last of these running animations ends on the frames' clock; null while one has not started. */
+function endOf(animations: Animation[]): number | null {
+  let last = -Infinity;
+  for (const animation of animations) {
+    const start = animation.startTime;
+    const end = animation.effect?.getComputedTiming().endTime;
+    if (typeof start !== 'number' || typeof end !== 'number' || animation.playbackRate !== 1) return null;
+    last = Math.max(last, start + end);
+  }
+  return last;
 }
 
 /**

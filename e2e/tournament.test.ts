@@ -69,7 +69,7 @@ test.describe('a group list', () => {
       expect(await column(page, lang, '.TablePoints')).toEqual(['7', '7', '3', '0']);
       await expect(region.locator('tr.Through')).toHaveCount(2);
       await expect(region.getByRole('button', { name: /^Mexico/ })).toHaveAccessibleName(
-        lang === 'en' ? /^Mexico\s?, through to the round of 16$/ : /^Mexico\s?, ผ่านเข้ารอบ 16 ทีม$/,
+        lang === 'en' ? 'Mexico, through to the round of 16' : 'Mexico, ผ่านเข้ารอบ 16 ทีม',
       );
       // The table sits above the six cards and needs no sideways scrolling.
       await expect(page.locator(`[data-region="${twin('GroupList', lang)}"] .CardTable`)).toHaveCount(6);

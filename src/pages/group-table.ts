@@ -84,11 +84,16 @@ function head([shown, spoken]: [string, string], className: string): TemplateRes
 }
 
 function teamCell(team: TeamOfMatch, context: GroupTableContext, through: string | null): TemplateResult {
+  const name = team.name || team.code;
+  // Said as one phrase ("Mexico, through to the round of 16"): a hidden part of the text would be read apart.
   return html`<th scope="row" class="TableTeam">
-    <button type="button" class="TableTeamButton" @click=${() => context.openTeam(team.code)}>
-      <img class="SmallFlag" src=${team.flag} alt="" @error=${hideBrokenPicture} /><span class="TableTeamName"
-        >${team.name || team.code}${through ? html`<span class="VisuallyHidden">, ${through}</span>` : nothing}</span
-      >
+    <button
+      type="button"
+      class="TableTeamButton"
+      aria-label=${through ? `${name}, ${through}` : nothing}
+      @click=${() => context.openTeam(team.code)}
+    >
+      <img class="SmallFlag" src=${team.flag} alt="" @error=${hideBrokenPicture} /><span class="TableTeamName">${name}</span>
     </button>
   </th>`;
 }

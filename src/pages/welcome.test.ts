@@ -147,6 +147,17 @@ describe.each<[Language, string, string, string]>([
     expect(s.recommended().querySelector('.CardWrapTable')).not.toBe(firstCard);
   });
 
+  it('drawn ahead with scores hidden, its show keeps them hidden and SHOW SCORE reveals that match', () => {
+    const s = showWelcome(lang, DATABASE);
+    s.store.write('HideScores', '1');
+    s.drawAhead();
+    s.show();
+    const scores = () => [...s.recommended().querySelectorAll('.SmallScore')].map((cell) => cell.textContent);
+    expect(scores()).toEqual(['? - ?', '? - ?', '? - ?']);
+    s.recommended().querySelector<HTMLElement>('.ShowScore')!.click();
+    expect(scores()).toEqual(['1 - 0', '? - ?', '? - ?']);
+  });
+
   it('drawn ahead before the records changed, its show draws the records stored then', () => {
     const s = showWelcome(lang, DATABASE);
     s.drawAhead();

@@ -14,7 +14,6 @@ export const DRAWN_AHEAD = 'data-drawn-ahead';
 export function viewOf(page: HTMLElement, redraw = false, ahead = false): ScreenView {
   return {
     redraw,
-    ...(ahead ? { ahead } : {}),
     region(name) {
       const region = page.querySelector<HTMLElement>(`[data-region="${CSS.escape(name)}"]`);
       if (!region) console.error(`the screen ${page.dataset.screen} has no region ${name}`);

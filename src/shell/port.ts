@@ -15,11 +15,6 @@ export interface ScreenView {
    * on a return), not shown: what belongs to arriving on a screen, such as arming an ad, is not done.
    */
   redraw: boolean;
-  /**
-   * True when the page is drawn ahead of its show, out of sight (`ScreenDef.drawAhead`): the regions it
-   * asks for are marked as drawn ahead, and the show's load draws over them instead of emptying them first.
-   */
-  ahead?: boolean;
 }
 
 /** Where the user stands in the app page. */

@@ -9,7 +9,7 @@ const content = vi.fn(() => html`<div data-region="RecomMatch"></div>`);
 const load = vi.fn();
 /** Draws ahead as a screen does: into its region, which the view marks. */
 const drawAhead = vi.fn((view: ScreenView) => {
-  view.region('RecomMatch')!.textContent = `drawn ahead: ${String(view.ahead)}`;
+  view.region('RecomMatch')!.textContent = `drawn ahead: ${String(view.redraw)}`;
 });
 let port: PositionedPort;
 
@@ -30,7 +30,7 @@ it('a page built ahead waits out of reach beside the page in view, drawn, with i
   expect(ahead?.classList.contains('page-next')).toBe(true);
   expect(content).toHaveBeenCalledTimes(1);
   expect(drawAhead).toHaveBeenCalledTimes(1);
-  expect(ahead?.querySelector('[data-region="RecomMatch"]')?.textContent).toBe('drawn ahead: true');
+  expect(ahead?.querySelector('[data-region="RecomMatch"]')?.textContent).toBe('drawn ahead: false');
   expect(ahead?.querySelector('[data-region="RecomMatch"]')?.hasAttribute('data-drawn-ahead')).toBe(true);
   expect(load).not.toHaveBeenCalled();
   // The mask its load will put up is built with it, hidden, not yet in, not yet the loading mask.
@@ -50,7 +50,11 @@ it('a page built ahead waits out of reach beside the page in view, drawn, with i
   expect(content).toHaveBeenCalledTimes(1);
   expect(drawAhead).toHaveBeenCalledTimes(1);
   expect(load.mock.calls[0]?.[0]).toMatchObject({ redraw: false });
-  expect((load.mock.calls[0]?.[0] as ScreenView).ahead).toBeUndefined();
+  // The show's view is a plain one: a region it hands out is not marked as drawn ahead again.
+  const region = ahead?.querySelector<HTMLElement>('[data-region="RecomMatch"]');
+  region?.removeAttribute('data-drawn-ahead');
+  expect((load.mock.calls[0]?.[0] as ScreenView).region('RecomMatch')).toBe(region);
+  expect(region?.hasAttribute('data-drawn-ahead')).toBe(false);
   // Put up, the mask built ahead is the loading mask; one with a text of its own is built then.
   port.showLoadingMask();
   expect(document.querySelector('[data-loading-mask]')).toBe(readyMask);

@@ -74,14 +74,15 @@ function markScreens() {
   });
   // Whether a screen shows is asked in the next frame, where the browser works out the page's styles
   // anyway: asked at every change, it would force that work into the app's own task and slow it.
+  // A screen shows from that frame's time on, the time its moves are at in it.
   let frameAsked = false;
-  const lookAtFrame = () => {
+  const lookAtFrame = (/** @type {number} */ frameTime) => {
     frameAsked = false;
     for (const el of document.querySelectorAll('[data-screen]')) {
       const id = el.getAttribute('data-screen');
       // A page built ahead waits inert beside the page in view: it shows once it is put in place.
       if (marks[`${id} shown`] === undefined && !(/** @type {HTMLElement} */ (el).inert) && el.checkVisibility())
-        marks[`${id} shown`] = performance.now();
+        marks[`${id} shown`] = frameTime;
     }
   };
   new MutationObserver(() => {

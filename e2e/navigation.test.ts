@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { expect, expectScreen, recordMatchRequests, screen, startApp, test } from './fixtures';
+import { expect, expectScreen, recordMatchRequests, screen, settled, startApp, test } from './fixtures';
 import { fireNativeEvent, installNativeStandIn, nativeCalls } from './native';
 import { menuEntry, openMenu, fromMenu } from './journeys';
 
@@ -304,6 +304,35 @@ test('a forward move slides and a menu move comes up, each in 300 ms and each it
     expect(new Set(moves.map((move) => move.duration))).toEqual(new Set(['0.3s']));
   }
   expect(slide.map((move) => move.name).filter((name) => up.some((other) => other.name === name))).toEqual([]);
+});
+
+test('a move starts in the frame that first draws it, both its pages at once', async ({ page, app }) => {
+  await startApp(page, app);
+  await settled(page);
+  // Each frame: its time, and the start times of the moves on the screens' pages.
+  await page.evaluate(() => {
+    const frames: Array<{ at: number; starts: Array<number | null> }> = [];
+    Object.assign(window, { frames });
+    const look = (at: number) => {
+      const starts = document
+        .getAnimations()
+        .filter((move) => {
+          const target = (move.effect as KeyframeEffect | null)?.target;
+          return target instanceof HTMLElement && target.dataset.screen !== undefined;
+        })
+        .map((move) => move.startTime as number | null);
+      frames.push({ at, starts });
+      if (!document.querySelector('[data-screen="match_cat"][data-shown]')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await screen(page, 'welcome').getByRole('button', { name: 'MATCHES', exact: true }).click();
+  await expectScreen(page, 'match_cat');
+  const frames = await page.evaluate(() => (window as unknown as { frames: Array<{ at: number; starts: Array<number | null> }> }).frames);
+  const first = frames.findIndex((frame) => frame.starts.length > 0);
+  expect(first).toBeGreaterThanOrEqual(0);
+  // By the next frame both pages' moves run from the first frame's time, not from the next one's.
+  expect(frames[first + 1]?.starts).toEqual([frames[first]!.at, frames[first]!.at]);
 });
 
 test("started with a theme query, the device's back key at the welcome screen still leaves the app", async ({ page, app }) => {

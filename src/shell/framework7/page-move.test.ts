@@ -11,6 +11,11 @@ function animationAt(
   return { currentTime, startTime, playState, playbackRate: 1, effect: { getComputedTiming: () => ({ endTime }) } } as unknown as Animation;
 }
 
+/** The animation as one of `page`'s own. */
+function onPage(animation: Animation, page: HTMLElement): Animation {
+  return Object.assign(animation, { effect: { ...animation.effect, target: page } });
+}
+
 /**
  * A page with a 300 ms move that starts in the frame at 0 ms, on a clock the test moves frame by
  * frame; it counts how often the watcher asked the page for its animations.
@@ -22,7 +27,7 @@ function movingPage() {
   let asked = 0;
   page.getAnimations = () => {
     asked += 1;
-    return moves ?? [animationAt(clock, 300, 'running', 0)];
+    return (moves ?? [animationAt(clock, 300, 'running', 0)]).map((move) => onPage(move, page));
   };
   const frames: Array<(frameTime: number) => void> = [];
   const end = vi.fn();
@@ -60,7 +65,7 @@ describe('atLastStep', () => {
 describe('whenMoveEnds', () => {
   it('ends in the first frame that finds the move at its last step, without waiting for the event, and only once', () => {
     const m = movingPage();
-    whenMoveEnds(m.page, m.end, m.nextFrame);
+    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
     // 18 frames of 16.67 ms: the last one finds the move a hair short of its 300 ms.
     for (let frame = 0; frame < 18; frame += 1) {
       m.frame(frame * 16.67);
@@ -78,25 +83,43 @@ describe('whenMoveEnds', () => {
   it('a move that has not started, or runs at another rate, is asked about in every frame', () => {
     const m = movingPage();
     m.setMove(animationAt(null));
-    whenMoveEnds(m.page, m.end, m.nextFrame);
+    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
     m.frame(0);
     m.frame(16.67);
     m.frame(33.33);
-    expect(m.asked()).toBe(2);
+    expect(m.asked()).toBe(3);
     m.setMove({ ...animationAt(150, 300, 'running', 0), playbackRate: 0.5 } as Animation);
     m.frame(50);
     m.frame(66.67);
-    expect(m.asked()).toBe(4);
+    expect(m.asked()).toBe(5);
     m.setMove(animationAt(299.5, 300, 'running', 0));
     m.frame(83.33);
     expect(m.end).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the moves the browser holds for the next frame, on the page and alongside, in the frame that first draws them', () => {
+    const m = movingPage();
+    const other = document.createElement('div');
+    // As the browser has them in that frame: styled, about to play, their start left to the next frame.
+    const held = () => ({ ...animationAt(null), pending: true }) as Animation;
+    const [own, shadow, beside] = [held(), held(), held()];
+    const inside = held();
+    const started = { ...animationAt(40, 300, 'running', 10), pending: false } as Animation;
+    const pausing = { ...animationAt(null, 300, 'paused'), pending: true } as Animation;
+    m.setMove(own, shadow, started);
+    other.getAnimations = () => [onPage(beside, other), onPage(pausing, other), inside];
+    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame, alongside: [other] });
+    m.frame(50);
+    expect([own.startTime, shadow.startTime, beside.startTime]).toEqual([50, 50, 50]);
+    // One started already, one held for a pause and an animation inside a page are left as they were.
+    expect([started.startTime, pausing.startTime, inside.startTime]).toEqual([10, null, null]);
   });
 
   it("ends at the page's own end-of-animation event, not at one that bubbles up from inside it", () => {
     const m = movingPage();
     const inside = document.createElement('span');
     m.page.append(inside);
-    whenMoveEnds(m.page, m.end, m.nextFrame);
+    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
     inside.dispatchEvent(new Event('animationend', { bubbles: true }));
     expect(m.end).not.toHaveBeenCalled();
     m.page.dispatchEvent(new Event('animationend'));
@@ -111,7 +134,7 @@ describe('whenMoveEnds', () => {
   it('a page without a move of its own stops looking and waits for the event alone', () => {
     const m = movingPage();
     m.setMove();
-    whenMoveEnds(m.page, m.end, m.nextFrame);
+    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
     m.frame();
     m.frame();
     expect(m.pendingFrames()).toBe(0);

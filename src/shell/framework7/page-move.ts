@@ -1,5 +1,10 @@
 // The move from one page to the next, as the framework makes it (its transition classes on the
-// view, its keyframes), ended in the first frame that shows the move complete.
+// view, its keyframes), started in the first frame that draws it and ended in the first frame that
+// shows it complete.
+//
+// The browser starts a move made by classes only in the frame after the one that first draws it:
+// both frames draw its first step, so the move came a frame late. Here the move is started in the
+// frame that first draws it, its pages together.
 //
 // The framework ends a move on the browser's end-of-animation event. A move that lasts a whole
 // number of frames (300 ms is 18 frames at 60 Hz) reaches its end in a frame's time only to within a
@@ -27,13 +32,38 @@ export function atLastStep(animation: Animation): boolean {
 /** Asks for the next frame; the callback gets that frame's time, the time animations are at in it. */
 export type NextFrame = (run: (frameTime: number) => void) => void;
 
+/** The moves of a page: its own animations and those of its ::before and ::after, not those of what it holds. */
+function movesOf(page: HTMLElement): Animation[] {
+  if (typeof page.getAnimations !== 'function') return [];
+  return page.getAnimations({ subtree: true }).filter((animation) => (animation.effect as KeyframeEffect | null)?.target === page);
+}
+
+/**
+ * Starts at `frameTime` the moves whose start the browser still holds for the next frame: a move
+ * about to play whose start time is not set yet. Moves already started, or held for a pause, stay.
+ */
+function startInFrame(moves: readonly Animation[], frameTime: number): void {
+  for (const move of moves) if (move.pending && move.playState === 'running' && move.startTime === null) move.startTime = frameTime;
+}
+
+/** What `whenMoveEnds` works with besides the page. */
+export interface MoveWatch {
+  /** The next frame (the browser's by default). */
+  nextFrame?: NextFrame;
+  /** The other pages of the move, started with the page in its first frame. */
+  alongside?: readonly HTMLElement[];
+}
+
 /**
  * Calls `end` once the move of `page` has ended: at its end-of-animation event, or in the first
- * frame that finds its move at the last step, whichever comes first; once. Until the frame its
- * move should end in, a frame only compares its time with that end: asking the page for its
- * animations makes the browser work out its styles first.
+ * frame that finds its move at the last step, whichever comes first; once. In the first frame after
+ * the call, the frame that first draws the move, it starts the moves of `page` and of the pages
+ * alongside at that frame's time. Until the frame its move should end in, a frame only compares its
+ * time with that end: asking the page for its animations makes the browser work out its styles
+ * first (the first frame asks once, where the browser works them out for its drawing anyway).
  */
-export function whenMoveEnds(page: HTMLElement, end: () => void, nextFrame: NextFrame = (run) => void requestAnimationFrame(run)): void {
+export function whenMoveEnds(page: HTMLElement, end: () => void, watch: MoveWatch = {}): void {
+  const nextFrame = watch.nextFrame ?? ((run) => void requestAnimationFrame(run));
   let ended = false;
   /** When the move ends on the frames' clock, once it has started. */
   let endsAt: number | null = null;
@@ -47,18 +77,18 @@ export function whenMoveEnds(page: HTMLElement, end: () => void, nextFrame: Next
     end();
   }
   page.addEventListener('animationend', onEvent);
-  const look = (frameTime: number) => {
+  const look = (frameTime: number, first = false) => {
     if (ended) return;
     if (endsAt !== null && endsAt - frameTime > LAST_STEP_MS) return nextFrame(look);
-    const moves = typeof page.getAnimations === 'function' ? page.getAnimations() : [];
+    const moves = movesOf(page);
+    if (first) startInFrame([...moves, ...(watch.alongside ?? []).flatMap(movesOf)], frameTime);
     // Without a move of its own the page waits for the event alone, as the framework did.
     if (moves.length === 0) return;
     if (moves.some(atLastStep)) return finish();
     endsAt = endOf(moves);
     nextFrame(look);
   };
-  // A frame after the move began: its animation exists from the first one on.
-  nextFrame(() => nextFrame(look));
+  nextFrame((frameTime) => look(frameTime, true));
 }
 
 /** When the last of these running animations ends on the frames' clock; null while one has not started. */
@@ -95,10 +125,15 @@ export function pageMove(view: HTMLElement): PageMove {
     const classes = transition
       ? ['router-transition-custom', `router-transition-${transition}-${direction}`]
       : [`router-transition-${direction}`, 'router-transition'];
-    whenMoveEnds(moving, () => {
-      view.classList.remove(...classes);
-      done();
-    });
+    const alongside = [oldPage, newPage].filter((other): other is HTMLElement => Boolean(other) && other !== moving);
+    whenMoveEnds(
+      moving,
+      () => {
+        view.classList.remove(...classes);
+        done();
+      },
+      { alongside },
+    );
     view.classList.add(...classes);
   };
 }

@@ -39,6 +39,9 @@ export default defineConfig({
     // The framework's internal files, which its package does not list as entry points: the app
     // builds its own core from them (src/shell/framework7/core.ts).
     alias: [{ find: /^framework7-parts\/(.*)$/, replacement: `${framework7Dir}/$1` }],
+    // The DOM helper brings an older copy of the window and document stand-ins the framework also
+    // uses: one copy, the framework's (the same functions, and its merge skips prototype keys).
+    dedupe: ['ssr-window'],
   },
   // The development server serves the framework's own files, with the modules they share, so that
   // the trimming above applies there as in the build and each module exists once (a pre-bundled

@@ -12,9 +12,11 @@ import type { Plugin } from 'vite';
  * Framework7 files that the framework imports unconditionally although the app never runs them,
  * each replaced by a small module of the app's own: the material colour scheme (the largest module
  * of the framework, computed for a theme the app never shows), the router's swipe-back and tab
- * code, the swipe and resize handlers of panels and views, and the state store the app start
- * creates although the app keeps its state elsewhere. Each pays: without it the first load
- * grows by about 20 kB (the colour scheme) or 0.4 to 1.3 kB (each of the others), gzipped.
+ * code, its redirects and component routes (the adapter's routes have neither), the swipe and
+ * resize handlers of panels and views, and the state store the app start creates although the app
+ * keeps its state elsewhere. Each pays: without it the first load grows by about 20 kB (the colour
+ * scheme), 0.4 to 1.3 kB (most of the others) or 0.16 kB (the redirects and component routes
+ * together), gzipped.
  */
 export const FRAMEWORK7_STAND_INS: Record<string, string> = {
   'shared/material-colors.js': 'src/shell/framework7/unused/material-colors.ts',
@@ -25,6 +27,8 @@ export const FRAMEWORK7_STAND_INS: Record<string, string> = {
   'components/view/resizable-view.js': 'src/shell/framework7/unused/resizable.ts',
   'modules/store/create-store.js': 'src/shell/framework7/unused/create-store.ts',
   'modules/router/modal.js': 'src/shell/framework7/unused/router-modal.ts',
+  'modules/router/redirect.js': 'src/shell/framework7/unused/redirect.ts',
+  'modules/router/async-component.js': 'src/shell/framework7/unused/async-component.ts',
   'shared/history.js': 'src/shell/framework7/unused/history.ts',
   'components/app/load-module.js': 'src/shell/framework7/unused/load-module.ts',
   // Not unused: going back comes later, with the modal layer and the side menu.

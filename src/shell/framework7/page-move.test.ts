@@ -65,7 +65,7 @@ describe('atLastStep', () => {
 describe('whenMoveEnds', () => {
   it('ends in the first frame that finds the move at its last step, without waiting for the event, and only once', () => {
     const m = movingPage();
-    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
+    whenMoveEnds(m.page, m.end, [], m.nextFrame);
     // 18 frames of 16.67 ms: the last one finds the move a hair short of its 300 ms.
     for (let frame = 0; frame < 18; frame += 1) {
       m.frame(frame * 16.67);
@@ -83,7 +83,7 @@ describe('whenMoveEnds', () => {
   it('a move that has not started, or runs at another rate, is asked about in every frame', () => {
     const m = movingPage();
     m.setMove(animationAt(null));
-    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
+    whenMoveEnds(m.page, m.end, [], m.nextFrame);
     m.frame(0);
     m.frame(16.67);
     m.frame(33.33);
@@ -108,7 +108,7 @@ describe('whenMoveEnds', () => {
     const pausing = { ...animationAt(null, 300, 'paused'), pending: true } as Animation;
     m.setMove(own, shadow, started);
     other.getAnimations = () => [onPage(beside, other), onPage(pausing, other), inside];
-    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame, alongside: [other] });
+    whenMoveEnds(m.page, m.end, [other], m.nextFrame);
     m.frame(50);
     expect([own.startTime, shadow.startTime, beside.startTime]).toEqual([50, 50, 50]);
     // One started already, one held for a pause and an animation inside a page are left as they were.
@@ -119,7 +119,7 @@ describe('whenMoveEnds', () => {
     const m = movingPage();
     const inside = document.createElement('span');
     m.page.append(inside);
-    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
+    whenMoveEnds(m.page, m.end, [], m.nextFrame);
     inside.dispatchEvent(new Event('animationend', { bubbles: true }));
     expect(m.end).not.toHaveBeenCalled();
     m.page.dispatchEvent(new Event('animationend'));
@@ -134,7 +134,7 @@ describe('whenMoveEnds', () => {
   it('a page without a move of its own stops looking and waits for the event alone', () => {
     const m = movingPage();
     m.setMove();
-    whenMoveEnds(m.page, m.end, { nextFrame: m.nextFrame });
+    whenMoveEnds(m.page, m.end, [], m.nextFrame);
     m.frame();
     m.frame();
     expect(m.pendingFrames()).toBe(0);

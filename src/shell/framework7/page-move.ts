@@ -46,24 +46,20 @@ function startInFrame(moves: readonly Animation[], frameTime: number): void {
   for (const move of moves) if (move.pending && move.playState === 'running' && move.startTime === null) move.startTime = frameTime;
 }
 
-/** What `whenMoveEnds` works with besides the page. */
-export interface MoveWatch {
-  /** The next frame (the browser's by default). */
-  nextFrame?: NextFrame;
-  /** The other pages of the move, started with the page in its first frame. */
-  alongside?: readonly HTMLElement[];
-}
-
 /**
  * Calls `end` once the move of `page` has ended: at its end-of-animation event, or in the first
  * frame that finds its move at the last step, whichever comes first; once. In the first frame after
  * the call, the frame that first draws the move, it starts the moves of `page` and of the pages
- * alongside at that frame's time. Until the frame its move should end in, a frame only compares its
+ * `alongside` at that frame's time. Until the frame its move should end in, a frame only compares its
  * time with that end: asking the page for its animations makes the browser work out its styles
  * first (the first frame asks once, where the browser works them out for its drawing anyway).
  */
-export function whenMoveEnds(page: HTMLElement, end: () => void, watch: MoveWatch = {}): void {
-  const nextFrame = watch.nextFrame ?? ((run) => void requestAnimationFrame(run));
+export function whenMoveEnds(
+  page: HTMLElement,
+  end: () => void,
+  alongside: readonly HTMLElement[] = [],
+  nextFrame: NextFrame = (run) => void requestAnimationFrame(run),
+): void {
   let ended = false;
   /** When the move ends on the frames' clock, once it has started. */
   let endsAt: number | null = null;
@@ -81,7 +77,7 @@ export function whenMoveEnds(page: HTMLElement, end: () => void, watch: MoveWatc
     if (ended) return;
     if (endsAt !== null && endsAt - frameTime > LAST_STEP_MS) return nextFrame(look);
     const moves = movesOf(page);
-    if (first) startInFrame([...moves, ...(watch.alongside ?? []).flatMap(movesOf)], frameTime);
+    if (first) startInFrame([...moves, ...alongside.flatMap(movesOf)], frameTime);
     // Without a move of its own the page waits for the event alone, as the framework did.
     if (moves.length === 0) return;
     if (moves.some(atLastStep)) return finish();
@@ -114,7 +110,7 @@ export function pageMove(view: HTMLElement): PageMove {
   return (oldPages, newPages, direction, done) => {
     const oldPage = oldPages[0];
     const newPage = newPages[0];
-    const moving = direction === 'forward' ? newPage : oldPage;
+    const [moving, other] = direction === 'forward' ? [newPage, oldPage] : [oldPage, newPage];
     if (!moving) return done();
     let transition: string | undefined;
     if (direction === 'forward') {
@@ -125,14 +121,13 @@ export function pageMove(view: HTMLElement): PageMove {
     const classes = transition
       ? ['router-transition-custom', `router-transition-${transition}-${direction}`]
       : [`router-transition-${direction}`, 'router-transition'];
-    const alongside = [oldPage, newPage].filter((other): other is HTMLElement => Boolean(other) && other !== moving);
     whenMoveEnds(
       moving,
       () => {
         view.classList.remove(...classes);
         done();
       },
-      { alongside },
+      other ? [other] : [],
     );
     view.classList.add(...classes);
   };

@@ -29,7 +29,7 @@ function movingPage() {
     asked += 1;
     return (moves ?? [animationAt(clock, 300, 'running', 0)]).map((move) => onPage(move, page));
   };
-  const frames: Array<(frameTime: number) => void> = [];
+  const frames: Array<() => void> = [];
   const end = vi.fn();
   return {
     page,
@@ -38,11 +38,12 @@ function movingPage() {
     setMove(...animations: Animation[]) {
       moves = animations;
     },
-    nextFrame: (run: (frameTime: number) => void) => void frames.push(run),
+    /** The frames the watcher asks for, on the test's clock. */
+    frames: { next: (run: () => void) => void frames.push(run), now: () => clock },
     /** Runs the frames asked for so far, as the browser's frame at this time would. */
     frame(at = clock) {
       clock = at;
-      frames.splice(0).forEach((run) => run(at));
+      frames.splice(0).forEach((run) => run());
     },
     pendingFrames: () => frames.length,
     asked: () => asked,
@@ -65,7 +66,7 @@ describe('atLastStep', () => {
 describe('whenMoveEnds', () => {
   it('ends in the first frame that finds the move at its last step, without waiting for the event, and only once', () => {
     const m = movingPage();
-    whenMoveEnds(m.page, m.end, [], m.nextFrame);
+    whenMoveEnds(m.page, m.end, [], m.frames);
     // 18 frames of 16.67 ms: the last one finds the move a hair short of its 300 ms.
     for (let frame = 0; frame < 18; frame += 1) {
       m.frame(frame * 16.67);
@@ -83,7 +84,7 @@ describe('whenMoveEnds', () => {
   it('a move that has not started, or runs at another rate, is asked about in every frame', () => {
     const m = movingPage();
     m.setMove(animationAt(null));
-    whenMoveEnds(m.page, m.end, [], m.nextFrame);
+    whenMoveEnds(m.page, m.end, [], m.frames);
     m.frame(0);
     m.frame(16.67);
     m.frame(33.33);
@@ -108,7 +109,7 @@ describe('whenMoveEnds', () => {
     const pausing = { ...animationAt(null, 300, 'paused'), pending: true } as Animation;
     m.setMove(own, shadow, started);
     other.getAnimations = () => [onPage(beside, other), onPage(pausing, other), inside];
-    whenMoveEnds(m.page, m.end, [other], m.nextFrame);
+    whenMoveEnds(m.page, m.end, [other], m.frames);
     m.frame(50);
     expect([own.startTime, shadow.startTime, beside.startTime]).toEqual([50, 50, 50]);
     // One started already, one held for a pause and an animation inside a page are left as they were.
@@ -119,7 +120,7 @@ describe('whenMoveEnds', () => {
     const m = movingPage();
     const inside = document.createElement('span');
     m.page.append(inside);
-    whenMoveEnds(m.page, m.end, [], m.nextFrame);
+    whenMoveEnds(m.page, m.end, [], m.frames);
     inside.dispatchEvent(new Event('animationend', { bubbles: true }));
     expect(m.end).not.toHaveBeenCalled();
     m.page.dispatchEvent(new Event('animationend'));
@@ -134,7 +135,7 @@ describe('whenMoveEnds', () => {
   it('a page without a move of its own stops looking and waits for the event alone', () => {
     const m = movingPage();
     m.setMove();
-    whenMoveEnds(m.page, m.end, [], m.nextFrame);
+    whenMoveEnds(m.page, m.end, [], m.frames);
     m.frame();
     m.frame();
     expect(m.pendingFrames()).toBe(0);

@@ -29,8 +29,24 @@ export function atLastStep(animation: Animation): boolean {
   return animation.playState === 'running' && typeof now === 'number' && typeof end === 'number' && end - now <= LAST_STEP_MS;
 }
 
-/** Asks for the next frame; the callback gets that frame's time, the time animations are at in it. */
-export type NextFrame = (run: (frameTime: number) => void) => void;
+/**
+ * The frames a move is watched in: `next` asks for the next one, `now` tells the time animations
+ * are at in it, on the document's timeline (null without one). The frame callback's own time is not
+ * used: a page's clock can be replaced, as a test's fake clock does, while animations keep theirs.
+ */
+export interface Frames {
+  next(run: () => void): void;
+  now(): number | null;
+}
+
+/** The browser's frames and its document timeline. */
+const browserFrames: Frames = {
+  next: (run) => void requestAnimationFrame(() => run()),
+  now: () => {
+    const time = document.timeline?.currentTime;
+    return typeof time === 'number' ? time : null;
+  },
+};
 
 /** The moves of a page: its own animations and those of its ::before and ::after, not those of what it holds. */
 function movesOf(page: HTMLElement): Animation[] {
@@ -39,11 +55,11 @@ function movesOf(page: HTMLElement): Animation[] {
 }
 
 /**
- * Starts at `frameTime` the moves whose start the browser still holds for the next frame: a move
+ * Starts at `now` the moves whose start the browser still holds for the next frame: a move
  * about to play whose start time is not set yet. Moves already started, or held for a pause, stay.
  */
-function startInFrame(moves: readonly Animation[], frameTime: number): void {
-  for (const move of moves) if (move.pending && move.playState === 'running' && move.startTime === null) move.startTime = frameTime;
+function startInFrame(moves: readonly Animation[], now: number): void {
+  for (const move of moves) if (move.pending && move.playState === 'running' && move.startTime === null) move.startTime = now;
 }
 
 /**
@@ -58,7 +74,7 @@ export function whenMoveEnds(
   page: HTMLElement,
   end: () => void,
   alongside: readonly HTMLElement[] = [],
-  nextFrame: NextFrame = (run) => void requestAnimationFrame(run),
+  frames: Frames = browserFrames,
 ): void {
   let ended = false;
   /** When the move ends on the frames' clock, once it has started. */
@@ -73,18 +89,19 @@ export function whenMoveEnds(
     end();
   }
   page.addEventListener('animationend', onEvent);
-  const look = (frameTime: number, first = false) => {
+  const look = (first = false) => {
     if (ended) return;
-    if (endsAt !== null && endsAt - frameTime > LAST_STEP_MS) return nextFrame(look);
+    const now = frames.now();
+    if (endsAt !== null && now !== null && endsAt - now > LAST_STEP_MS) return frames.next(look);
     const moves = movesOf(page);
-    if (first) startInFrame([...moves, ...alongside.flatMap(movesOf)], frameTime);
+    if (first && now !== null) startInFrame([...moves, ...alongside.flatMap(movesOf)], now);
     // Without a move of its own the page waits for the event alone, as the framework did.
     if (moves.length === 0) return;
     if (moves.some(atLastStep)) return finish();
     endsAt = endOf(moves);
-    nextFrame(look);
+    frames.next(look);
   };
-  nextFrame((frameTime) => look(frameTime, true));
+  frames.next(() => look(true));
 }
 
 /** When the last of these running animations ends on the frames' clock; null while one has not started. */

@@ -331,8 +331,10 @@ test('a move starts in the frame that first draws it, both its pages at once', a
   const frames = await page.evaluate(() => (window as unknown as { frames: Array<{ at: number; starts: Array<number | null> }> }).frames);
   const first = frames.findIndex((frame) => frame.starts.length > 0);
   expect(first).toBeGreaterThanOrEqual(0);
-  // By the next frame both pages' moves run from the first frame's time, not from the next one's.
-  expect(frames[first + 1]?.starts).toEqual([frames[first]!.at, frames[first]!.at]);
+  // By the next frame both pages' moves run from the first frame's time, not from the next one's
+  // (a frame's time and the animations' clock agree to within rounding).
+  const at = frames[first]!.at;
+  expect(frames[first + 1]?.starts).toEqual([expect.closeTo(at, 3), expect.closeTo(at, 3)]);
 });
 
 test("started with a theme query, the device's back key at the welcome screen still leaves the app", async ({ page, app }) => {

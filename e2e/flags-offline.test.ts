@@ -36,7 +36,13 @@ async function startFlagHost(): Promise<FlagHost> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return Object.assign(host, { url, close: () => new Promise<void>((resolve) => server.close(() => resolve())) });
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // A connection the browser opened and never sent on would hold the close.
+      server.closeAllConnections();
+    });
+  return Object.assign(host, { url, close });
 }
 
 /** The flags of match 49's detail, reached through the round of 16, with whether each one has loaded. */

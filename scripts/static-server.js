@@ -30,6 +30,12 @@ export async function serveStatic(dir, port = 0) {
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((done) => server.close(() => done())),
+    // Closing the host ends its connections too: a browser keeps one open that it never sends on,
+    // which the server's own close would wait for until the headers timeout.
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }

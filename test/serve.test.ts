@@ -2,7 +2,7 @@
 // `npm run dev` and `npm run preview` as a user meets them with a port that is taken or not a port:
 // one line that names the port and its variable, exit code 1, and nothing left listening.
 import { spawn } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -95,6 +95,15 @@ it('the static host of the browser tests refuses a taken port instead of failing
   } finally {
     await host.close();
   }
+});
+
+it('the static host closes at once though a connection is open that never sent a request, as a browser leaves one', async () => {
+  const host = await serveStatic(root);
+  const unused = connect(Number(new URL(host.url).port), '127.0.0.1');
+  await new Promise((resolve) => unused.once('connect', resolve));
+  const gone = new Promise((resolve) => unused.once('close', resolve));
+  await host.close();
+  await gone;
 });
 
 it('npm run preview serves a build of its own, which no other build writes', async () => {

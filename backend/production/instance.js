@@ -1,6 +1,7 @@
 // One backend instance: Parse Server on a database that is already running, with the HTTP app in
 // front of it. The local backend runs one on its embedded database; production runs several on one
 // managed database, none of which keeps anything of its own.
+import { watchConnections } from './connections.js';
 import { watchDatabase, watchRedis } from './health.js';
 import { createHttpApp, listen, serve } from './http.js';
 import { matchClient } from './match-client.js';
@@ -33,6 +34,7 @@ export async function startInstance(settings) {
   const { appId, restKey, masterKey, host } = settings;
   const self = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const server = await listen(settings.port, host);
+  const connections = watchConnections(server);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const publicBase = typeof settings.publicBase === 'function' ? settings.publicBase(port) : settings.publicBase;
@@ -92,6 +94,7 @@ export async function startInstance(settings) {
     async stop() {
       database.stop();
       redis?.stop();
+      connections.closeWaiting();
       await stopParseServer(parse, server);
     },
   };

@@ -3,6 +3,7 @@
 // the way an operator drives them.
 import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveAdmin } from '../admin/admin-channel.js';
@@ -66,6 +67,38 @@ it('six instances started at once, on a new database and again on the same one, 
     await many.stop();
   }
 }, 120_000);
+
+it('a stop closes the connections with no request under way at once and answers the request under way before it ends', async () => {
+  const [instance] = await instances.serve({});
+  const { port } = new URL(instance!.base);
+  const opened = async () => {
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    return socket;
+  };
+  const closed = (socket: Socket) => new Promise((resolve) => socket.once('close', resolve));
+  // A connection a browser opened ahead and never used, and one that stopped halfway through its headers.
+  const [unused, halfway, busy] = await Promise.all([opened(), opened(), opened()]);
+  halfway.write('GET /parse/1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+  // A request under way: its body has not all come yet.
+  const body = JSON.stringify({ where: {} });
+  let answer = '';
+  busy.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+  const keys = Object.entries(appKeys)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  busy.write(`GET /parse/1/classes/Match HTTP/1.1\r\nHost: 127.0.0.1\r\n${keys}Content-Length: ${body.length}\r\n\r\n${body.slice(0, 3)}`);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const stopped = instance!.stop();
+  await Promise.all([closed(unused), closed(halfway)]);
+  expect(answer).toBe('');
+  busy.write(body.slice(3));
+  await closed(busy);
+  // Answered once its body came (what the edge says of a read with a body does not matter here).
+  expect(answer).toMatch(/^HTTP\/1\.1 \d{3} /);
+  expect(await stopped).toBe(0);
+  expect(instance!.output()).not.toMatch(/did not finish/);
+}, 60_000);
 
 describe('two production instances on one database', () => {
   it('start on an empty database without seeding it, and say the schema is missing', async () => {

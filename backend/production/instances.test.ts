@@ -80,15 +80,20 @@ it('a stop closes the connections with no request under way at once and answers 
   // A connection a browser opened ahead and never used, and one that stopped halfway through its headers.
   const [unused, halfway, busy] = await Promise.all([opened(), opened(), opened()]);
   halfway.write('GET /parse/1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-  // A request under way: its body has not all come yet.
+  // A request under way: its body has not all come yet. The server's "100 Continue" says it has the
+  // request's headers, and so has taken the request on.
   const body = JSON.stringify({ where: {} });
   let answer = '';
   busy.on('data', (chunk: Buffer) => (answer += chunk.toString()));
   const keys = Object.entries(appKeys)
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join('');
-  busy.write(`GET /parse/1/classes/Match HTTP/1.1\r\nHost: 127.0.0.1\r\n${keys}Content-Length: ${body.length}\r\n\r\n${body.slice(0, 3)}`);
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  busy.write(
+    `GET /parse/1/classes/Match HTTP/1.1\r\nHost: 127.0.0.1\r\n${keys}Expect: 100-continue\r\nContent-Length: ${body.length}\r\n\r\n`,
+  );
+  await expect.poll(() => answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\n$/);
+  answer = '';
+  busy.write(body.slice(0, 3));
   const stopped = instance!.stop();
   await Promise.all([closed(unused), closed(halfway)]);
   expect(answer).toBe('');

@@ -24,8 +24,9 @@ export function watchConnections(server) {
       // Answers given while stopping close their connection after them.
       if (stopping) response.setHeader('Connection', 'close');
       response.once('close', () => {
-        const left = (open.get(socket) ?? 1) - 1;
-        if (!open.has(socket)) return;
+        const under = open.get(socket);
+        if (under === undefined) return;
+        const left = under - 1;
         open.set(socket, left);
         if (stopping && left === 0) socket.end();
       });

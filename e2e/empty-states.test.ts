@@ -44,6 +44,11 @@ for (const lang of ['en', 'th'] as const) {
     await maskGone(page);
     const list = screen(page, twin('match_list', lang));
     await expect(list.getByText(texts.line)).toBeVisible();
+    // TRY AGAIN runs across its block inside the block's edges, not past them.
+    const tryAgain = await list.getByRole('button', { name: texts.tryAgain }).boundingBox();
+    const block = await list.locator('[data-empty-state]').boundingBox();
+    expect(tryAgain!.x).toBeGreaterThan(block!.x);
+    expect(tryAgain!.x + tryAgain!.width).toBeLessThan(block!.x + block!.width);
 
     // The backend is back: TRY AGAIN runs the sync through the sync screen, and the lists fill.
     await page.unroute('**/1/classes/Match**');

@@ -14,12 +14,19 @@ import { runAdminRequest } from './admin-commands.js';
 export async function serveAdmin(socketPath, admin, reseed) {
   await mkdir(dirname(socketPath), { recursive: true, mode: 0o700 });
   await rm(socketPath, { force: true });
+  /** @type {Set<import('node:net').Socket>} connections that have not sent their whole request yet: nothing runs for them */
+  const waiting = new Set();
   const server = createServer((socket) => {
     let text = '';
+    waiting.add(socket);
+    socket.once('close', () => waiting.delete(socket));
     socket.setEncoding('utf8');
     socket.on('data', (chunk) => {
+      // One request a connection: what comes after its line is not read.
+      if (!waiting.has(socket)) return;
       text += chunk;
       if (!text.includes('\n')) return;
+      waiting.delete(socket);
       let request;
       try {
         request = JSON.parse(text);
@@ -39,8 +46,11 @@ export async function serveAdmin(socketPath, admin, reseed) {
   });
   await chmod(socketPath, 0o600);
   return {
+    /** Stops taking requests and closes the connections still waiting to send one; a request under way is answered first. */
     async close() {
-      await new Promise((resolve) => server.close(resolve));
+      const closed = new Promise((resolve) => server.close(resolve));
+      for (const socket of waiting) socket.destroy();
+      await closed;
       await rm(socketPath, { force: true });
     },
   };

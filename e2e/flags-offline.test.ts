@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
+import { closeHost } from '../scripts/static-server.js';
 import { expectScreen } from './fixtures';
 import { expect, hostSite, test } from './site';
 import { openRoundOf16, playCard } from './journeys';
@@ -36,13 +37,7 @@ async function startFlagHost(): Promise<FlagHost> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const close = () =>
-    new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      // A connection the browser opened and never sent on would hold the close.
-      server.closeAllConnections();
-    });
-  return Object.assign(host, { url, close });
+  return Object.assign(host, { url, close: () => closeHost(server) });
 }
 
 /** The flags of match 49's detail, reached through the round of 16, with whether each one has loaded. */

@@ -30,12 +30,19 @@ export async function serveStatic(dir, port = 0) {
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    // Closing the host ends its connections too: a browser keeps one open that it never sends on,
-    // which the server's own close would wait for until the headers timeout.
-    close: () =>
-      new Promise((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
+    close: () => closeHost(server),
   };
+}
+
+/**
+ * Closes a test or bench host with its connections: a browser keeps one open that it never sends
+ * on, which the server's own close would wait for until the headers timeout.
+ * @param {import('node:http').Server} server
+ * @returns {Promise<void>}
+ */
+export function closeHost(server) {
+  return new Promise((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
 }
